@@ -1,0 +1,16 @@
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  moduleNameMapper: {
+    // The stores are tested over the implementation the browser uses, on an in-memory Storage.
+    '^#/platform/preferences$': '<rootDir>/src/platform/preferences/index.web.ts',
+    '^#/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|nitro-core|react-native-nitro-modules|react-native-mmkv|@noble|@bufbuild|@react-native-firebase)/)',
+  ],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // Keep servers started by tests from holding the run open.
+  forceExit: false,
+};

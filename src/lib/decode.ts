@@ -1,0 +1,128 @@
+/**
+ * Field readers shared by every record decoder: an absent or null key takes the default,
+ * a present value of the wrong type fails the whole record with a DecodeError.
+ */
+export type JsonObject = { [key: string]: unknown };
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'List';
+  return typeof value;
+}
+
+function typeError(key: string, expected: string, value: unknown): DecodeError {
+  return new DecodeError(`type '${describe(value)}' is not a subtype of type '${expected}' for '${key}'`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asJsonObject(value: unknown, what = 'value'): JsonObject {
+  if (!isJsonObject(value)) throw typeError(what, 'Map', value);
+  return value;
+}
+
+function present(json: JsonObject, key: string): unknown {
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+export function readOptionalString(json: JsonObject, key: string): string | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw typeError(key, 'String', value);
+  return value;
+}
+
+export function readString(json: JsonObject, key: string, fallback: string): string {
+  return readOptionalString(json, key) ?? fallback;
+}
+
+export function readOptionalInt(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'int', value);
+  return value;
+}
+
+export function readInt(json: JsonObject, key: string, fallback: number): number {
+  return readOptionalInt(json, key) ?? fallback;
+}
+
+/** Any JSON number (integer or not), as a floating value. */
+export function readOptionalNumber(json: JsonObject, key: string): number | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'number') throw typeError(key, 'num', value);
+  return value;
+}
+
+export function readOptionalBool(json: JsonObject, key: string): boolean | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (typeof value !== 'boolean') throw typeError(key, 'bool', value);
+  return value;
+}
+
+export function readBool(json: JsonObject, key: string, fallback: boolean): boolean {
+  return readOptionalBool(json, key) ?? fallback;
+}
+
+/** A list of records; absent or null gives undefined, elements are decoded one by one. */
+export function readOptionalList<T>(
+  json: JsonObject,
+  key: string,
+  decode: (element: JsonObject) => T,
+): T[] | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw typeError(key, 'List', value);
+  return value.map((element) => decode(asJsonObject(element, key)));
+}
+
+export function readList<T>(
+  json: JsonObject,
+  key: string,
+  decode: (element: JsonObject) => T,
+): T[] {
+  return readOptionalList(json, key, decode) ?? [];
+}
+
+/** A list that is never empty: absent or [] becomes one placeholder decoded from {}. */
+export function readNeverEmptyList<T>(
+  json: JsonObject,
+  key: string,
+  decode: (element: JsonObject) => T,
+): T[] {
+  const list = readList(json, key, decode);
+  return list.length > 0 ? list : [decode({})];
+}
+
+/** A list of texts, e.g. description paragraphs. */
+export function readStringList(json: JsonObject, key: string): string[] | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  if (!Array.isArray(value)) throw typeError(key, 'List', value);
+  return value.map((element) => {
+    if (typeof element !== 'string') throw typeError(key, 'String', element);
+    return element;
+  });
+}
+
+export function readOptionalObject<T>(
+  json: JsonObject,
+  key: string,
+  decode: (object: JsonObject) => T,
+): T | undefined {
+  const value = present(json, key);
+  if (value === undefined) return undefined;
+  return decode(asJsonObject(value, key));
+}

@@ -1,0 +1,28 @@
+import {
+  getCrashlytics,
+  log as crashlyticsLog,
+  recordError as crashlyticsRecordError,
+  setCrashlyticsCollectionEnabled,
+} from '@react-native-firebase/crashlytics';
+
+import { toError } from './describe';
+import type { CrashReporter } from './types';
+
+export const crashReporter = {
+  async setCollectionEnabled(enabled) {
+    await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
+  },
+  recordError(error, options) {
+    const err = toError(error);
+    if (options?.stack === false) err.stack = `${err.name}: ${err.message}`;
+    crashlyticsRecordError(getCrashlytics(), err, options?.reason);
+  },
+  recordFrameworkError(error, componentStack) {
+    const err = toError(error);
+    if (componentStack) crashlyticsLog(getCrashlytics(), componentStack);
+    crashlyticsRecordError(getCrashlytics(), err, 'framework error');
+  },
+  log(message) {
+    crashlyticsLog(getCrashlytics(), message);
+  },
+} satisfies CrashReporter;

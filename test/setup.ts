@@ -1,0 +1,65 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The one place where native modules are replaced for Jest.
+
+class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  get length() {
+    return this.items.size;
+  }
+  clear() {
+    this.items.clear();
+  }
+  getItem(key: string) {
+    return this.items.has(key) ? this.items.get(key)! : null;
+  }
+  key(index: number) {
+    return [...this.items.keys()][index] ?? null;
+  }
+  removeItem(key: string) {
+    this.items.delete(key);
+  }
+  setItem(key: string, value: string) {
+    this.items.set(key, String(value));
+  }
+}
+
+// Browsers give every page a localStorage; the web preferences store runs over this one in tests.
+if (typeof globalThis.localStorage === 'undefined') {
+  Object.defineProperty(globalThis, 'localStorage', {
+    value: new MemoryStorage(),
+    configurable: true,
+  });
+}
+
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro modules are not available under Jest');
+    },
+  },
+}));
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('@react-native-firebase/crashlytics', () => {
+  const crashlytics = {
+    recordError: jest.fn(),
+    log: jest.fn(),
+    setCrashlyticsCollectionEnabled: jest.fn(async () => undefined),
+  };
+  return {
+    __esModule: true,
+    default: () => crashlytics,
+    getCrashlytics: () => crashlytics,
+    recordError: (_: unknown, error: Error) => crashlytics.recordError(error),
+    log: (_: unknown, message: string) => crashlytics.log(message),
+  };
+});
+
+jest.mock('@react-native-firebase/app', () => ({
+  __esModule: true,
+  default: { app: () => ({}) },
+  getApp: () => ({}),
+}));
