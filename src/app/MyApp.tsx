@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { Suspense, use, useCallback, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootStack } from '#/ui/RootStack';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { SharedStateProvider } from './SharedState';
+import { kVokDarkTheme, navigationTheme } from './theme';
+
+let rootKeys = 0;
+
+/** The root of the user interface and a few process-wide values that screens share. */
+export class MyApp {
+  /** The name of the screen the user is on, as analytics reports it. */
+  static screenTitle = '';
+
+  /** A new key for each root created, so a new root never reuses the state of an old one. */
+  static newRootKey(): string {
+    rootKeys += 1;
+    return `root-${rootKeys}`;
+  }
+}
+
+export function MyAppView() {
+  const onReady = useCallback(() => {
+    SplashScreen.hideAsync().catch(() => {
+      // No launch screen to hide (web, or already hidden).
+    });
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.root} onLayout={onReady}>
+      <SafeAreaProvider>
+        <ErrorBoundary>
+          <SharedStateProvider>
+            <NavigationContainer
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'VÓK' }}
+            >
+              <StatusBar style="light" />
+              <RootStack />
+            </NavigationContainer>
+          </SharedStateProvider>
+        </ErrorBoundary>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+function ReadyRoot({ ready }: { ready: Promise<void> }) {
+  use(ready);
+  const [key] = useState(MyApp.newRootKey);
+  return <MyAppView key={key} />;
+}
+
+/** Draws nothing until start-up has finished, so the launch screen stays up until then. */
+export function AppRoot({ ready }: { ready: Promise<void> }) {
+  return (
+    <Suspense fallback={null}>
+      <ReadyRoot ready={ready} />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: kVokDarkTheme.canvasColor },
+});

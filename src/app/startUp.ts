@@ -1,0 +1,34 @@
+import { Platform } from 'react-native';
+
+import { NetworkClient } from '#/content/NetworkClient';
+import { globalErrors } from '#/platform/globalErrors';
+import { imageCache } from '#/platform/imageCache';
+import { CustomSettings } from '#/state/CustomSettings';
+import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
+
+import { reportUncaughtError } from './errors';
+
+/** 500 MiB instead of the platform's 100 MiB keeps scrolled-away artwork decoded on iPhones. */
+export const kIosImageMemoryCacheBytes = 524_288_000;
+
+let uninstallGlobalErrors: (() => void) | undefined;
+
+/**
+ * Everything that must be ready before the first frame: settings and starred programmes, the
+ * content cache (waiting at most about 5 s for the television front page) and the migration
+ * of older progress records. Nothing here stops the start: each step handles its own failure.
+ */
+export async function startUp(): Promise<void> {
+  if (Platform.OS === 'ios') imageCache.setMemoryLimit(kIosImageMemoryCacheBytes);
+
+  uninstallGlobalErrors?.();
+  uninstallGlobalErrors = globalErrors.install(reportUncaughtError);
+
+  await CustomSettings.loadSettings();
+  await NetworkClient.shared.cacheData();
+  try {
+    await NewCustomStorage.migrateOldSavedToNewStorageModel();
+  } catch (error) {
+    reportUncaughtError(error);
+  }
+}
