@@ -1,0 +1,110 @@
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+import { secureRandomBytes } from './secureRandom';
+
+/**
+ * The parental lock's PIN is kept only as a salted PBKDF2-SHA256 digest, written as
+ * "pbkdf2-sha256$<iterations>$<salt, base64>$<hash, base64>" so that the parameters can be
+ * raised later without breaking digests already stored.
+ *
+ * A four-digit PIN has only 10,000 values, so no digest withstands someone who can read the
+ * device's storage; the digest keeps the PIN from being read back in the clear.
+ */
+const algorithm = 'pbkdf2-sha256';
+// About 50 ms in Node without its JIT (the closest stand-in for Hermes), so roughly
+// 50-150 ms on a phone.
+export const pinIterations = 1000;
+const saltLength = 16;
+const hashLength = 32;
+// A stored digest comes from this device, but a damaged one must not freeze the lock screen.
+const maxIterations = 1_000_000;
+
+/**
+ * The PIN typed in the lock dialog: exactly four characters, with the "-" and "." that number
+ * keyboards can type removed, read as a whole number (so "0123" and "123" are the same PIN).
+ * Undefined when the entry is not a PIN.
+ */
+export function normalisePinEntry(text: string): number | undefined {
+  if ([...text].length !== 4) return undefined;
+  const digits = text.replace(/[-.]/g, '');
+  if (!/^[0-9]+$/.test(digits)) return undefined;
+  return Number(digits);
+}
+
+function checkPin(pin: number): void {
+  if (!Number.isSafeInteger(pin) || pin < 0) {
+    throw new RangeError(`A PIN is a whole number of zero or more, not ${pin}`);
+  }
+}
+
+function derive(pin: number, salt: Uint8Array, iterations: number): Uint8Array {
+  // Digested as its decimal text without leading zeros, the form "read as a whole number" gives.
+  return pbkdf2(sha256, String(pin), salt, { c: iterations, dkLen: hashLength });
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array | undefined {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return undefined;
+  try {
+    return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  } catch {
+    return undefined;
+  }
+}
+
+/** The stored form of a PIN, with a fresh random salt each time. */
+export function digestPin(pin: number): string {
+  checkPin(pin);
+  const salt = secureRandomBytes(saltLength);
+  const hash = derive(pin, salt, pinIterations);
+  return [algorithm, pinIterations, toBase64(salt), toBase64(hash)].join('$');
+}
+
+type ParsedDigest = { iterations: number; salt: Uint8Array; hash: Uint8Array };
+
+function parseDigest(stored: string): ParsedDigest | undefined {
+  const parts = stored.split('$');
+  if (parts.length !== 4 || parts[0] !== algorithm) return undefined;
+  if (!/^[1-9][0-9]*$/.test(parts[1])) return undefined;
+  const iterations = Number(parts[1]);
+  const salt = fromBase64(parts[2]);
+  const hash = fromBase64(parts[3]);
+  if (iterations > maxIterations || !salt || !hash || hash.length === 0) return undefined;
+  return { iterations, salt, hash };
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let difference = 0;
+  for (let i = 0; i < a.length; i++) difference |= a[i] ^ b[i];
+  return difference === 0;
+}
+
+/** Whether a PIN is set: a digest, or a non-zero whole number from an earlier version. */
+export function hasPin(stored: string | number | undefined): boolean {
+  if (typeof stored === 'number') return stored !== 0;
+  return stored !== undefined && stored !== '';
+}
+
+/**
+ * Whether the entered PIN opens the lock. With no PIN set any PIN does. A whole number kept
+ * from an earlier version of the app is the PIN itself. A digest that cannot be read opens
+ * nothing, so a damaged value never unlocks.
+ */
+export function verifyPin(pin: number, stored: string | number | undefined): boolean {
+  if (!hasPin(stored)) return true;
+  if (typeof stored === 'number') return pin === stored;
+  if (!Number.isSafeInteger(pin) || pin < 0) return false;
+  const parsed = parseDigest(stored as string);
+  if (!parsed) {
+    console.log('The stored parental PIN digest cannot be read');
+    return false;
+  }
+  return sameBytes(derive(pin, parsed.salt, parsed.iterations), parsed.hash);
+}
