@@ -1,0 +1,97 @@
+import { Channel, channelText, decodeChannel } from '#/content/models/Channel';
+import { Format, formatText } from '#/content/models/Format';
+import {
+  DecodeError,
+  type JsonObject,
+  readInt,
+  readOptionalString,
+  readString,
+} from '#/lib/decode';
+
+export type PlayingFields = {
+  title?: string;
+  episodeTitle?: string;
+  channel?: Channel;
+  imageHref?: string;
+  mediaHref?: string;
+  position?: number;
+  duration?: number;
+  vistad?: Date;
+  programId?: number;
+  episodeId?: string;
+  format?: Format;
+};
+
+/** What a player reports about the item it plays; also the record of the older "saved:" model. */
+export class Playing {
+  title?: string;
+  episodeTitle?: string;
+  channel?: Channel;
+  imageHref?: string;
+  mediaHref?: string;
+  /** Playback position in whole microseconds. */
+  position?: number;
+  /** Length of the item in whole microseconds. */
+  duration?: number;
+  /** When the report was saved. */
+  vistad?: Date;
+  programId?: number;
+  episodeId?: string;
+  format?: Format;
+
+  constructor(fields: PlayingFields = {}) {
+    this.title = fields.title;
+    this.episodeTitle = fields.episodeTitle;
+    this.channel = fields.channel;
+    this.imageHref = fields.imageHref;
+    this.mediaHref = fields.mediaHref;
+    this.position = fields.position;
+    this.duration = fields.duration;
+    this.vistad = fields.vistad;
+    this.programId = fields.programId;
+    this.episodeId = fields.episodeId;
+    this.format = fields.format;
+  }
+
+  static fromJson(json: JsonObject): Playing {
+    const vistad = new Date(readInt(json, 'vistad', 0));
+    if (Number.isNaN(vistad.getTime())) {
+      throw new DecodeError(`'vistad' is out of the range of a date: ${String(json.vistad)}`);
+    }
+    // Anything stored in "format" other than the television form is radio, whatever its type.
+    const format = json.format;
+    return new Playing({
+      title: readString(json, 'title', ''),
+      episodeTitle: readString(json, 'episodeTitle', ''),
+      channel: decodeChannel(readOptionalString(json, 'channel')),
+      imageHref: readString(json, 'imageHref', ''),
+      mediaHref: readString(json, 'mediaHref', ''),
+      position: readInt(json, 'position', 0),
+      duration: readInt(json, 'duration', 0),
+      vistad,
+      programId: readInt(json, 'programId', -1),
+      episodeId: readString(json, 'episodeId', ''),
+      format:
+        format === undefined || format === null || format === 'Format.tv'
+          ? Format.tv
+          : Format.radio,
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      title: this.title ?? '',
+      episodeTitle: this.episodeTitle ?? '',
+      channel: channelText(this.channel ?? Channel.vok),
+      imageHref: this.imageHref ?? '',
+      mediaHref: this.mediaHref ?? '',
+      position: this.position ?? 0,
+      duration: this.duration ?? 0,
+      vistad: this.vistad?.getTime() ?? 0,
+      programId: this.programId ?? -1,
+      episodeId: this.episodeId ?? '',
+      // Written as television so that reading it back gives the same format as its absence.
+      format: formatText(this.format ?? Format.tv),
+    };
+  }
+}
