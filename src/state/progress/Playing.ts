@@ -8,6 +8,12 @@ import {
   readString,
 } from '#/lib/decode';
 
+import { EpisodeProgress } from './EpisodeProgress';
+
+// Shorter reports, and reports of shorter items, are not worth resuming from.
+const minimumSecondsToKeep = 45;
+const microsecondsPerSecond = 1_000_000;
+
 export type PlayingFields = {
   title?: string;
   episodeTitle?: string;
@@ -93,5 +99,14 @@ export class Playing {
       // Written as television so that reading it back gives the same format as its absence.
       format: formatText(this.format ?? Format.tv),
     };
+  }
+
+  /** The report as an episode's progress in whole seconds, or undefined when it is not kept. */
+  toEpisodeProgress(now: Date = new Date()): EpisodeProgress | undefined {
+    if (!this.episodeId) return undefined;
+    const position = Math.trunc((this.position ?? 0) / microsecondsPerSecond);
+    const duration = Math.trunc((this.duration ?? 0) / microsecondsPerSecond);
+    if (position < minimumSecondsToKeep || duration < minimumSecondsToKeep) return undefined;
+    return new EpisodeProgress(this.episodeId, this.episodeTitle ?? '', position, duration, now);
   }
 }
