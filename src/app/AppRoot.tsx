@@ -9,22 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootStack } from '#/ui/RootStack';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { MyApp } from './MyApp';
 import { SharedStateProvider } from './SharedState';
 import { kVokDarkTheme, navigationTheme } from './theme';
-
-let rootKeys = 0;
-
-/** The root of the user interface and a few process-wide values that screens share. */
-export class MyApp {
-  /** The name of the screen the user is on, as analytics reports it. */
-  static screenTitle = '';
-
-  /** A new key for each root created, so a new root never reuses the state of an old one. */
-  static newRootKey(): string {
-    rootKeys += 1;
-    return `root-${rootKeys}`;
-  }
-}
 
 export function MyAppView() {
   const onReady = useCallback(() => {

@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { createElement } from 'react';
 
 import { reportUncaughtError } from './errors';
-import { AppRoot } from './MyApp';
+import { AppRoot } from './AppRoot';
 import { startUp } from './startUp';
 
 /**
