@@ -1,0 +1,9 @@
+import { requireOptionalNativeModule } from 'expo-modules-core';
+
+export type VokNativeModule = {
+  sendToBackground(): void;
+  requestBatteryOptimization(): Promise<boolean>;
+};
+
+/** Absent on iOS and the web, and in an Android build made without the module. */
+export const VokNative = requireOptionalNativeModule<VokNativeModule>('native');

@@ -1,0 +1,6 @@
+import type { DeviceOrientation } from '#/app/Global';
+
+export type Orientation = {
+  /** Allows only the given orientations. Refusals (a desktop browser) are not errors. */
+  allow(orientations: readonly DeviceOrientation[]): Promise<void>;
+};
