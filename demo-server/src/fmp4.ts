@@ -46,7 +46,9 @@ function child(buf: Buffer, parent: Box, type: string): Box | undefined {
 }
 
 function children(buf: Buffer, parent: Box, type: string): Box[] {
-  return readBoxes(buf, parent.start + parent.headerSize, parent.end).filter((b) => b.type === type);
+  return readBoxes(buf, parent.start + parent.headerSize, parent.end).filter(
+    (b) => b.type === type,
+  );
 }
 
 function required(box: Box | undefined, what: string): Box {
@@ -120,7 +122,13 @@ export function readFragment(buf: Buffer, init: InitTrack[]): TrackFragment[] {
         }
         sampleCount += count;
       }
-      fragments.push({ trackId, baseMediaDecodeTime, tfdtStart: tfdt.start, sampleCount, duration });
+      fragments.push({
+        trackId,
+        baseMediaDecodeTime,
+        tfdtStart: tfdt.start,
+        sampleCount,
+        duration,
+      });
     }
   }
   return fragments;

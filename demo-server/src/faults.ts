@@ -1,0 +1,93 @@
+/**
+ * Fault modes for tests. Written as text ("delay=2000,status=503,service=geo") in the
+ * x-demo-fault header, the demo_fault query parameter, the --fault flag or POST /demo/faults.
+ */
+
+export type Service = 'api' | 'panels' | 'geo' | 'media' | 'img' | 'web';
+export const SERVICES: readonly Service[] = ['api', 'panels', 'geo', 'media', 'img', 'web'];
+
+export type Faults = {
+  /** Answer only after this many milliseconds. */
+  delay?: number;
+  /** Answer with this status code and a JSON error body. */
+  status?: number;
+  /** Answer 200 with a body that is not valid JSON. */
+  malformed?: boolean;
+  /** Close the connection without answering. */
+  close?: boolean;
+  /** The panels service answers 404 (the content API's fallback still works). */
+  panels404?: boolean;
+  /** The geo scope says the user is outside the country ("domestic": false). */
+  blocked?: boolean;
+  /** Channel answers carry no switcher address, only the plain stream address. */
+  noswitcher?: boolean;
+  /**
+   * Services that delay, status, malformed and close apply to when set at start or at run
+   * time; defaults to the three JSON services. A per-request fault always applies.
+   */
+  services?: Service[];
+};
+
+export const DEFAULT_FAULT_SERVICES: readonly Service[] = ['api', 'panels', 'geo'];
+
+export class FaultError extends Error {}
+
+const FLAGS = ['malformed', 'close', 'panels404', 'blocked', 'noswitcher'] as const;
+
+export function parseFaults(text: string): Faults {
+  const faults: Faults = {};
+  for (const raw of text.split(/[,;]/)) {
+    const part = raw.trim();
+    if (!part) continue;
+    const [name, value] = part.split('=', 2).map((s) => s.trim());
+    if ((FLAGS as readonly string[]).includes(name)) {
+      if (value !== undefined) throw new FaultError(`fault "${name}" takes no value`);
+      faults[name as (typeof FLAGS)[number]] = true;
+    } else if (name === 'delay') {
+      const ms = Number(value);
+      if (!/^\d+$/.test(value ?? '') || ms > 600_000) {
+        throw new FaultError('delay needs whole milliseconds up to 600000');
+      }
+      faults.delay = ms;
+    } else if (name === 'status') {
+      const code = Number(value);
+      if (!/^\d{3}$/.test(value ?? '') || code < 200 || code > 599) {
+        throw new FaultError('status needs a code from 200 to 599');
+      }
+      faults.status = code;
+    } else if (name === 'service' || name === 'services') {
+      const list = (value ?? '').split('+').filter(Boolean);
+      if (list.length === 0 || !list.every((s) => (SERVICES as readonly string[]).includes(s))) {
+        throw new FaultError(`service needs one or more of ${SERVICES.join(', ')} joined by +`);
+      }
+      faults.services = list as Service[];
+    } else {
+      throw new FaultError(`unknown fault "${name}"`);
+    }
+  }
+  return faults;
+}
+
+/** Validates a fault object given as JSON (POST /demo/faults, or the programmatic API). */
+export function checkFaults(value: unknown): Faults {
+  if (typeof value === 'string') return parseFaults(value);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new FaultError('faults must be an object or a fault text');
+  }
+  const parts: string[] = [];
+  for (const [key, v] of Object.entries(value)) {
+    if (v === undefined || v === null || v === false) continue;
+    if (v === true) parts.push(key);
+    else if (Array.isArray(v)) parts.push(`${key}=${v.join('+')}`);
+    else if (typeof v === 'number' || typeof v === 'string') parts.push(`${key}=${v}`);
+    else throw new FaultError(`bad value for fault "${key}"`);
+  }
+  return parseFaults(parts.join(','));
+}
+
+export function formatFaults(faults: Faults): string {
+  return Object.entries(faults)
+    .filter(([, v]) => v !== undefined && v !== false)
+    .map(([k, v]) => (v === true ? k : Array.isArray(v) ? `${k}=${v.join('+')}` : `${k}=${v}`))
+    .join(',');
+}

@@ -1,0 +1,658 @@
+/**
+ * The demo content service: the content API (/api), the panels service (/panels), the
+ * geo/token service (/geo), media (/media), generated images (/img), test controls (/demo) and,
+ * optionally, an exported web app at / — all on one origin.
+ */
+import { randomBytes } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { catalogueFor, CHANNELS, type ChannelId, dayOf, isChannelId } from './catalogue';
+import * as content from './content';
+import { error, type JsonReply, notFound, type ViewReport } from './content';
+import {
+  checkFaults,
+  DEFAULT_FAULT_SERVICES,
+  FaultError,
+  type Faults,
+  formatFaults,
+  parseFaults,
+  type Service,
+} from './faults';
+import { MAX_IMAGE_SIDE, MIN_IMAGE_SIDE, svgImage } from './images';
+import type { Addresses, ImageSize } from './json';
+import {
+  livePlaylist,
+  liveSegment,
+  loadMedia,
+  type MediaStore,
+  newestEndedSegment,
+  parseRange,
+  VOD_CONTENT_TYPES,
+} from './media';
+import { onAirJson } from './schedule';
+
+export const DEFAULT_API_KEY = 'VOKDEMOKEY0123456789abcdefghijklmnopqrst';
+export const DEFAULT_MEDIA_DIR = resolve(__dirname, '..', 'media');
+
+export type Services = { contentApi: string; panels: string; geo: string; site: string };
+
+export type RecordedRequest = {
+  method: string;
+  /** Path with its query, as received (percent-encoding kept). */
+  path: string;
+  service: Service | 'demo';
+  /** Header names in lower case, as Node gives them. */
+  headers: Record<string, string | string[] | undefined>;
+  body?: string;
+  at: string;
+};
+
+export type DemoServerOptions = {
+  port?: number;
+  host?: string;
+  /** Folder of an exported web app, served at / with index.html for unknown paths. */
+  serveDir?: string;
+  /** Faults in force from the start (object or fault text such as "status=503,service=geo"). */
+  faults?: Faults | string;
+  apiKey?: string;
+  now?: () => Date;
+  mediaDir?: string;
+};
+
+export type DemoServer = {
+  origin: string;
+  services: Services;
+  /** Requests received by the services (not /demo), oldest first; at most 5000 are kept. */
+  received: RecordedRequest[];
+  /** Accepted view reports, oldest first; at most 200 are kept. */
+  views: ViewReport[];
+  setFaults(faults: Faults | string | undefined): void;
+  getFaults(): Faults;
+  /** Empties `received` and `views` in place. */
+  clearRecords(): void;
+  close(): Promise<void>;
+};
+
+type Reply = {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer | string;
+};
+
+const MAX_RECEIVED = 5000;
+const MAX_VIEWS = 200;
+const MAX_BODY = 1 << 20;
+const TOKEN = /^[A-Za-z0-9]{32}$/;
+const SWITCHED_CHANNELS: ChannelId[] = ['vok2', 'yma2'];
+
+const CORS: Record<string, string> = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+  'access-control-allow-headers':
+    'x-user-agent, x-api-key, content-type, accept, user-agent, range, x-demo-fault',
+  'access-control-expose-headers': 'content-length, content-range, accept-ranges',
+  'access-control-max-age': '600',
+};
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const COMPRESSIBLE = /^(application\/(json|vnd\.apple\.mpegurl|manifest\+json)|text\/|image\/svg)/;
+
+function jsonReply(reply: JsonReply): Reply {
+  return {
+    status: reply.status,
+    headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
+    body: JSON.stringify(reply.json),
+  };
+}
+
+function bytesReply(
+  body: Buffer | string,
+  contentType: string,
+  cacheControl: string,
+  rangeHeader?: string,
+): Reply {
+  const buf = typeof body === 'string' ? Buffer.from(body) : body;
+  const headers: Record<string, string> = {
+    'content-type': contentType,
+    'cache-control': cacheControl,
+    'accept-ranges': 'bytes',
+  };
+  const range = parseRange(rangeHeader, buf.length);
+  if (range === 'unsatisfiable') {
+    return {
+      status: 416,
+      headers: { ...headers, 'content-range': `bytes */${buf.length}` },
+      body: '',
+    };
+  }
+  if (range) {
+    return {
+      status: 206,
+      headers: { ...headers, 'content-range': `bytes ${range.start}-${range.end}/${buf.length}` },
+      body: buf.subarray(range.start, range.end + 1),
+    };
+  }
+  return { status: 200, headers, body: buf };
+}
+
+function serviceOf(pathname: string): Service | 'demo' {
+  const first = pathname.split('/')[1];
+  switch (first) {
+    case 'api':
+    case 'panels':
+    case 'geo':
+    case 'media':
+    case 'img':
+    case 'demo':
+      return first;
+    default:
+      return 'web';
+  }
+}
+
+function splitPath(pathname: string): string[] | undefined {
+  try {
+    return pathname.split('/').slice(2).map(decodeURIComponent);
+  } catch {
+    return undefined;
+  }
+}
+
+function token(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const now = options.now ?? (() => new Date());
+  const apiKey = options.apiKey ?? DEFAULT_API_KEY;
+  const media: MediaStore = loadMedia(options.mediaDir ?? DEFAULT_MEDIA_DIR);
+  const serveRoot = options.serveDir ? resolve(options.serveDir) : undefined;
+  let faults: Faults = options.faults ? checkFaults(options.faults) : {};
+  const received: RecordedRequest[] = [];
+  const views: ViewReport[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const sockets = new Set<Socket>();
+
+  const record = (entry: RecordedRequest) => {
+    received.push(entry);
+    if (received.length > MAX_RECEIVED) received.splice(0, received.length - MAX_RECEIVED);
+  };
+
+  const wait = (ms: number) =>
+    new Promise<void>((done) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        done();
+      }, ms);
+      timers.add(timer);
+    });
+
+  function originOf(req: IncomingMessage): string {
+    const host = req.headers.host ?? `${options.host ?? '127.0.0.1'}:${port}`;
+    return `http://${host}`;
+  }
+
+  async function readBody(req: IncomingMessage): Promise<string | undefined> {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of req) {
+      size += (chunk as Buffer).length;
+      if (size > MAX_BODY) return undefined;
+      chunks.push(chunk as Buffer);
+    }
+    return Buffer.concat(chunks).toString('utf8');
+  }
+
+  // ---- the three JSON services ------------------------------------------------------------
+
+  function contentApi(
+    method: string,
+    parts: string[],
+    url: URL,
+    a: Addresses,
+    req: IncomingMessage,
+    body: string | undefined,
+  ): Reply {
+    const at = now();
+    const catalogue = catalogueFor(dayOf(at));
+    const [head, second, third, fourth] = parts;
+    const isGet = method === 'GET' || method === 'HEAD';
+    if (head === 'views' && parts.length === 1) {
+      if (method !== 'POST') return jsonReply(error(405, 'views takes POST'));
+      if (req.headers['x-api-key'] !== apiKey) return jsonReply(error(401, 'invalid x-api-key'));
+      if (body === undefined) return jsonReply(error(413, 'body too large'));
+      const view = content.checkView(body, at);
+      if ('json' in view) return jsonReply(view);
+      views.push(view);
+      if (views.length > MAX_VIEWS) views.splice(0, views.length - MAX_VIEWS);
+      return jsonReply({ status: 200, json: { status: 'ok' } });
+    }
+    if (!isGet) return jsonReply(error(405, `${method} is not supported here`));
+    if (head === 'programs') {
+      if (second === 'featured' && parts.length === 3) {
+        return jsonReply(content.featured(a, catalogue, third));
+      }
+      if (second === 'get_ids' && parts.length === 4) {
+        return jsonReply(content.favourites(a, catalogue, third, fourth));
+      }
+      if (second === 'program' && parts.length === 4) {
+        return jsonReply(content.program(a, catalogue, third, fourth));
+      }
+      if (second === 'categories' && parts.length === 3) {
+        return jsonReply(content.categories(catalogue, third));
+      }
+      if (second === 'category' && parts.length === 4) {
+        return jsonReply(content.category(a, catalogue, third, fourth));
+      }
+    }
+    if (head === 'search' && second === 'site_search' && third !== undefined) {
+      if (parts.length === 3 || (parts.length === 4 && fourth === '')) {
+        return jsonReply(content.search(a, catalogue, third, url.searchParams));
+      }
+    }
+    if (head === 'schedule' && parts.length === 3) {
+      return jsonReply(content.schedule(a, catalogueFor, second, third, at));
+    }
+    if (head === 'on_air' && second === 'all' && parts.length === 2) {
+      return jsonReply({ status: 200, json: onAirJson(a, catalogueFor, at) });
+    }
+    return jsonReply(notFound());
+  }
+
+  function panelsService(method: string, parts: string[], a: Addresses, f: Faults): Reply {
+    if (method !== 'GET' && method !== 'HEAD') return jsonReply(error(405, 'GET only'));
+    const [head, second, format, suffix] = parts;
+    const shaped =
+      head === 'programs' &&
+      second === 'featured' &&
+      (parts.length === 3 || (parts.length === 4 && suffix === 'highres'));
+    if (!shaped) return jsonReply(notFound());
+    if (f.panels404) return jsonReply(notFound('panels are not available'));
+    const addresses: Addresses = { ...a, imageSize: suffix === 'highres' ? '960x540' : '480x270' };
+    return jsonReply(content.featured(addresses, catalogueFor(dayOf(now())), format));
+  }
+
+  function liveUrl(origin: string, channel: ChannelId): string {
+    return `${origin}/media/live/${channel}/${token()}/index.m3u8`;
+  }
+
+  function geoService(
+    method: string,
+    parts: string[],
+    origin: string,
+    req: IncomingMessage,
+    f: Faults,
+  ): Reply {
+    if (method !== 'GET' && method !== 'HEAD') return jsonReply(error(405, 'GET only'));
+    const [head, channel, tokenText] = parts;
+    if (head === 'scope' && parts.length === 1) {
+      const ip = (req.socket.remoteAddress ?? '').replace(/^::ffff:/, '');
+      return jsonReply({ status: 200, json: { domestic: !f.blocked, ip } });
+    }
+    if (head === 'channel' && parts.length === 2) {
+      if (!isChannelId(channel)) return jsonReply(error(400, `unknown channel "${channel}"`));
+      const json: Record<string, string | boolean> = {
+        url: liveUrl(origin, channel),
+        country_code: f.blocked ? 'DE' : 'IS',
+        geoblock: CHANNELS[channel].format === 'tv',
+      };
+      if (SWITCHED_CHANNELS.includes(channel) && !f.noswitcher) {
+        json.switcher = `${origin}/geo/switcher/${channel}/${token()}`;
+      }
+      return jsonReply({ status: 200, json });
+    }
+    if (head === 'switcher' && parts.length === 3) {
+      if (!isChannelId(channel)) return jsonReply(notFound(`no switcher for "${channel}"`));
+      if (!TOKEN.test(tokenText)) return jsonReply(error(403, 'invalid token'));
+      return jsonReply({ status: 200, json: { location: liveUrl(origin, channel) } });
+    }
+    return jsonReply(notFound());
+  }
+
+  // ---- media and images -------------------------------------------------------------------
+
+  function mediaService(method: string, parts: string[], req: IncomingMessage): Reply {
+    if (method !== 'GET' && method !== 'HEAD') return jsonReply(error(405, 'GET only'));
+    const range = req.headers.range;
+    const [area, first, second, third] = parts;
+    if (area === 'vod' && parts.length === 3) {
+      const ids = /^(\d{1,9})-(\d{1,12})$/.exec(first);
+      if (!ids) return jsonReply(notFound());
+      const program = catalogueFor(dayOf(now())).byId.get(Number(ids[1]));
+      const episode = program?.episodes.find((e) => e.id === ids[2]);
+      const kind = episode?.media;
+      if (!kind) return jsonReply(notFound('no media for this episode'));
+      const file = { 'radio-a': 'radio-a.mp3', 'radio-b': 'radio-b.m4a', 'tv-a': 'tv-a.mp4' }[kind];
+      const allowed = kind === 'tv-a' && episode.subtitles ? [file, 'tv-a.vtt'] : [file];
+      const bytes = allowed.includes(second) ? media.vod.get(second) : undefined;
+      if (!bytes) return jsonReply(notFound());
+      const type = VOD_CONTENT_TYPES[extname(second)];
+      return bytesReply(bytes, type, 'public, max-age=86400', range);
+    }
+    if (area === 'live' && parts.length === 4) {
+      if (!isChannelId(first)) return jsonReply(notFound(`no live channel "${first}"`));
+      if (!TOKEN.test(second)) return jsonReply(error(403, 'invalid token'));
+      const loop = media.live[CHANNELS[first].format === 'tv' ? 'tv' : 'radio'];
+      if (third === 'index.m3u8') {
+        return bytesReply(livePlaylist(now()), 'application/vnd.apple.mpegurl', 'no-cache');
+      }
+      if (third === 'init.mp4') {
+        return bytesReply(loop.init, loop.contentType, 'public, max-age=86400', range);
+      }
+      const segment = /^(\d{1,12})\.m4s$/.exec(third);
+      if (segment) {
+        const n = Number(segment[1]);
+        if (n > newestEndedSegment(now())) return jsonReply(notFound('segment not yet available'));
+        return bytesReply(liveSegment(loop, n), loop.contentType, 'public, max-age=7200', range);
+      }
+    }
+    return jsonReply(notFound());
+  }
+
+  function imageService(method: string, parts: string[]): Reply {
+    if (method !== 'GET' && method !== 'HEAD') return jsonReply(error(405, 'GET only'));
+    const svg = (w: string, h: string, title: string, subtitle = ''): Reply => {
+      const width = Number(w);
+      const height = Number(h);
+      const inRange = (v: number) => v >= MIN_IMAGE_SIDE && v <= MAX_IMAGE_SIDE;
+      if (!inRange(width) || !inRange(height)) {
+        return jsonReply(error(400, `image sides must be ${MIN_IMAGE_SIDE} to ${MAX_IMAGE_SIDE}`));
+      }
+      return bytesReply(
+        svgImage(width, height, title, subtitle),
+        'image/svg+xml',
+        'public, max-age=86400',
+      );
+    };
+    const catalogue = catalogueFor(dayOf(now()));
+    const joined = parts.join('/');
+    let m = /^default-(\d{1,4})x(\d{1,4})\.svg$/.exec(joined);
+    if (m) return svg(m[1], m[2], 'VÓK');
+    m = /^fallback\/([a-z0-9]+)-(\d{1,4})x(\d{1,4})\.svg$/.exec(joined);
+    if (m) {
+      const channel = m[1];
+      if (!isChannelId(channel)) return jsonReply(notFound(`no channel "${channel}"`));
+      return svg(m[2], m[3], CHANNELS[channel].name, 'Bein útsending');
+    }
+    m = /^p\/(\d{1,9})-(?:portrait-)?(\d{1,4})x(\d{1,4})\.svg$/.exec(joined);
+    if (m) {
+      const program = catalogue.byId.get(Number(m[1]));
+      if (!program) return jsonReply(notFound(`no programme ${m[1]}`));
+      return svg(m[2], m[3], program.title, CHANNELS[program.channel].name);
+    }
+    m = /^e\/(\d{1,9})\/(\d{1,12})-(\d{1,4})x(\d{1,4})\.svg$/.exec(joined);
+    if (m) {
+      const program = catalogue.byId.get(Number(m[1]));
+      const episode = program?.episodes.find((e) => e.id === m?.[2]);
+      if (!program || !episode) return jsonReply(notFound('no such episode'));
+      return svg(m[3], m[4], program.title, episode.title);
+    }
+    return jsonReply(notFound());
+  }
+
+  // ---- web app and test controls ----------------------------------------------------------
+
+  async function webApp(method: string, pathname: string, req: IncomingMessage): Promise<Reply> {
+    if (method !== 'GET' && method !== 'HEAD') return jsonReply(error(405, 'GET only'));
+    if (!serveRoot) {
+      if (pathname !== '/') return jsonReply(notFound());
+      const origin = originOf(req);
+      const html =
+        '<!doctype html><meta charset="utf-8"><title>VÓK demo</title>' +
+        '<p>VÓK demo content service. No web app is being served (start with --serve DIR).</p>' +
+        `<p><a href="${origin}/demo/services.json">/demo/services.json</a></p>`;
+      return bytesReply(html, 'text/html; charset=utf-8', 'no-cache');
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(pathname);
+    } catch {
+      return jsonReply(error(400, 'bad percent-encoding in the path'));
+    }
+    const target = resolve(serveRoot, '.' + decoded);
+    // Paths that would leave the served folder fall back to the app like any unknown page.
+    const inside = target === serveRoot || target.startsWith(serveRoot + sep);
+    const candidates = inside ? [target, join(target, 'index.html')] : [];
+    for (const file of candidates) {
+      const stat = await fs.stat(file).catch(() => undefined);
+      if (stat?.isFile()) {
+        const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+        const cache = extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600';
+        return bytesReply(await fs.readFile(file), type, cache, req.headers.range);
+      }
+    }
+    const index = join(serveRoot, 'index.html');
+    const page = await fs.readFile(index).catch(() => undefined);
+    if (!page) return jsonReply(notFound(`no index.html in ${serveRoot}`));
+    return bytesReply(page, 'text/html; charset=utf-8', 'no-cache');
+  }
+
+  function services(origin: string): Services {
+    return {
+      contentApi: `${origin}/api`,
+      panels: `${origin}/panels`,
+      geo: `${origin}/geo`,
+      site: origin,
+    };
+  }
+
+  function demo(
+    method: string,
+    parts: string[],
+    req: IncomingMessage,
+    body: string | undefined,
+  ): Reply {
+    const [head] = parts;
+    const ok = (json: unknown): Reply => ({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' },
+      body: JSON.stringify(json),
+    });
+    if (head === 'services.json' && parts.length === 1 && method === 'GET') {
+      return ok(services(originOf(req)));
+    }
+    if (head === 'faults' && parts.length === 1) {
+      if (method === 'DELETE') faults = {};
+      else if (method === 'POST') {
+        if (body === undefined) return jsonReply(error(413, 'body too large'));
+        try {
+          const text = body.trim();
+          faults = text.startsWith('{') ? checkFaults(JSON.parse(text)) : parseFaults(text);
+        } catch (e) {
+          return jsonReply(error(400, e instanceof Error ? e.message : String(e)));
+        }
+      } else if (method !== 'GET') return jsonReply(error(405, 'GET, POST or DELETE'));
+      return ok({ faults, text: formatFaults(faults) });
+    }
+    if (head === 'received' && parts.length === 1) {
+      if (method === 'DELETE') received.length = 0;
+      return ok(received);
+    }
+    if (head === 'views' && parts.length === 1) {
+      if (method === 'DELETE') views.length = 0;
+      return ok(views);
+    }
+    return jsonReply(notFound());
+  }
+
+  // ---- request flow -----------------------------------------------------------------------
+
+  function effectiveFaults(service: Service, perRequest: Faults): Faults {
+    const globalApplies = (faults.services ?? DEFAULT_FAULT_SERVICES).includes(service);
+    const requestApplies = !perRequest.services || perRequest.services.includes(service);
+    const pick = <K extends keyof Faults>(key: K): Faults[K] =>
+      (requestApplies ? perRequest[key] : undefined) ?? (globalApplies ? faults[key] : undefined);
+    return {
+      delay: pick('delay'),
+      status: pick('status'),
+      malformed: pick('malformed'),
+      close: pick('close'),
+      // These three name their own service, so they apply wherever they are set.
+      panels404: perRequest.panels404 ?? faults.panels404,
+      blocked: perRequest.blocked ?? faults.blocked,
+      noswitcher: perRequest.noswitcher ?? faults.noswitcher,
+    };
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const service = serviceOf(url.pathname);
+    const body = method === 'POST' ? await readBody(req) : undefined;
+    if (method === 'OPTIONS') return send(req, res, { status: 204, headers: {}, body: '' });
+
+    const parts = splitPath(url.pathname);
+    if (service === 'demo') {
+      const reply = parts ? demo(method, parts, req, body) : jsonReply(error(400, 'bad path'));
+      return send(req, res, reply);
+    }
+    record({
+      method,
+      path: req.url ?? '/',
+      service,
+      headers: { ...req.headers },
+      ...(body !== undefined ? { body } : {}),
+      at: now().toISOString(),
+    });
+
+    let perRequest: Faults = {};
+    try {
+      const header = req.headers['x-demo-fault'];
+      const texts = [...(Array.isArray(header) ? header : header ? [header] : [])];
+      texts.push(...url.searchParams.getAll('demo_fault'));
+      perRequest = parseFaults(texts.join(','));
+    } catch (e) {
+      const message = e instanceof FaultError ? e.message : String(e);
+      return send(req, res, jsonReply(error(400, `bad fault: ${message}`)));
+    }
+    const f = effectiveFaults(service, perRequest);
+    if (f.delay) await wait(f.delay);
+    if (f.close) {
+      req.socket.destroy();
+      return;
+    }
+    if (f.status) {
+      return send(req, res, jsonReply(error(f.status, `fault: status ${f.status}`)));
+    }
+    if (!parts) return send(req, res, jsonReply(error(400, 'bad percent-encoding in the path')));
+
+    const origin = originOf(req);
+    const a: Addresses = { origin, imageSize: '480x270' satisfies ImageSize };
+    let reply: Reply;
+    switch (service) {
+      case 'api':
+        reply = contentApi(method, parts, url, a, req, body);
+        break;
+      case 'panels':
+        reply = panelsService(method, parts, a, f);
+        break;
+      case 'geo':
+        reply = geoService(method, parts, origin, req, f);
+        break;
+      case 'media':
+        reply = mediaService(method, parts, req);
+        break;
+      case 'img':
+        reply = imageService(method, parts);
+        break;
+      default:
+        reply = await webApp(method, url.pathname, req);
+    }
+    if (f.malformed) {
+      // A strict prefix of a JSON object or array is never valid JSON.
+      const text = reply.body.toString();
+      const cut = text.length > 2 ? text.slice(0, Math.floor(text.length / 2)) : '{';
+      reply = { ...reply, status: 200, body: cut };
+      delete reply.headers['content-range'];
+    }
+    send(req, res, reply);
+  }
+
+  function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+    let body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+    const headers: Record<string, string> = { ...CORS, ...reply.headers };
+    const type = headers['content-type'] ?? '';
+    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (COMPRESSIBLE.test(type)) headers.vary = 'Accept-Encoding';
+    if (accepts && reply.status === 200 && body.length > 1024 && COMPRESSIBLE.test(type)) {
+      body = gzipSync(body);
+      headers['content-encoding'] = 'gzip';
+    }
+    headers['content-length'] = String(body.length);
+    res.writeHead(reply.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      // A fault in a handler answers 500 instead of taking the service down.
+      console.error('demo-server:', e);
+      if (!res.headersSent) send(req, res, jsonReply(error(500, 'internal error')));
+      else res.destroy();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+      server.off('error', fail);
+      done();
+    });
+  });
+  const address = server.address() as AddressInfo;
+  const port = address.port;
+  const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const origin = `http://${hostText}:${port}`;
+
+  return {
+    origin,
+    services: services(origin),
+    received,
+    views,
+    setFaults(next) {
+      faults = next ? checkFaults(next) : {};
+    },
+    getFaults: () => faults,
+    clearRecords() {
+      received.length = 0;
+      views.length = 0;
+    },
+    close: () =>
+      new Promise<void>((done) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        for (const socket of sockets) socket.destroy();
+        server.close(() => done());
+      }),
+  };
+}
