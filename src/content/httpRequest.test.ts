@@ -208,7 +208,7 @@ describe('handleFailure', () => {
     const report = jest.spyOn(crashReporter, 'recordError').mockImplementation(() => undefined);
     handleFailure(error, 'Villa í test: ');
     expect(log.mock.calls).toEqual([[line]]);
-    expect(report.mock.calls).toEqual(reported ? [[error]] : []);
+    expect(report.mock.calls).toEqual(reported ? [[error, {}]] : []);
   });
 
   it.each([
