@@ -18,7 +18,9 @@ function describe(value: unknown): string {
 }
 
 function typeError(key: string, expected: string, value: unknown): DecodeError {
-  return new DecodeError(`type '${describe(value)}' is not a subtype of type '${expected}' for '${key}'`);
+  return new DecodeError(
+    `type '${describe(value)}' is not a subtype of type '${expected}' for '${key}'`,
+  );
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -125,4 +127,10 @@ export function readOptionalObject<T>(
   const value = present(json, key);
   if (value === undefined) return undefined;
   return decode(asJsonObject(value, key));
+}
+
+/** Description paragraphs: absent or [] becomes one empty paragraph, so screens always have one. */
+export function readParagraphs(json: JsonObject, key: string): string[] {
+  const list = readStringList(json, key);
+  return list !== undefined && list.length > 0 ? list : [''];
 }
