@@ -1,0 +1,144 @@
+import { Global } from '#/app/Global';
+import { asJsonObject } from '#/lib/decode';
+import { preferences } from '#/platform/preferences';
+
+import { KeyedQueue } from './KeyedQueue';
+import { Playing } from './Playing';
+import { ProgramProgress } from './ProgramProgress';
+
+const oldModelPrefix = 'saved:';
+
+// A save reads the programme's record, changes it and writes it back; two saves of the same
+// programme that overlapped would each start from the old record and one episode would be
+// lost, so every change of a record waits for the one before it.
+const recordChanges = new KeyedQueue();
+
+function changeRecord<T>(programId: number | undefined, change: () => Promise<T>): Promise<T> {
+  return recordChanges.run(ProgramProgress.getProgramKeyForId(programId), change);
+}
+
+async function readRecord(programId: number | undefined): Promise<ProgramProgress | undefined> {
+  const key = ProgramProgress.getProgramKeyForId(programId);
+  if (key === '') return undefined;
+  const text = preferences.getString(key);
+  if (text === undefined) return undefined;
+  return ProgramProgress.fromJson(asJsonObject(JSON.parse(text), 'ProgramProgress'));
+}
+
+async function writeRecord(record: ProgramProgress, finished: boolean): Promise<void> {
+  if (record.id === undefined) return;
+  const text = JSON.stringify(record.toJson());
+  preferences.set(record.getProgramKey(), text);
+  console.log(text);
+  Global.shared.dataSaved.emit(finished);
+}
+
+type SaveOptions = { finished?: boolean };
+
+/** Playback progress, one record per programme under "ProgramKey:" and its id. */
+export const NewCustomStorage = {
+  /** Keys with a change under way; for tests that check nothing is left behind. */
+  get _pendingChanges(): number {
+    return recordChanges.size;
+  },
+
+  /**
+   * The stored progress of a programme, once changes to it already under way are written;
+   * fails when the stored text does not decode.
+   */
+  async getProgramProgress(programId: number | undefined): Promise<ProgramProgress | undefined> {
+    await recordChanges.settled(ProgramProgress.getProgramKeyForId(programId));
+    return readRecord(programId);
+  },
+
+  saveProgramProgress(record: ProgramProgress, { finished = false }: SaveOptions = {}) {
+    return changeRecord(record.id, () => writeRecord(record, finished));
+  },
+
+  /** Merges a player's report into its programme's record; short reports are dropped. */
+  savePlayingData(playing: Playing, { finished = false }: SaveOptions = {}): Promise<void> {
+    const entry = playing.toEpisodeProgress();
+    if (!entry) return Promise.resolve();
+    return changeRecord(playing.programId, async () => {
+      let record = await readRecord(playing.programId);
+      if (record) {
+        record.setEpisodeProgress(entry);
+      } else {
+        record = new ProgramProgress(playing.programId, playing.title ?? '', [entry]);
+      }
+      await writeRecord(record, finished);
+    });
+  },
+
+  /** A report from a player that has no Playing record of its own; times in microseconds. */
+  saveData(
+    duration: number,
+    episodeId: string,
+    episodeTitle: string,
+    position: number,
+    programId: number,
+    title: string,
+    { finished = false }: SaveOptions = {},
+  ): Promise<void> {
+    const playing = new Playing({ duration, episodeId, episodeTitle, position, programId, title });
+    return NewCustomStorage.savePlayingData(playing, { finished });
+  },
+
+  /** Forgets one episode's progress ("Merkja óspilað"). */
+  clearEpIdFromProgramProgress(programId: number, episodeId: string): Promise<void> {
+    return changeRecord(programId, async () => {
+      const record = await readRecord(programId);
+      if (!record || record.episodesProgress.length === 0) return;
+      record.episodesProgress = record.episodesProgress.filter(
+        (entry) => entry.episodeId !== episodeId,
+      );
+      await writeRecord(record, false);
+    });
+  },
+
+  /**
+   * Removes every programme's record and nothing else. Removals are started, not awaited;
+   * each waits for saves of its programme already under way, so none of them brings the
+   * record back afterwards.
+   */
+  async clearHistory(): Promise<void> {
+    const logFailure = (error: unknown) =>
+      console.log(`Error when clearing ProgramProgress history: ${String(error)}`);
+    let keys: string[];
+    try {
+      keys = preferences.keys().filter(ProgramProgress.isProgramKey);
+    } catch (error) {
+      logFailure(error);
+      return;
+    }
+    for (const key of keys) {
+      void recordChanges.run(key, () => preferences.remove(key)).catch(logFailure);
+    }
+  },
+
+  /** Moves reports of the older one-record-per-item model ("saved:" keys) into the records. */
+  async migrateOldSavedToNewStorageModel(): Promise<void> {
+    const logFailure = (error: unknown) =>
+      console.log(`Error when migrating Playing data: ${String(error)}`);
+    let keys: string[];
+    try {
+      keys = preferences.keys();
+    } catch (error) {
+      logFailure(error);
+      return;
+    }
+    for (const key of keys) {
+      if (!key.startsWith(oldModelPrefix)) continue;
+      try {
+        const text = preferences.getString(key);
+        if (text !== undefined) {
+          const playing = Playing.fromJson(asJsonObject(JSON.parse(text), 'Playing'));
+          await NewCustomStorage.savePlayingData(playing);
+        }
+        preferences.remove(key);
+      } catch (error) {
+        logFailure(error);
+      }
+    }
+  },
+};
