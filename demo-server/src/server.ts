@@ -60,6 +60,8 @@ export type DemoServerOptions = {
   faults?: Faults | string;
   apiKey?: string;
   now?: () => Date;
+  /** How the delay fault waits; tests pass their own to hold answers without real time. */
+  wait?: (ms: number) => Promise<void>;
   mediaDir?: string;
 };
 
@@ -204,7 +206,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (received.length > MAX_RECEIVED) received.splice(0, received.length - MAX_RECEIVED);
   };
 
-  const wait = (ms: number) =>
+  const realWait = (ms: number) =>
     new Promise<void>((done) => {
       const timer = setTimeout(() => {
         timers.delete(timer);
@@ -212,6 +214,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }, ms);
       timers.add(timer);
     });
+  const wait = options.wait ?? realWait;
 
   function originOf(req: IncomingMessage): string {
     const host = req.headers.host ?? `${options.host ?? '127.0.0.1'}:${port}`;
