@@ -1,0 +1,122 @@
+import { config } from '#/app/config';
+import {
+  asJsonObject,
+  type JsonObject,
+  readOptionalBool,
+  readInt,
+  readList,
+  readNeverEmptyList,
+  readOptionalInt,
+  readOptionalString,
+  readParagraphs,
+  readString,
+} from '#/lib/decode';
+import { Playing } from '#/state/progress/Playing';
+
+import { Category } from './Category';
+import { Channel, decodeChannel } from './Channel';
+import { Episode } from './Episode';
+import type { RecordFields } from './fields';
+import { decodeFormat, Format } from './Format';
+
+/** A series or a single programme. */
+export class Program {
+  id = 0;
+  title = '';
+  foreign_title = '';
+  /** The web site's path segment, used in the sharing address. */
+  slug = '';
+  image = '';
+  portrait_image = '';
+  description: string[] = [''];
+  format: Format = Format.tv;
+  channel: Channel = Channel.vok;
+  /** Never empty: a placeholder episode stands in when the answer has none. */
+  episodes: Episode[] = [new Episode()];
+  /** The episode the user has chosen; the info panel sets it and the sharing address uses it. */
+  selectedEpisodeIndex = 0;
+  /** Where, in the full episode list, the episode the info panel was opened with sits. */
+  initialEpisodeIndex = 0;
+  /** Whether the info panel has fetched the full episode list, so it does so once per record. */
+  episodesFetched = false;
+
+  constructor(fields: RecordFields<Program> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(value: JsonObject): Program {
+    const json = asJsonObject(value, 'Program');
+    readOptionalString(json, 'short_description');
+    readList(json, 'categories', Category.fromJson);
+    readOptionalBool(json, 'multiple_episodes');
+    readOptionalInt(json, 'vod_available_episodes');
+    readOptionalInt(json, 'web_available_episodes');
+    readOptionalString(json, 'web_latest_date');
+    return new Program({
+      id: readInt(json, 'id', 0),
+      title: readString(json, 'title', ''),
+      foreign_title: readString(json, 'foreign_title', ''),
+      slug: readString(json, 'slug', ''),
+      image: readString(json, 'image', ''),
+      portrait_image: readString(json, 'portrait_image', ''),
+      description: readParagraphs(json, 'description'),
+      format: decodeFormat(json.format),
+      channel: decodeChannel(readOptionalString(json, 'channel')),
+      episodes: readNeverEmptyList(json, 'episodes', Episode.fromJson),
+    });
+  }
+
+  getEpisode(index?: number): Episode | undefined {
+    if (index === undefined || index >= this.episodes.length) return undefined;
+    return this.episodes[index];
+  }
+
+  getEpisodeId(index?: number): string | undefined {
+    const id = this.getEpisode(index)?.id;
+    return id === undefined || id === '' ? undefined : id;
+  }
+
+  getEpisodeTitle(index?: number): string {
+    const title = this.getEpisode(index)?.title;
+    return title === undefined || title === '' ? this.title : title;
+  }
+
+  getEpisodeImage(index?: number): string {
+    const image = this.getEpisode(index)?.image;
+    return image === undefined || image === '' ? this.image : image;
+  }
+
+  getPortrait(): string {
+    return this.portrait_image !== '' ? this.portrait_image : this.image;
+  }
+
+  /** The programme's page on the broadcaster's web site, at the selected episode. */
+  getSharingUrl(): string | undefined {
+    try {
+      const episode = this.getEpisode(this.selectedEpisodeIndex);
+      if (episode === undefined) {
+        throw new RangeError(`no episode at index ${this.selectedEpisodeIndex}`);
+      }
+      const section = this.format === Format.radio ? '/utvarp' : '/sjonvarp';
+      return `${config.siteUrl}${section}/spila/${this.slug}/${this.id}/${episode.id}`;
+    } catch (error) {
+      console.log('Get sharing url error: ' + String(error));
+      return undefined;
+    }
+  }
+
+  /** A progress report of the episode played to its end, as the info panel's "mark played" saves. */
+  getCompletedPlayingDataFromEpisode(index?: number): Playing | undefined {
+    const episode = this.getEpisode(index);
+    if (episode === undefined) return undefined;
+    // Playing durations are microseconds; the episode's length is in seconds.
+    const microseconds = episode.duration * 1_000_000;
+    return new Playing({
+      title: this.getEpisodeTitle(index),
+      position: microseconds,
+      duration: microseconds,
+      programId: this.id,
+      episodeId: episode.id,
+    });
+  }
+}
