@@ -47,9 +47,19 @@ function wellFormed(value: string): string {
 
 /** Outside text (ids, slugs) as exactly one path segment. */
 export function pathSegment(value: string | number): string {
-  const text = String(value);
-  if (text === '.' || text === '..') throw new PathSegmentError(text);
-  return encodeURIComponent(wellFormed(text));
+  return checkedSegment(encodeURIComponent(wellFormed(String(value))));
+}
+
+/** Outside texts in one path segment, joined by a separator that is sent as it is (","). */
+export function joinedPathSegment(values: readonly string[], separator: string): string {
+  return checkedSegment(
+    values.map((value) => encodeURIComponent(wellFormed(value))).join(separator),
+  );
+}
+
+function checkedSegment(segment: string): string {
+  if (segment === '.' || segment === '..') throw new PathSegmentError(segment);
+  return segment;
 }
 
 /** Outside text as one query value. */
