@@ -1,6 +1,7 @@
 import { Channel, channelText, decodeChannel } from '#/content/models/Channel';
 import { Format, formatText } from '#/content/models/Format';
 import {
+  asJsonObject,
   DecodeError,
   type JsonObject,
   readInt,
@@ -59,7 +60,8 @@ export class Playing {
     this.format = fields.format;
   }
 
-  static fromJson(json: JsonObject): Playing {
+  static fromJson(value: JsonObject): Playing {
+    const json = asJsonObject(value, 'Playing');
     const vistad = new Date(readInt(json, 'vistad', 0));
     if (Number.isNaN(vistad.getTime())) {
       throw new DecodeError(`'vistad' is out of the range of a date: ${String(json.vistad)}`);
