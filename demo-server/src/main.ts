@@ -23,7 +23,10 @@ const FAULT_VALUES: Record<string, string> = {
   'fault-services': 'service',
 };
 
-export function parseArgs(argv: string[], env: NodeJS.ProcessEnv = process.env): CliOptions {
+export function parseArgs(
+  argv: string[],
+  env: { DEMO_API_KEY?: string } = process.env,
+): CliOptions {
   const options: CliOptions = { port: 8080, host: '127.0.0.1', faults: '' };
   if (env.DEMO_API_KEY) options.apiKey = env.DEMO_API_KEY;
   const faultParts: string[] = [];
