@@ -25,7 +25,7 @@ const FAULT_VALUES: Record<string, string> = {
 
 export function parseArgs(
   argv: string[],
-  env: { DEMO_API_KEY?: string } = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): CliOptions {
   const options: CliOptions = { port: 8080, host: '127.0.0.1', faults: '' };
   if (env.DEMO_API_KEY) options.apiKey = env.DEMO_API_KEY;
