@@ -1,5 +1,7 @@
 import { Global } from '#/app/Global';
+import type { GeoCheck } from '#/content/GeoCheck';
 import type { Episode } from '#/content/models/Episode';
+import { NetworkClient } from '#/content/NetworkClient';
 
 /** Whether the episode may be shown where the user is. A missing scope check hides nothing. */
 function isInScope(episode: Episode): boolean {
@@ -18,4 +20,24 @@ function isAllowedToWatch(rating: number): boolean {
   return !(parentalMode.value && (restrictedAge.value ?? 0) < rating);
 }
 
-export const Geo = { isInScope, isAllowedToWatch };
+/**
+ * The scope check, asked for once per process: a check once obtained is kept, an absent one is
+ * asked for again at the next call.
+ */
+async function getScope(): Promise<GeoCheck | undefined> {
+  const global = Global.shared;
+  if (global.geoCheck === undefined) {
+    try {
+      global.geoCheck = await NetworkClient.shared.fetchGeoCheck();
+    } catch (error) {
+      console.log(`Villa geoCheck: ${String(error)}`);
+    }
+  }
+  const check = global.geoCheck;
+  console.log(
+    `isGeoBlocked: ${check === undefined ? 'No connection' : String(check.isGeoBlocked)}`,
+  );
+  return check;
+}
+
+export const Geo = { getScope, isInScope, isAllowedToWatch };
