@@ -32,7 +32,7 @@ export class Schedule {
   }
 
   /** Every event with its times parsed, or undefined when any of them is not a date-time. */
-  private timedEvents(): TimedEvent[] | undefined {
+  private _timedEvents(): TimedEvent[] | undefined {
     const timed: TimedEvent[] = [];
     for (const event of this.events) {
       const start = parseIsoTime(event.start_time);
@@ -43,12 +43,12 @@ export class Schedule {
     return timed;
   }
 
-  private current(
+  private _current(
     position: number,
     now: number,
   ): { at: number; current?: TimedEvent; all?: TimedEvent[] } {
     const at = now + position * 1000 - liveWindowLagMs;
-    const all = this.timedEvents();
+    const all = this._timedEvents();
     if (all === undefined) return { at };
     const running = all.filter((e) => e.start < at && e.end > at);
     const ended = all.filter((e) => e.end < at);
@@ -60,12 +60,12 @@ export class Schedule {
    * ended before it.
    */
   getCurrentEvent(position: number, now: number = Date.now()): Event | undefined {
-    return this.current(position, now).current?.event;
+    return this._current(position, now).current?.event;
   }
 
   /** Whole seconds until the event playing at `position` changes, rounded up past the change. */
   getCurrentEventTimeLeft(position: number, now: number = Date.now()): number {
-    const { at, current, all } = this.current(position, now);
+    const { at, current, all } = this._current(position, now);
     if (current === undefined || all === undefined) return unknownTimeLeftSeconds;
     let leftMs = Math.abs(at - current.end) + 1000;
     const next = all.find((e) => e.start > current.start);
@@ -78,7 +78,7 @@ export class Schedule {
 
   /** The index of the next event to start today, or -1. */
   getCurrentOrNextEventIndex(now: number = Date.now()): number {
-    const all = this.timedEvents();
+    const all = this._timedEvents();
     if (all === undefined) return -1;
     const upcoming = all.findIndex((e) => e.start > now && e.end > now);
     return upcoming !== -1 ? upcoming : all.findIndex((e) => e.start > now);
