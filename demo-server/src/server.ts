@@ -123,6 +123,14 @@ const STATIC_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
+const HTML = 'text/html; charset=utf-8';
+/** The broadcaster's privacy statement page, which the app opens on the web site. */
+const PRIVACY_PATH = '/personuvernd';
+
+function page(title: string, text: string): string {
+  return `<!doctype html><html lang="is"><meta charset="utf-8"><title>${title}</title><h1>${title}</h1><p>${text}</p></html>`;
+}
+
 const COMPRESSIBLE = /^(application\/(json|vnd\.apple\.mpegurl|manifest\+json)|text\/|image\/svg)/;
 
 function jsonReply(reply: JsonReply): Reply {
@@ -423,6 +431,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   async function webApp(method: string, pathname: string, req: IncomingMessage): Promise<Reply> {
     if (method !== 'GET' && method !== 'HEAD') return jsonReply(error(405, 'GET only'));
+    if (pathname === PRIVACY_PATH) {
+      return bytesReply(
+        page('Persónuvernd', 'VÓK sýnidæmi: engum persónuupplýsingum er safnað.'),
+        HTML,
+        'no-cache',
+      );
+    }
     if (!serveRoot) {
       if (pathname !== '/') return jsonReply(notFound());
       const origin = originOf(req);
@@ -430,7 +445,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         '<!doctype html><meta charset="utf-8"><title>VÓK demo</title>' +
         '<p>VÓK demo content service. No web app is being served (start with --serve DIR).</p>' +
         `<p><a href="${origin}/demo/services.json">/demo/services.json</a></p>`;
-      return bytesReply(html, 'text/html; charset=utf-8', 'no-cache');
+      return bytesReply(html, HTML, 'no-cache');
     }
     let decoded: string;
     try {
@@ -451,9 +466,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       }
     }
     const index = join(serveRoot, 'index.html');
-    const page = await fs.readFile(index).catch(() => undefined);
-    if (!page) return jsonReply(notFound(`no index.html in ${serveRoot}`));
-    return bytesReply(page, 'text/html; charset=utf-8', 'no-cache');
+    const app = await fs.readFile(index).catch(() => undefined);
+    if (!app) return jsonReply(notFound(`no index.html in ${serveRoot}`));
+    return bytesReply(app, HTML, 'no-cache');
   }
 
   function services(origin: string): Services {
@@ -492,6 +507,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         }
       } else if (method !== 'GET') return jsonReply(error(405, 'GET, POST or DELETE'));
       return ok({ faults, text: formatFaults(faults) });
+    }
+    if (head === 'store' && parts.length === 2 && (parts[1] === 'android' || parts[1] === 'ios')) {
+      const store = parts[1] === 'android' ? 'Google Play' : 'App Store';
+      return bytesReply(
+        page(`VÓK í ${store}`, `Hér væri síða appsins í ${store}.`),
+        HTML,
+        'no-cache',
+      );
     }
     if (head === 'received' && parts.length === 1) {
       if (method === 'DELETE') received.length = 0;

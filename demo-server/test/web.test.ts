@@ -52,6 +52,15 @@ describe('web app', () => {
     expect(await res.text()).not.toContain('outside');
   });
 
+  it.each([
+    ['the privacy statement', '/personuvernd', 'Persónuvernd'],
+    ['the store pages', '/demo/store/ios', 'App Store'],
+  ])('answers %s the app links to with a page of its own', async (_, path, text) => {
+    const res = await request(server.origin + path);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toContain(text);
+  });
+
   it('names the services under its own origin', async () => {
     const { json } = await getJson(`${server.origin}/demo/services.json`);
     expect(json).toEqual({
