@@ -41,8 +41,9 @@ class FakeWorker implements DecodeWorker {
     const requests = order === 'reversed' ? [...this.inbox].reverse() : this.inbox;
     this.inbox = [];
     for (const request of requests) {
-      const reply = answerDecodeRequest(request, (name) => workerJobs[name], this.classes);
-      this.onmessage?.({ data: structuredClone(reply) as DecodeReply });
+      for (const reply of answerDecodeRequest(request, (name) => workerJobs[name], this.classes)) {
+        this.onmessage?.({ data: structuredClone(reply) as DecodeReply });
+      }
     }
   }
   failToStart() {

@@ -14,6 +14,8 @@ export type DecodeWorker = {
 type Pending = {
   job: DecodeJob<unknown>;
   text: string;
+  /** The elements of a list result that have arrived so far, already revived. */
+  parts: unknown[];
   resolve: (value: unknown) => void;
   reject: (error: unknown) => void;
 };
@@ -51,24 +53,31 @@ export function createWorkerDecoding(
     waiting.forEach(decodeHere);
   };
 
+  const fail = (id: number, job: Pending, reason: unknown) => {
+    pending.delete(id);
+    console.warn(`Decoding ${job.job.name} on the UI thread: `, reason);
+    decodeHere(job);
+  };
+
   const receive = (reply: DecodeReply) => {
     const job = pending.get(reply.id);
     if (job === undefined) return;
-    pending.delete(reply.id);
     if ('error' in reply) {
-      console.warn('Decoding on the UI thread: ', reply.error);
-      decodeHere(job);
+      fail(reply.id, job, reply.error);
       return;
     }
-    let value: unknown;
     try {
-      value = reviveTransferred(reply.packed, classes);
+      if ('part' in reply) {
+        job.parts.push(reviveTransferred(reply.part, classes));
+        return;
+      }
+      if (reply.parts !== job.parts.length) throw new Error('parts of the answer went missing');
+      const value = reviveTransferred<Record<string, unknown>>(reply.packed, classes);
+      pending.delete(reply.id);
+      job.resolve(reply.parts > 0 ? { ...value, value: job.parts } : value);
     } catch (error) {
-      console.warn(`Decoding ${job.job.name} on the UI thread: `, error);
-      decodeHere(job);
-      return;
+      fail(reply.id, job, error);
     }
-    job.resolve(value);
   };
 
   const currentWorker = (): DecodeWorker | undefined => {
@@ -88,7 +97,13 @@ export function createWorkerDecoding(
   return {
     run<T>(job: DecodeJob<T>, text: string): Promise<T> {
       return new Promise<T>((resolve, reject) => {
-        const entry: Pending = { job, text, resolve: resolve as (value: unknown) => void, reject };
+        const entry: Pending = {
+          job,
+          text,
+          parts: [],
+          resolve: resolve as (value: unknown) => void,
+          reject,
+        };
         const target = currentWorker();
         if (target === undefined) {
           decodeHere(entry);
