@@ -41,7 +41,10 @@ jest.mock('react-native-nitro-modules', () => ({
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 jest.mock('@react-native-firebase/crashlytics', () => {
   const crashlytics = {
@@ -63,3 +66,7 @@ jest.mock('@react-native-firebase/app', () => ({
   default: { app: () => ({}) },
   getApp: () => ({}),
 }));
+
+// react-native-gesture-handler: the library's own stand-ins for its native module, buttons and
+// Pressable, so gesture-driven views render and their handlers can be driven by tests.
+require('react-native-gesture-handler/jestSetup');
