@@ -132,6 +132,7 @@ it.each([
     expect(finished).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await priming;
+    await slowCall();
 
     const timeoutLine = `TimeoutError: ${what} did not finish within 5 s`;
     // The two lines come from two chains that end on the same tick, in either order.
