@@ -8,9 +8,8 @@ import { Platform } from 'react-native';
  */
 function demoOrigin(): string {
   if (process.env.EXPO_PUBLIC_DEMO_ORIGIN) return trimSlash(process.env.EXPO_PUBLIC_DEMO_ORIGIN);
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
+  // globalThis rather than window: the decoding worker reads the configuration too.
+  if (Platform.OS === 'web' && globalThis.location?.origin) return globalThis.location.origin;
   return Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080';
 }
 
@@ -46,13 +45,28 @@ export const config = {
   feedbackEmail: value(process.env.EXPO_PUBLIC_FEEDBACK_EMAIL, 'app@vok.example.is'),
   /** Host name of the content-delivery network whose path tokens are scrubbed from reports. */
   cdnHost: value(process.env.EXPO_PUBLIC_CDN_HOST, 'vok.cdn.example.is'),
-  backupImageUrl: value(process.env.EXPO_PUBLIC_BACKUP_IMAGE_URL, `${site}/img/default-1200x750.svg`),
+  backupImageUrl: value(
+    process.env.EXPO_PUBLIC_BACKUP_IMAGE_URL,
+    `${site}/img/default-1200x750.svg`,
+  ),
   liveFallbackImages: {
     vok: value(process.env.EXPO_PUBLIC_FALLBACK_IMAGE_VOK, `${site}/img/fallback/vok-960x540.svg`),
-    vok2: value(process.env.EXPO_PUBLIC_FALLBACK_IMAGE_VOK2, `${site}/img/fallback/vok2-960x540.svg`),
-    yma1: value(process.env.EXPO_PUBLIC_FALLBACK_IMAGE_YMA1, `${site}/img/fallback/yma1-960x540.svg`),
-    yma2: value(process.env.EXPO_PUBLIC_FALLBACK_IMAGE_YMA2, `${site}/img/fallback/yma2-960x540.svg`),
-    yma3: value(process.env.EXPO_PUBLIC_FALLBACK_IMAGE_YMA3, `${site}/img/fallback/yma3-960x540.svg`),
+    vok2: value(
+      process.env.EXPO_PUBLIC_FALLBACK_IMAGE_VOK2,
+      `${site}/img/fallback/vok2-960x540.svg`,
+    ),
+    yma1: value(
+      process.env.EXPO_PUBLIC_FALLBACK_IMAGE_YMA1,
+      `${site}/img/fallback/yma1-960x540.svg`,
+    ),
+    yma2: value(
+      process.env.EXPO_PUBLIC_FALLBACK_IMAGE_YMA2,
+      `${site}/img/fallback/yma2-960x540.svg`,
+    ),
+    yma3: value(
+      process.env.EXPO_PUBLIC_FALLBACK_IMAGE_YMA3,
+      `${site}/img/fallback/yma3-960x540.svg`,
+    ),
   },
 };
 
