@@ -17,4 +17,22 @@ module.exports = defineConfig([
       'import/no-unresolved': 'off',
     },
   },
+  {
+    // Tooling that runs under Node: browser tests, benchmarks, scripts and the demo service.
+    files: ['e2e/**', 'bench/**', 'scripts/**', 'demo-server/**', '*.config.{js,ts}'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+      },
+    },
+    rules: {
+      // Playwright fixtures are called `use`, which is not React's hook.
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+      'import/no-named-as-default': 'off',
+    },
+  },
 ]);

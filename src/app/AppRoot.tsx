@@ -25,10 +25,7 @@ export function MyAppView() {
       <SafeAreaProvider>
         <ErrorBoundary>
           <SharedStateProvider>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'VÓK' }}
-            >
+            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'VÓK' }}>
               <StatusBar style="light" />
               <RootStack />
             </NavigationContainer>

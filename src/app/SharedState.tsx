@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 type Factory<T> = () => T;
 type Registry = Map<Factory<unknown>, unknown>;
@@ -10,10 +10,8 @@ const SharedStateContext = createContext<Registry | undefined>(undefined);
  * created the first time a screen asks for it and lives as long as the root.
  */
 export function SharedStateProvider({ children }: { children: ReactNode }) {
-  const registry = useRef<Registry>(new Map());
-  return (
-    <SharedStateContext.Provider value={registry.current}>{children}</SharedStateContext.Provider>
-  );
+  const [registry] = useState<Registry>(() => new Map());
+  return <SharedStateContext.Provider value={registry}>{children}</SharedStateContext.Provider>;
 }
 
 export function useSharedState<T>(factory: Factory<T>): T {

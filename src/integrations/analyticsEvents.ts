@@ -40,3 +40,20 @@ export function setAnalyticsScreenTitle(): Promise<void> {
 export function setAnalyticsCollection(enabled: boolean): Promise<void> {
   return send(() => analytics.setCollectionEnabled(enabled));
 }
+
+/** An info panel was opened from a page; `panelName` says from where. */
+export function sendAnalyticsEventInfoPanel(
+  program: { title: string; id: number },
+  panelName: string,
+  tabName: string,
+): Promise<void> {
+  return send(() =>
+    analytics.logEvent('Infopanel', {
+      episodeName: program.title,
+      programId: program.id,
+      tabName,
+      panelName,
+      infoPanel: true,
+    }),
+  );
+}

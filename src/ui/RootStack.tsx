@@ -1,9 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { Program } from '#/content/models';
+
 import { MyHomePage } from './screens/MyHomePage';
+import { PanelPage } from './screens/PanelPage';
 
 export type RootStackParamList = {
   home: undefined;
+  panelpage: { title: string; programs: Program[] };
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -13,6 +17,7 @@ export function RootStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="home" component={MyHomePage} />
+      <Stack.Screen name="panelpage" component={PanelPage} />
     </Stack.Navigator>
   );
 }

@@ -1,23 +1,131 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState, BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
+import { Format } from '#/content/models';
+import { Geo } from '#/content/Geo';
+import {
+  sendAnalyticsEventTab,
+  setAnalyticsCollection,
+  setAnalyticsScreen,
+} from '#/integrations/analyticsEvents';
+import { nativeChannel } from '#/platform/nativeChannel';
+import { orientation } from '#/platform/orientation';
+import { systemBars } from '#/platform/systemBars';
+import { showNoConnectionDialog } from '#/ui/dialogs';
+import { FeaturedPage } from '#/ui/screens/FeaturedPage';
+import { lifecycleStateName } from '#/ui/shell/lifecycle';
+import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
+import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
+import { TabBar } from '#/ui/shell/TabBar';
+import { tabTitles } from '#/ui/shell/tabs';
+import { TopBar } from '#/ui/shell/TopBar';
 
-/** The home shell: top bar, the selected tab's page and the tab bar. */
+/** On Android the back button sends the app to the background, so audio keeps playing. */
+export function putAppToBackground(): boolean {
+  if (Platform.OS === 'android') nativeChannel.sendToBackground();
+  return true;
+}
+
+/** Waits for the geo scope; when the service cannot be reached, says so. */
+export async function runNetworkCheck(): Promise<void> {
+  const scope = await Geo.getScope();
+  if (!scope) await showNoConnectionDialog();
+}
+
+function createPage(index: number): ReactNode {
+  switch (index) {
+    case 0:
+      return <FeaturedPage format={Format.tv} />;
+    case 1:
+      return <FeaturedPage format={Format.radio} />;
+    default:
+      // The live channels, schedule and search pages take these tabs.
+      return null;
+  }
+}
+
+/** The home shell: top bar, the selected tab's page, and the tab bar. */
 export function MyHomePage() {
+  const [selected, setSelected] = useState(0);
+  // Pages are created on first visit and kept, so the front pages keep their lists and scroll.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const insets = useSafeAreaInsets();
+
+  const shell = useMemo<HomeShell>(
+    () => ({
+      onTap(index: number) {
+        const title = tabTitles[index];
+        if (title === undefined) return;
+        void sendAnalyticsEventTab(title, false);
+        void setAnalyticsScreen(title);
+        setSelected(index);
+        setVisited((pages) => (pages.has(index) ? pages : new Set(pages).add(index)));
+      },
+    }),
+    [],
+  );
+
+  // Start of the shell: integrations, analytics, system bars, lifecycle and the geo scope.
+  useEffect(() => {
+    const settings = Global.shared.settings;
+    const afterFirstFrame = requestAnimationFrame(() => {
+      const allowed = getOrientationPreference(
+        Dimensions.get('window'),
+        settings.landscapeEnabled.value,
+      );
+      Global.shared.orientations = allowed;
+      void orientation.allow(allowed);
+      // The first run opens the onboarding here; other runs start Cast receiver discovery.
+    });
+
+    void setAnalyticsCollection(settings.gatherData.value);
+    void setAnalyticsScreen(tabTitles[0]);
+    void sendAnalyticsEventTab(tabTitles[0], true);
+    systemBars.applyAppStyle();
+
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      console.log('didChangeAppLifecycleState: ' + lifecycleStateName(state));
+      if (state === 'active') void runNetworkCheck();
+    });
+    void Geo.getScope();
+
+    const back = BackHandler.addEventListener('hardwareBackPress', putAppToBackground);
+    return () => {
+      cancelAnimationFrame(afterFirstFrame);
+      lifecycle.remove();
+      back.remove();
+    };
+  }, []);
+
   return (
-    <SafeAreaView style={styles.root}>
-      <View style={styles.bar}>
-        <Text style={styles.title} accessibilityRole="header">
-          Sjónvarp
-        </Text>
+    <HomeShellContext.Provider value={shell}>
+      <View style={[styles.root, { paddingTop: insets.top }]}>
+        <TopBar title={tabTitles[selected]} onSettings={() => {}} />
+        <View style={styles.body}>
+          {[...visited].map((index) => (
+            <View
+              key={index}
+              style={[styles.page, index !== selected && styles.hidden]}
+              accessibilityElementsHidden={index !== selected}
+              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+            >
+              {createPage(index)}
+            </View>
+          ))}
+        </View>
+        {/* The mini player stands here, above the tab bar. */}
+        <TabBar selected={selected} onTap={shell.onTap} bottomInset={insets.bottom} />
       </View>
-    </SafeAreaView>
+    </HomeShellContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: kVokDarkTheme.canvasColor },
-  bar: { height: 56, paddingHorizontal: 16, justifyContent: 'center' },
-  title: { color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
+  body: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  page: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
 });

@@ -1,0 +1,121 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { isRefreshPull, pullOffset } from './pullDistance';
+
+type Props = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  isAtTop: () => boolean;
+  children: ReactNode;
+};
+
+/**
+ * Browsers have no pull-to-refresh for a scrolling element: a drag down with touch or mouse
+ * while the list is at its top pulls an indicator down, and letting go far enough refreshes.
+ */
+export function PullToRefreshArea({ refreshing, onRefresh, isAtTop, children }: Props) {
+  const container = useRef<View>(null);
+  const [pulled, setPulled] = useState(0);
+  const latest = useRef({ onRefresh, isAtTop, refreshing });
+  useEffect(() => {
+    latest.current = { onRefresh, isAtTop, refreshing };
+  });
+
+  useEffect(() => {
+    const node = container.current as unknown as HTMLElement | null;
+    if (!node) return;
+    let start: number | undefined;
+    let dragged = 0;
+
+    const begin = (y: number) => {
+      if (latest.current.refreshing || !latest.current.isAtTop()) return;
+      start = y;
+      dragged = 0;
+    };
+    // Returns whether the move is a pull, so the page itself must not scroll.
+    const move = (y: number): boolean => {
+      if (start === undefined) return false;
+      dragged = y - start;
+      const pulling = dragged > 0 && latest.current.isAtTop();
+      setPulled(pulling ? pullOffset(dragged) : 0);
+      return pulling;
+    };
+    const end = () => {
+      if (start === undefined) return;
+      const refresh = isRefreshPull(dragged);
+      start = undefined;
+      dragged = 0;
+      setPulled(0);
+      if (refresh) latest.current.onRefresh();
+    };
+
+    // Touch through touch events (so the pull can hold back the page's own scrolling), mouse
+    // and pen through pointer events.
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0].clientY) && e.cancelable) e.preventDefault();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' && e.button === 0) begin(e.clientY);
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch' && move(e.clientY)) e.preventDefault();
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') end();
+    };
+
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
+    node.addEventListener('pointerdown', onPointerDown);
+    window.addEventListener('pointermove', onPointerMove);
+    window.addEventListener('pointerup', onPointerUp);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('pointerdown', onPointerDown);
+      window.removeEventListener('pointermove', onPointerMove);
+      window.removeEventListener('pointerup', onPointerUp);
+    };
+  }, []);
+
+  const showIndicator = refreshing || pulled > 0;
+  return (
+    <View ref={container} style={styles.area}>
+      {showIndicator && (
+        <View
+          style={[styles.indicator, { transform: [{ translateY: refreshing ? 24 : pulled }] }]}
+          accessibilityRole="progressbar"
+          accessibilityLabel={refreshing ? 'Sæki gögn' : 'Slepptu til að sækja gögn'}
+        >
+          <ActivityIndicator color="#FFFFFF" animating={refreshing} />
+        </View>
+      )}
+      <View style={[styles.content, pulled > 0 && { transform: [{ translateY: pulled }] }]}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  content: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    top: -16,
+    alignSelf: 'center',
+    zIndex: 1,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#0A46A0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,1 @@
+export { FeaturedPage } from './featured/FeaturedPage';

@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kVokDarkTheme } from '#/app/theme';
+import type { Program } from '#/content/models';
+import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
+import { CustomImage } from '#/ui/components/CustomImage';
+import type { RootStackParamList } from '#/ui/RootStack';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'panelpage'>;
+
+/** Every programme of one front-page row, as a two-column grid. */
+export function PanelPage({ navigation, route }: Props) {
+  const { title, programs } = route.params;
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Til baka"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      {programs.length === 0 ? (
+        <Text style={styles.empty}>Engar niðurstöður fundust</Text>
+      ) : (
+        <FlashList
+          data={programs}
+          numColumns={2}
+          renderItem={({ item }) => <PanelCell program={item} />}
+          keyExtractor={(program, index) => `${program.id}-${index}`}
+          showsVerticalScrollIndicator
+          contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}
+        />
+      )}
+      {/* The mini player stands here, at the bottom of the page. */}
+    </View>
+  );
+}
+
+function PanelCell({ program }: { program: Program }) {
+  return (
+    <Pressable
+      style={styles.cell}
+      accessibilityRole="button"
+      accessibilityLabel={program.title || 'Þáttur'}
+      // Opens the programme's info panel.
+      onPress={() => {}}
+    >
+      <CustomImage
+        url={program.image}
+        rounded
+        fadeInDuration={200}
+        style={styles.image}
+        placeholder={() => <BlackPlaceholderImage />}
+        errorView={() => <BlackPlaceholderImage />}
+      />
+      <Text style={styles.cellTitle} numberOfLines={2}>
+        {program.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: kVokDarkTheme.canvasColor,
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
+  empty: {
+    marginTop: 50,
+    marginHorizontal: 10,
+    textAlign: 'center',
+    color: kVokDarkTheme.textColor,
+    fontSize: 16,
+  },
+  cell: { margin: 8, flex: 1, aspectRatio: 1.23 },
+  image: { width: '100%', aspectRatio: 16 / 9 },
+  cellTitle: { marginTop: 4, height: 35, color: kVokDarkTheme.textColor, fontSize: 14 },
+});

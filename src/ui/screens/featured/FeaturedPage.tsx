@@ -1,0 +1,82 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+import { NetworkClient } from '#/content/NetworkClient';
+import { Format, type Panel, type Program } from '#/content/models';
+import {
+  sendAnalyticsEventInfoPanel,
+  sendAnalyticsEventPanelMatrix,
+} from '#/integrations/analyticsEvents';
+import type { RootStackParamList } from '#/ui/RootStack';
+
+import { FeaturedBuilder } from './FeaturedBuilder';
+
+type Props = { format: Format };
+
+function panelStream(format: Format) {
+  const client = NetworkClient.shared;
+  return format === Format.tv ? client.tvPanelStream : client.radioPanelStream;
+}
+
+/** The front page of one format: a hero tile and rows of programmes. */
+export function FeaturedPage({ format }: Props) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const [panels, setPanels] = useState<Panel[] | undefined>(() =>
+    NetworkClient.shared.getPanels(format),
+  );
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    // The client changes its cached list in place, so each arrival is copied for React to see.
+    const unsubscribe = panelStream(format).listen((list) =>
+      setPanels(list ? [...list] : undefined),
+    );
+    const afterFirstFrame = requestAnimationFrame(() => {
+      void NetworkClient.shared.fetchPanelsForFeatured(format);
+    });
+    return () => {
+      cancelAnimationFrame(afterFirstFrame);
+      unsubscribe();
+    };
+  }, [format]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    NetworkClient.shared
+      .fetchPanelsForFeatured(format, { refresh: true })
+      .finally(() => setRefreshing(false));
+  }, [format]);
+
+  const onOpenProgram = useCallback((program: Program, panel: Panel, isHero: boolean) => {
+    if (isHero) {
+      void sendAnalyticsEventInfoPanel(program, panel.title, 'Sjónvarp');
+      void sendAnalyticsEventPanelMatrix(-1, -1);
+    }
+    // The programme's info panel opens here.
+  }, []);
+
+  const onOpenPanel = useCallback(
+    (panel: Panel) =>
+      navigation.push('panelpage', { title: panel.title, programs: panel.programs }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.page}>
+      <FeaturedBuilder
+        panels={panels}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onOpenProgram={onOpenProgram}
+        onOpenPanel={onOpenPanel}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+});

@@ -1,0 +1,61 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+import type { Program } from '#/content/models';
+import { identityOf } from '#/lib/identity';
+import { backupImageSource } from '#/ui/channels';
+import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
+import { CustomImage } from '#/ui/components/CustomImage';
+
+import { FallbackImage } from './FallbackImage';
+import { bigCellPlaceholderHeight } from './layout';
+
+type Props = {
+  program: Program;
+  onOpen: (program: Program) => void;
+};
+
+/** The large tile at the top of a front page. */
+export const MainBigCell = memo(function MainBigCell({ program, onOpen }: Props) {
+  const { width } = useWindowDimensions();
+  const image = program.getEpisodeImage(program.selectedEpisodeIndex);
+  const placeholderHeight = bigCellPlaceholderHeight(image, width);
+  return (
+    <Pressable
+      onPress={() => onOpen(program)}
+      accessibilityRole="button"
+      accessibilityLabel={program.title || 'Þáttur'}
+      testID="hero"
+      style={styles.cell}
+    >
+      <CustomImage
+        url={image}
+        fadeInDuration={200}
+        style={styles.image}
+        placeholder={() => (
+          <View style={{ height: placeholderHeight }}>
+            <BlackPlaceholderImage />
+          </View>
+        )}
+        errorView={() => <FallbackImage source={backupImageSource(program.channel)} />}
+        sharedTag={`image-${identityOf(program)}`}
+      />
+      <Text style={styles.title} numberOfLines={1}>
+        {program.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  cell: { paddingBottom: 25 },
+  image: { width: '100%', aspectRatio: 16 / 9 },
+  title: {
+    color: kVokDarkTheme.textColor,
+    fontSize: 18,
+    fontWeight: '600',
+    marginTop: 8,
+    marginHorizontal: 10,
+  },
+});

@@ -1,0 +1,57 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+import type { Program } from '#/content/models';
+import { identityOf } from '#/lib/identity';
+import { backupImageSource } from '#/ui/channels';
+import {
+  BlackPlaceholderImage,
+  BlackPlaceholderImagePortrait,
+} from '#/ui/components/BlackPlaceholderImage';
+import { CustomImage } from '#/ui/components/CustomImage';
+
+import { kTileWidth } from './layout';
+import { FallbackImage } from './FallbackImage';
+
+type Props = {
+  program: Program;
+  portrait: boolean;
+  onOpen: (program: Program) => void;
+};
+
+/** One programme tile of a front-page row. */
+export const MainImageBox = memo(function MainImageBox({ program, portrait, onOpen }: Props) {
+  const image = portrait ? program.getPortrait() : program.image;
+  const Placeholder = portrait ? BlackPlaceholderImagePortrait : BlackPlaceholderImage;
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => onOpen(program)}
+      accessibilityRole="button"
+      accessibilityLabel={program.title || 'Þáttur'}
+    >
+      <CustomImage
+        url={image}
+        rounded
+        fadeInDuration={200}
+        style={portrait ? styles.portrait : styles.landscape}
+        placeholder={() => <Placeholder />}
+        errorView={() => (
+          <FallbackImage source={backupImageSource(program.channel)} portrait={portrait} />
+        )}
+        sharedTag={`image-${identityOf(program)}`}
+      />
+      <Text style={styles.title} numberOfLines={1}>
+        {program.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { width: kTileWidth, marginHorizontal: 5 },
+  landscape: { width: kTileWidth, aspectRatio: 16 / 9 },
+  portrait: { width: kTileWidth, aspectRatio: 2 / 3 },
+  title: { marginTop: 4, color: kVokDarkTheme.textColor, fontSize: 14 },
+});

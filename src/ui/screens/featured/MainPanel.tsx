@@ -1,0 +1,100 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { memo, useCallback, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Global } from '#/app/Global';
+import { kVokDarkTheme } from '#/app/theme';
+import { Geo } from '#/content/Geo';
+import type { Panel, Program } from '#/content/models';
+
+import { kTileWidth, panelRowHeight } from './layout';
+import { MainImageBox } from './MainImageBox';
+import { getRowOffset, setRowOffset } from './rowOffsets';
+
+type Props = {
+  panel: Panel;
+  offsetKey: string;
+  onOpenProgram: (program: Program) => void;
+  onOpenPanel: (panel: Panel) => void;
+};
+
+/** A titled, horizontally scrolling row of programme tiles. */
+export const MainPanel = memo(function MainPanel({
+  panel,
+  offsetKey,
+  onOpenProgram,
+  onOpenPanel,
+}: Props) {
+  const portrait = panel.display_style === 'portrait';
+  const hideInaccessible = Global.shared.settings.hideInaccessible.value;
+  const list = useRef<FlashListRef<Program>>(null);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setRowOffset(offsetKey, event.nativeEvent.contentOffset.x),
+    [offsetKey],
+  );
+  const restoreOffset = useCallback(() => {
+    const offset = getRowOffset(offsetKey);
+    if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
+  }, [offsetKey]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Program }) =>
+      hideInaccessible && item.episodes[0] && !Geo.isInScope(item.episodes[0]) ? (
+        <View />
+      ) : (
+        <MainImageBox program={item} portrait={portrait} onOpen={onOpenProgram} />
+      ),
+    [hideInaccessible, portrait, onOpenProgram],
+  );
+
+  return (
+    <View style={styles.panel}>
+      <Pressable
+        onPress={() => onOpenPanel(panel)}
+        accessibilityRole="header"
+        accessibilityLabel={panel.title}
+        accessibilityHint="Opnar alla þætti raðarinnar"
+      >
+        <Text style={styles.header}>{panel.title}</Text>
+      </Pressable>
+      <View style={{ height: panelRowHeight(panel.display_style) }}>
+        <FlashList
+          ref={list}
+          horizontal
+          data={panel.programs}
+          renderItem={renderItem}
+          keyExtractor={(program, index) => `${program.id}-${index}`}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          onLoad={restoreOffset}
+          showsHorizontalScrollIndicator
+          contentContainerStyle={styles.row}
+          accessibilityLabel={panel.title}
+        />
+      </View>
+    </View>
+  );
+});
+
+export const kTileStride = kTileWidth + 10;
+
+const styles = StyleSheet.create({
+  panel: { marginBottom: 15 },
+  header: {
+    marginLeft: 5,
+    marginTop: 10,
+    color: kVokDarkTheme.textColor,
+    fontSize: 20,
+    fontWeight: '600',
+  },
+  row: { paddingTop: 10, paddingRight: 10, paddingBottom: 10 },
+});

@@ -1,0 +1,61 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+
+import { tabIcons, tabTitles } from './tabs';
+
+type Props = {
+  selected: number;
+  onTap: (index: number) => void;
+  bottomInset: number;
+};
+
+const selectedColor = '#FFFFFF';
+const unselectedColor = 'rgba(255,255,255,0.6)';
+
+/** Five tabs of equal, fixed width, each with its icon and label. */
+export function TabBar({ selected, onTap, bottomInset }: Props) {
+  return (
+    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+      {tabTitles.map((title, index) => {
+        const isSelected = index === selected;
+        const color = isSelected ? selectedColor : unselectedColor;
+        return (
+          <Pressable
+            key={title}
+            onPress={() => onTap(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            accessibilityState={{ selected: isSelected }}
+            style={[styles.tab, isSelected && styles.selectedTab]}
+            testID={`tab-${index}`}
+          >
+            <MaterialCommunityIcons name={tabIcons[index]} size={20} color={color} />
+            <Text style={[styles.label, { color }]} numberOfLines={1}>
+              {title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: kVokDarkTheme.canvasColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: kVokDarkTheme.dividerColor,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 8,
+    minHeight: 56,
+  },
+  selectedTab: { borderTopWidth: 2, borderTopColor: kVokDarkTheme.secondaryColor },
+  label: { fontSize: 12, marginTop: 4 },
+});

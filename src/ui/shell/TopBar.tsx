@@ -1,0 +1,51 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+
+const logo = require('../../../assets/images/StartupSkel.png');
+
+type Props = {
+  title: string;
+  onSettings: () => void;
+};
+
+/** The logo, the selected tab's title, and the settings button. */
+export function TopBar({ title, onSettings }: Props) {
+  return (
+    <View style={styles.bar}>
+      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VÓK" />
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.actions}>
+        {/* The cast button stands here, before the settings button. */}
+        <Pressable
+          onPress={onSettings}
+          accessibilityRole="button"
+          accessibilityLabel="Stillingar"
+          hitSlop={8}
+          style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+        >
+          <MaterialCommunityIcons name="cog" size={24} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    backgroundColor: kVokDarkTheme.canvasColor,
+  },
+  logo: { height: 20, width: 60, marginRight: 8 },
+  title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

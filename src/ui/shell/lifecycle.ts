@@ -1,0 +1,15 @@
+import type { AppStateStatus } from 'react-native';
+
+/** The lifecycle names the app logs, as the platform-neutral states they stand for. */
+export function lifecycleStateName(state: AppStateStatus): string {
+  switch (state) {
+    case 'active':
+      return 'resumed';
+    case 'background':
+      return 'paused';
+    case 'inactive':
+      return 'inactive';
+    default:
+      return String(state);
+  }
+}
