@@ -440,7 +440,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (!serveRoot) {
       if (pathname !== '/') return jsonReply(notFound());
-      const origin = originOf(req);
+      const origin = originOf(req).replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
       const html =
         '<!doctype html><meta charset="utf-8"><title>VÓK demo</title>' +
         '<p>VÓK demo content service. No web app is being served (start with --serve DIR).</p>' +
