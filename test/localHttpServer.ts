@@ -22,7 +22,7 @@ export type Route = Reply | 'hold' | ((request: SeenRequest, response: ServerRes
 export type LocalServer = {
   origin: string;
   requests: SeenRequest[];
-  /** Sets what a path (without its query) answers; unknown paths answer 404. */
+  /** Sets what a path (without its query) answers; "*" answers every other path; else 404. */
   route(path: string, route: Route): void;
   /** Resolves with the first request (already seen or still to come) that matches. */
   waitForRequest(matches: (request: SeenRequest) => boolean): Promise<SeenRequest>;
@@ -53,7 +53,7 @@ export async function startLocalServer(routes: Record<string, Route> = {}): Prom
           waiter.resolve(seen);
         }
       }
-      const route = table.get(seen.url.split('?')[0]);
+      const route = table.get(seen.url.split('?')[0]) ?? table.get('*');
       if (route === 'hold') return;
       if (typeof route === 'function') {
         route(seen, res);
