@@ -52,16 +52,21 @@ export class FrameTooLargeError extends Error {
 
 /**
  * Cuts length-prefixed frames out of socket reads, whatever their sizes. At most one frame
- * (prefix included) is ever held; a prefix announcing more than `kMaxFrameLength` throws
- * `FrameTooLargeError`, and the link cannot be read further.
+ * (prefix included) is ever held. A prefix announcing more than `kMaxFrameLength` sets `error`:
+ * the frames before it are still given, nothing after it is read.
  */
 export class FrameReader {
   private pending: Uint8Array = new Uint8Array(0);
-  private failed?: FrameTooLargeError;
+  private tooLarge?: FrameTooLargeError;
+
+  /** Set once a frame too large was announced; the link cannot be read further. */
+  get error(): FrameTooLargeError | undefined {
+    return this.tooLarge;
+  }
 
   /** The bodies of the frames this read completes, in order; valid until the next push. */
   push(chunk: Uint8Array): Uint8Array[] {
-    if (this.failed) throw this.failed;
+    if (this.tooLarge) return [];
     let data = chunk;
     if (this.pending.length > 0) {
       data = new Uint8Array(this.pending.length + chunk.length);
@@ -74,9 +79,9 @@ export class FrameReader {
     while (data.length - offset >= kPrefixLength) {
       const length = view.getUint32(offset, false);
       if (length > kMaxFrameLength) {
+        this.tooLarge = new FrameTooLargeError(length);
         this.pending = new Uint8Array(0);
-        this.failed = new FrameTooLargeError(length);
-        throw this.failed;
+        return frames;
       }
       if (data.length - offset - kPrefixLength < length) break;
       frames.push(data.subarray(offset + kPrefixLength, offset + kPrefixLength + length));

@@ -25,6 +25,7 @@ const reported = jest.mocked(reportUncaughtError);
 let simulator: CastReceiverSimulator;
 const logs: CastLogRecord[] = [];
 let detachLogs: () => void;
+let consoleLog: jest.SpyInstance;
 
 beforeAll(async () => {
   simulator = await CastReceiverSimulator.start();
@@ -40,10 +41,13 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   logs.length = 0;
   reported.mockClear();
+  // The heartbeat's console lines.
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  consoleLog.mockRestore();
 });
 
 const flushEvents = () => new Promise<void>((resolve) => process.nextTick(resolve));
@@ -135,7 +139,6 @@ const texts = (level: string) => logs.filter((r) => r.level === level).map((r) =
 describe('connecting', () => {
   // First in the file: the process-wide request counter has not been used yet.
   it('opens with CONNECT, PING and LAUNCH numbered from 1, on their channels', async () => {
-    const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const platform = new RecordingSocketPlatform();
     const sender = new CastSender(simulator.device, { socketPlatform: platform });
     const nextLink = simulator.nextLink();
@@ -168,9 +171,9 @@ describe('connecting', () => {
     });
     expect(Object.keys(launch.payload)).toEqual(['type', 'appId', 'requestId']);
     expect(consoleLog.mock.calls).toEqual([['PING']]);
+    expect(platform.connectOptions).toEqual([{ ...simulator.device, timeoutMs: 10_000 }]);
     expect(texts('fine')).toContain(`Connecting to 127.0.0.1:${simulator.device.port}`);
     expect(link.frameErrors).toEqual([]);
-    consoleLog.mockRestore();
     await sender.disconnect();
   });
 
@@ -554,7 +557,7 @@ describe('receiving frames', () => {
       expect(setup.sender.castSession?.castMediaStatus).toBeUndefined();
       setup.link.sendRaw(frame.subarray(cut));
       await setup.socket.nextRead();
-      expect(setup.sender.castSession?.castMediaStatus?.sessionId).toBe(7);
+      expect(setup.sender.castSession?.castMediaStatus).toMatchObject({ sessionId: 7 });
     }
     await setup.sender.disconnect();
   });

@@ -15,7 +15,7 @@ import {
 import { CastLogger } from './CastLogger';
 import type { CastMedia } from './CastMedia';
 import { CastMediaStatus } from './CastMediaStatus';
-import { decodeEnvelope, FrameReader, FrameTooLargeError } from './CastMessageCodec';
+import { decodeEnvelope, FrameReader } from './CastMessageCodec';
 import { CastSession } from './CastSession';
 import { CastStream } from './CastStream';
 
@@ -243,27 +243,24 @@ export class CastSender {
 
   /** Socket reads to frames; a bad frame is reported and the ones after it still handled. */
   private _receive(socket: TlsSocket, chunk: Uint8Array): void {
-    if (socket !== this.socket || !this.frameReader) return;
-    let frames: Uint8Array[];
-    try {
-      frames = this.frameReader.push(chunk);
-    } catch (error) {
-      // Nothing legitimate announces more than the protocol allows: drop the link rather than
-      // buffer without end, and let the controller treat it as a lost link.
-      this.log.severe(error instanceof FrameTooLargeError ? error.message : error);
-      socket.destroy();
-      this._dispose();
-      this.connectionDidClose = true;
-      this.heartbeatController.add(true);
-      return;
-    }
-    for (const body of frames) {
+    const reader = this.frameReader;
+    if (socket !== this.socket || !reader) return;
+    for (const body of reader.push(chunk)) {
       if (socket !== this.socket) return;
       try {
         this._handleFrame(body);
       } catch (error) {
         reportUncaughtError(error);
       }
+    }
+    if (reader.error && socket === this.socket) {
+      // Nothing legitimate announces more than the protocol allows: drop the link rather than
+      // buffer without end, and let the controller treat it as a lost link.
+      this.log.severe(reader.error.message);
+      socket.destroy();
+      this._dispose();
+      this.connectionDidClose = true;
+      this.heartbeatController.add(true);
     }
   }
 

@@ -1,5 +1,5 @@
 import { nodeTlsSocket } from '#/platform/tlsSocket/node';
-import type { TlsSocket, TlsSocketPlatform } from '#/platform/tlsSocket/types';
+import type { TlsConnectOptions, TlsSocket, TlsSocketPlatform } from '#/platform/tlsSocket/types';
 
 import { decodeEnvelope, FrameReader } from '../CastMessageCodec';
 
@@ -11,8 +11,10 @@ export class RecordingSocketPlatform implements TlsSocketPlatform {
   readonly sockets: RecordedSocket[] = [];
   /** Errors thrown out of the sender's data listener; a correct sender lets none escape. */
   readonly escapedErrors: unknown[] = [];
+  readonly connectOptions: TlsConnectOptions[] = [];
 
-  async connect(options: Parameters<TlsSocketPlatform['connect']>[0]): Promise<TlsSocket> {
+  async connect(options: TlsConnectOptions): Promise<TlsSocket> {
+    this.connectOptions.push(options);
     const socket = new RecordedSocket(await nodeTlsSocket.connect(options), this.escapedErrors);
     this.sockets.push(socket);
     return socket;
