@@ -1,0 +1,111 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { dialogController, type DialogController, type DialogEntry } from './dialogController';
+import { DialogScopeProvider } from './DialogScope';
+import { kDialogColors } from './dialogStyle';
+
+type Props = { controller?: DialogController };
+
+/**
+ * Shows the open dialogs and sheets above every screen. The root mounts exactly one, inside the
+ * providers the dialogs' contents may need.
+ */
+export function DialogHost({ controller = dialogController }: Props) {
+  const entries = useSyncExternalStore(
+    controller.subscribe,
+    controller.snapshot,
+    controller.snapshot,
+  );
+  useEffect(() => controller.attachHost(), [controller]);
+  const top = entries[entries.length - 1];
+
+  // On the web the modal itself is the dialog element; it takes the top dialog's name.
+  const webName = Platform.OS === 'web' && top ? { 'aria-label': top.label } : null;
+
+  return (
+    <Modal
+      visible={entries.length > 0}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => controller.dismissTop()}
+      testID="dialog-modal"
+      {...webName}
+    >
+      {/* A modal is its own window on Android, so gestures inside need their own root. */}
+      <GestureHandlerRootView style={styles.fill}>
+        {entries.map((entry) => (
+          <DialogLayer
+            key={entry.id}
+            entry={entry}
+            isTop={entry === top}
+            close={(value) => controller.close(entry.id, value)}
+          />
+        ))}
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+type LayerProps = { entry: DialogEntry; isTop: boolean; close: (value?: unknown) => void };
+
+function DialogLayer({ entry, isTop, close }: LayerProps) {
+  const insets = useSafeAreaInsets();
+  const sheet = entry.kind === 'sheet';
+  const dismiss = () => close(entry.dismissValue);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.alertLayer]}
+      aria-hidden={!isTop}
+      pointerEvents={isTop ? 'box-none' : 'none'}
+    >
+      {sheet ? (
+        // A tap beside a sheet closes it; beside an alert it does nothing.
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.barrier]}
+          onPress={dismiss}
+          accessible={false}
+          importantForAccessibility="no"
+          testID="dialog-barrier"
+        />
+      ) : (
+        <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="dialog-barrier" />
+      )}
+      <View
+        accessibilityViewIsModal
+        onAccessibilityEscape={dismiss}
+        role={Platform.OS === 'web' || sheet ? undefined : 'alert'}
+        accessibilityLabel={Platform.OS === 'web' ? undefined : entry.label}
+        style={
+          sheet
+            ? [styles.sheet, { paddingBottom: Math.max(insets.bottom, 8) }]
+            : [styles.alert, { marginTop: insets.top, marginBottom: insets.bottom }]
+        }
+        testID={sheet ? 'bottom-sheet' : 'alert-dialog'}
+      >
+        <DialogScopeProvider value={close}>{entry.render(close)}</DialogScopeProvider>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  barrier: { backgroundColor: kDialogColors.barrier },
+  alertLayer: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  alert: { maxWidth: '100%', maxHeight: '100%' },
+  sheetLayer: { justifyContent: 'flex-end', alignItems: 'center' },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    maxHeight: '80%',
+    paddingTop: 8,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    backgroundColor: kDialogColors.sheetSurface,
+  },
+});
