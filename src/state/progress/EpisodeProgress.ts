@@ -39,14 +39,17 @@ export class EpisodeProgress {
     return this.episodeId === other.episodeId;
   }
 
-  /** 0 to 1; 1 when the episode is played through (or nearly so). */
+  /**
+   * 0 to 1; 1 when the episode is played through: past 98 % and with fewer than 50 s left, so
+   * a long episode needs its last minute and a short one its last 2 %.
+   */
   positionRatio(): number {
     const position = Math.trunc(this.position);
     if (position <= 1) return 0;
     const duration = Math.trunc(this.duration);
     if (duration <= 1) return 0;
     const ratio = position / duration;
-    if (ratio > finishedRatio || duration - position < finishedSecondsLeft) return 1;
+    if (ratio > finishedRatio && duration - position < finishedSecondsLeft) return 1;
     return ratio;
   }
 

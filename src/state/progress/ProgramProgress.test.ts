@@ -11,15 +11,14 @@ describe('EpisodeProgress.positionRatio and playFrom', () => {
     ['position 0', 0, 3000, 0, 0],
     ['duration 1 s', 30, 1, 0, 30],
     ['midway', 1500, 3000, 0.5, 1500],
-    ['50 s left of 2000 resumes', 1950, 2000, 0.975, 1950],
-    ['49 s left of 2000 is played through', 1951, 2000, 1, 0],
-    // Over 98 % already counts, whatever is left.
-    ['50 s left of 3000 (98.3 %) is played through', 2950, 3000, 1, 0],
+    // Played through needs both: over 98 % and fewer than 50 s left.
+    ['50 s left of 3000 (98.3 %) resumes', 2950, 3000, 2950 / 3000, 2950],
     ['49 s left of 3000 is played through', 2951, 3000, 1, 0],
-    ['exactly 98 % resumes', 9800, 10000, 0.98, 9800],
-    ['just over 98 % is played through', 9801, 10000, 1, 0],
+    ['49 s left of 2000 is only 97.6 % and resumes', 1951, 2000, 1951 / 2000, 1951],
+    ['over 98 % with 199 s left resumes', 9801, 10000, 0.9801, 9801],
+    ['over 98 % with 1 s left is played through', 59, 60, 1, 0],
     ['position = duration (marked played)', 3000, 3000, 1, 0],
-    ['short item with most of it left', 45, 60, 1, 0],
+    ['short item with a quarter left resumes', 45, 60, 0.75, 45],
   ])('%s', (_, position, duration, ratio, playFrom) => {
     const progress = entry('e', position, duration);
     expect(progress.positionRatio()).toBeCloseTo(ratio, 10);

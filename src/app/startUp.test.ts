@@ -1,0 +1,71 @@
+import { createServer } from 'node:net';
+
+import { Format } from '#/content/models';
+import { NetworkClient } from '#/content/NetworkClient';
+import { crashReporter } from '#/platform/crashReporter';
+import { preferences } from '#/platform/preferences';
+
+import { Global } from './Global';
+import { startUp } from './startUp';
+
+/** An address on 127.0.0.1 where nothing listens: every request fails at once. */
+async function closedPort(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+describe('start-up', () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    Global.resetForTests();
+    NetworkClient.resetForTests();
+    const nowhere = await closedPort();
+    Object.assign(NetworkClient.shared, {
+      apiBaseUrl: nowhere,
+      panelsBaseUrl: nowhere,
+      geoBaseUrl: nowhere,
+    });
+  });
+  // Requests that start-up leaves running finish after a test; their log lines stay quiet.
+  beforeAll(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+
+  it('finishes offline with no stored preferences: defaults, no stars, no front page', async () => {
+    await startUp();
+    const { settings, starredPrograms } = Global.shared;
+    expect(settings.restrictedAge.value).toBe(0);
+    expect(settings.parentalMode.value).toBe(false);
+    expect(settings.firstRun.value).toBe(true);
+    expect(settings.highResImages.value).toBe(true);
+    expect(starredPrograms?.starredTV).toEqual([]);
+    expect(starredPrograms?.starredRadio).toEqual([]);
+    expect(NetworkClient.shared.getPanels(Format.tv)).toBeUndefined();
+  });
+
+  it('migrates older progress records before the first frame', async () => {
+    const playing = {
+      programId: 77,
+      episodeId: 'e1',
+      position: 120_000_000,
+      duration: 600_000_000,
+    };
+    preferences.set('saved:e1', JSON.stringify(playing));
+    await startUp();
+    expect(preferences.keys()).not.toContain('saved:e1');
+    expect(preferences.getString('ProgramKey:77')).toContain('"episodeId":"e1"');
+  });
+
+  it('keeps going when the settings store holds a value of the wrong kind', async () => {
+    preferences.set('parentalMode', 'yes');
+    const report = jest.spyOn(crashReporter, 'recordError').mockImplementation(() => {});
+    try {
+      await expect(startUp()).resolves.toBeUndefined();
+      expect(report).toHaveBeenCalled();
+      expect(Global.shared.starredPrograms?.starredTV).toEqual([]);
+    } finally {
+      report.mockRestore();
+    }
+  });
+});
