@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { DialogHost } from '#/ui/dialogs';
 import { RootStack } from '#/ui/RootStack';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -28,6 +29,7 @@ export function MyAppView() {
             <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'VÓK' }}>
               <StatusBar style="light" />
               <RootStack />
+              <DialogHost />
             </NavigationContainer>
           </SharedStateProvider>
         </ErrorBoundary>

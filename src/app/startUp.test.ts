@@ -5,6 +5,8 @@ import { NetworkClient } from '#/content/NetworkClient';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 
+import { installNodeFetch } from '../../test/nodeFetch';
+
 import { Global } from './Global';
 import { startUp } from './startUp';
 
@@ -18,6 +20,7 @@ async function closedPort(): Promise<string> {
 }
 
 describe('start-up', () => {
+  beforeAll(installNodeFetch);
   beforeEach(async () => {
     localStorage.clear();
     Global.resetForTests();
