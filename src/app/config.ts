@@ -41,7 +41,7 @@ export const config = {
   appStoreUrl: value(process.env.EXPO_PUBLIC_APP_STORE_URL, `${site}/demo/store/ios`),
   /** The App Store id that in-app review opens the listing of. */
   appStoreId: value(process.env.EXPO_PUBLIC_APP_STORE_ID, ''),
-  privacyPath: value(process.env.EXPO_PUBLIC_PRIVACY_PATH, '/personuvernd'),
+  privacyPath: value(process.env.EXPO_PUBLIC_PRIVACY_PATH, '/personuverndaryfirlysing-vok'),
   feedbackEmail: value(process.env.EXPO_PUBLIC_FEEDBACK_EMAIL, 'app@vok.example.is'),
   /** Host name of the content-delivery network whose path tokens are scrubbed from reports. */
   cdnHost: value(process.env.EXPO_PUBLIC_CDN_HOST, 'vok.cdn.example.is'),
