@@ -41,7 +41,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         (v) => v.impact === 'serious' || v.impact === 'critical',
       );
       expect(
-        serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+        serious.map(
+          (v) => `${v.id} on ${v.nodes.length} nodes, first ${v.nodes[0]?.target.join(' ')}`,
+        ),
       ).toEqual([]);
     });
   },

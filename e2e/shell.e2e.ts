@@ -35,7 +35,8 @@ test.describe('home shell', () => {
       await expect(page.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
       await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
     }
-    await expect(page.getByTestId('hero')).toBeVisible();
+    // Back on the first tab, the front page is the one it left, not a new one loading.
+    await expect(page.getByTestId('hero').locator('visible=true')).toBeVisible();
   });
 
   test('the radio front page has its own hero and rows', async ({ page, checkAccessibility }) => {

@@ -70,3 +70,11 @@ jest.mock('@react-native-firebase/app', () => ({
 // react-native-gesture-handler: the library's own stand-ins for its native module, buttons and
 // Pressable, so gesture-driven views render and their handlers can be driven by tests.
 require('react-native-gesture-handler/jestSetup');
+
+// The Expo preset replaces fetch with one over stub native modules that never reaches the
+// network; logic that talks to a peer is tested against real servers on 127.0.0.1, so Node's
+// own fetch (kept by Expo as `originalfetch`) is put back.
+{
+  const scope = globalThis as { originalfetch?: typeof fetch; fetch: typeof fetch };
+  if (typeof scope.originalfetch === 'function') scope.fetch = scope.originalfetch;
+}

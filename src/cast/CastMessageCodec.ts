@@ -1,4 +1,4 @@
-import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+import { BinaryReader, WireType } from '@bufbuild/protobuf/wire';
 
 import {
   CastMessageSchema,
@@ -6,8 +6,6 @@ import {
   CastMessage_ProtocolVersion,
   type CastMessage,
 } from './proto/gen/cast_channel_pb';
-
-export type { CastMessage };
 
 /** The protocol's own limit on one message; a larger announced frame is hostile or broken. */
 export const kMaxFrameLength = 64 * 1024;
@@ -21,26 +19,162 @@ export type CastEnvelope = {
   payloadUtf8: string;
 };
 
-/** The envelope of one text message, length-prefixed, ready to go to the socket in one write. */
-export function encodeFrame(envelope: CastEnvelope): Uint8Array {
-  const message = create(CastMessageSchema, {
-    // proto2 required fields: the enums must be set even where the value is the default.
-    protocolVersion: CastMessage_ProtocolVersion.CASTV2_1_0,
-    sourceId: envelope.sourceId,
-    destinationId: envelope.destinationId,
-    namespace: envelope.namespace,
-    payloadType: CastMessage_PayloadType.STRING,
-    payloadUtf8: envelope.payloadUtf8,
-  });
-  const body = toBinary(CastMessageSchema, message);
-  const frame = new Uint8Array(kPrefixLength + body.length);
-  new DataView(frame.buffer).setUint32(0, body.length, false);
-  frame.set(body, kPrefixLength);
-  return frame;
+export type DecodedEnvelope = Pick<
+  CastMessage,
+  'protocolVersion' | 'sourceId' | 'destinationId' | 'namespace' | 'payloadType' | 'payloadUtf8'
+> & { payloadBinary?: Uint8Array };
+
+// The envelope is small and fixed, and every message of the link goes through it, so it is
+// coded here straight on the wire format, with the field numbers and enum values of the
+// generated schema. The library's reflective codec (`toBinary`, `fromBinary`) gives the same
+// bytes and fields, but allocates several buffers per message and is many times slower.
+const fields = CastMessageSchema.field;
+const tag = (number: number, wireType: WireType) => (number << 3) | wireType;
+const kProtocolVersionTag = tag(fields.protocolVersion.number, WireType.Varint);
+const kSourceIdTag = tag(fields.sourceId.number, WireType.LengthDelimited);
+const kDestinationIdTag = tag(fields.destinationId.number, WireType.LengthDelimited);
+const kNamespaceTag = tag(fields.namespace.number, WireType.LengthDelimited);
+const kPayloadTypeTag = tag(fields.payloadType.number, WireType.Varint);
+const kPayloadUtf8Tag = tag(fields.payloadUtf8.number, WireType.LengthDelimited);
+
+// Frames come from a shared slab, as Node's Buffer pool does: small typed arrays of their own
+// cost a separate allocation each. A slab is never written again once used up, so a frame
+// still queued on a socket keeps its bytes.
+const kSlabSize = 64 * 1024;
+const kPooledLimit = 8 * 1024;
+let slab = new Uint8Array(kSlabSize);
+let slabOffset = 0;
+
+function reserve(bound: number): Uint8Array {
+  if (bound > kPooledLimit) return new Uint8Array(bound);
+  if (slabOffset + bound > slab.length) {
+    slab = new Uint8Array(kSlabSize);
+    slabOffset = 0;
+  }
+  return slab.subarray(slabOffset, slabOffset + bound);
 }
 
-export function decodeEnvelope(body: Uint8Array): CastMessage {
-  return fromBinary(CastMessageSchema, body);
+function commit(space: Uint8Array, used: number): Uint8Array {
+  if (space.buffer === slab.buffer) slabOffset = (slabOffset + used + 7) & ~7;
+  return space.subarray(0, used);
+}
+
+const varintSize = (value: number) =>
+  value < 0x80 ? 1 : value < 0x4000 ? 2 : value < 0x200000 ? 3 : value < 0x10000000 ? 4 : 5;
+
+function writeVarint(bytes: Uint8Array, at: number, value: number): number {
+  let pos = at;
+  while (value > 0x7f) {
+    bytes[pos++] = (value & 0x7f) | 0x80;
+    value >>>= 7;
+  }
+  bytes[pos++] = value;
+  return pos;
+}
+
+let textEncoder: TextEncoder | undefined;
+
+function writeString(bytes: Uint8Array, at: number, fieldTag: number, text: string): number {
+  bytes[at] = fieldTag;
+  const start = at + 1;
+  const length = text.length;
+  if (length < 0x80) {
+    let i = 0;
+    for (; i < length; i++) {
+      const code = text.charCodeAt(i);
+      if (code > 0x7f) break;
+      bytes[start + 1 + i] = code;
+    }
+    if (i === length) {
+      bytes[start] = length;
+      return start + 1 + length;
+    }
+  }
+  // The byte length is known only after encoding: guess its prefix, shift if the guess was off.
+  const guess = varintSize(length);
+  textEncoder ??= new TextEncoder();
+  const { written } = textEncoder.encodeInto(text, bytes.subarray(start + guess));
+  const prefix = varintSize(written);
+  if (prefix !== guess) bytes.copyWithin(start + prefix, start + guess, start + guess + written);
+  writeVarint(bytes, start, written);
+  return start + prefix + written;
+}
+
+/** The envelope of one text message, length-prefixed, ready to go to the socket in one write. */
+export function encodeFrame(envelope: CastEnvelope): Uint8Array {
+  const { sourceId, destinationId, namespace, payloadUtf8 } = envelope;
+  // A UTF-16 code unit takes at most 3 bytes; each field adds a tag and at most 5 length bytes.
+  const textLength = sourceId.length + destinationId.length + namespace.length + payloadUtf8.length;
+  const bytes = reserve(kPrefixLength + 4 + 4 * 6 + 3 * textLength);
+  let pos = kPrefixLength;
+  // proto2 required fields, enums included, all written even where they hold the default.
+  bytes[pos++] = kProtocolVersionTag;
+  bytes[pos++] = CastMessage_ProtocolVersion.CASTV2_1_0;
+  pos = writeString(bytes, pos, kSourceIdTag, sourceId);
+  pos = writeString(bytes, pos, kDestinationIdTag, destinationId);
+  pos = writeString(bytes, pos, kNamespaceTag, namespace);
+  bytes[pos++] = kPayloadTypeTag;
+  bytes[pos++] = CastMessage_PayloadType.STRING;
+  pos = writeString(bytes, pos, kPayloadUtf8Tag, payloadUtf8);
+  new DataView(bytes.buffer, bytes.byteOffset, kPrefixLength).setUint32(
+    0,
+    pos - kPrefixLength,
+    false,
+  );
+  return commit(bytes, pos);
+}
+
+function expectWireType(actual: WireType, expected: WireType, field: string): void {
+  if (actual !== expected) throw new Error(`CastMessage.${field} has wire type ${actual}`);
+}
+
+/** Throws on bytes that are no envelope; fields that are absent take their defaults. */
+export function decodeEnvelope(body: Uint8Array): DecodedEnvelope {
+  const reader = new BinaryReader(body);
+  const envelope: DecodedEnvelope = {
+    protocolVersion: CastMessage_ProtocolVersion.CASTV2_1_0,
+    sourceId: '',
+    destinationId: '',
+    namespace: '',
+    payloadType: CastMessage_PayloadType.STRING,
+    payloadUtf8: '',
+  };
+  while (reader.pos < reader.len) {
+    const [number, wireType] = reader.tag();
+    switch (number) {
+      case fields.protocolVersion.number:
+        expectWireType(wireType, WireType.Varint, 'protocolVersion');
+        envelope.protocolVersion = reader.int32();
+        break;
+      case fields.sourceId.number:
+        expectWireType(wireType, WireType.LengthDelimited, 'sourceId');
+        envelope.sourceId = reader.string();
+        break;
+      case fields.destinationId.number:
+        expectWireType(wireType, WireType.LengthDelimited, 'destinationId');
+        envelope.destinationId = reader.string();
+        break;
+      case fields.namespace.number:
+        expectWireType(wireType, WireType.LengthDelimited, 'namespace');
+        envelope.namespace = reader.string();
+        break;
+      case fields.payloadType.number:
+        expectWireType(wireType, WireType.Varint, 'payloadType');
+        envelope.payloadType = reader.int32();
+        break;
+      case fields.payloadUtf8.number:
+        expectWireType(wireType, WireType.LengthDelimited, 'payloadUtf8');
+        envelope.payloadUtf8 = reader.string();
+        break;
+      case fields.payloadBinary.number:
+        expectWireType(wireType, WireType.LengthDelimited, 'payloadBinary');
+        envelope.payloadBinary = reader.bytes();
+        break;
+      default:
+        reader.skip(wireType, number);
+    }
+  }
+  return envelope;
 }
 
 export class FrameTooLargeError extends Error {

@@ -11,12 +11,14 @@ import { NamedCategory } from './NamedCategory';
 
 /** The categories of one format. */
 export class CategoriesAll {
-  category_count = 0;
+  category_count: number;
   /** Never empty: a placeholder stands in. */
-  categories: NamedCategory[] = [new NamedCategory()];
+  categories: NamedCategory[];
 
+  /** Fields not given take their defaults; the placeholder is built only then. */
   constructor(fields: RecordFields<CategoriesAll> = {}) {
-    Object.assign(this, fields);
+    this.category_count = fields.category_count ?? 0;
+    this.categories = fields.categories ?? [new NamedCategory()];
   }
 
   static fromJson(value: JsonObject): CategoriesAll {

@@ -11,12 +11,14 @@ import { Program } from './Program';
 
 /** The programmes of one category. */
 export class CategoryResult {
-  program_count = 0;
+  program_count: number;
   /** Never empty: a placeholder stands in. */
-  programs: Program[] = [new Program()];
+  programs: Program[];
 
+  /** Fields not given take their defaults; the placeholder is built only then. */
   constructor(fields: RecordFields<CategoryResult> = {}) {
-    Object.assign(this, fields);
+    this.program_count = fields.program_count ?? 0;
+    this.programs = fields.programs ?? [new Program()];
   }
 
   static fromJson(value: JsonObject): CategoryResult {

@@ -11,13 +11,16 @@ import type { RecordFields } from './fields';
 
 /** A marker inside an episode; playback can start at its `mark`. */
 export class Clip {
-  time = '';
+  time: string;
   /** Seconds from the start of the episode. */
-  mark = 0;
-  text = '';
+  mark: number;
+  text: string;
 
+  /** Fields not given take their defaults. */
   constructor(fields: RecordFields<Clip> = {}) {
-    Object.assign(this, fields);
+    this.time = fields.time ?? '';
+    this.mark = fields.mark ?? 0;
+    this.text = fields.text ?? '';
   }
 
   static fromJson(value: JsonObject): Clip {

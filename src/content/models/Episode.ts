@@ -14,29 +14,43 @@ import { Clip } from './Clip';
 import type { RecordFields } from './fields';
 
 export class Episode {
-  number = 0;
+  number: number;
   /** A text, not a number. */
-  id = '';
-  title = '';
-  description: string[] = [''];
+  id: string;
+  title: string;
+  description: string[];
   /** Address of the playable media. */
-  file = '';
-  firstrun = '';
-  file_expires = '';
+  file: string;
+  firstrun: string;
+  file_expires: string;
   /** Minimum viewer age; 0 is suitable for all. */
-  rating = 0;
+  rating: number;
   /** Seconds. */
-  duration = 0;
-  image = '';
+  duration: number;
+  image: string;
   /** "Global" (anywhere) or "Domestic" (Iceland only). */
-  scope = '';
+  scope: string;
   /** Absent rather than empty when the episode has no markers. */
-  clips: Clip[] | undefined = undefined;
-  subtitles_url = '';
-  web_accessible = true;
+  clips: Clip[] | undefined;
+  subtitles_url: string;
+  web_accessible: boolean;
 
+  /** Fields not given take their defaults. */
   constructor(fields: RecordFields<Episode> = {}) {
-    Object.assign(this, fields);
+    this.number = fields.number ?? 0;
+    this.id = fields.id ?? '';
+    this.title = fields.title ?? '';
+    this.description = fields.description ?? [''];
+    this.file = fields.file ?? '';
+    this.firstrun = fields.firstrun ?? '';
+    this.file_expires = fields.file_expires ?? '';
+    this.rating = fields.rating ?? 0;
+    this.duration = fields.duration ?? 0;
+    this.image = fields.image ?? '';
+    this.scope = fields.scope ?? '';
+    this.clips = fields.clips;
+    this.subtitles_url = fields.subtitles_url ?? '';
+    this.web_accessible = fields.web_accessible ?? true;
   }
 
   static fromJson(value: JsonObject): Episode {

@@ -15,10 +15,11 @@ import { Panel } from './Panel';
 /** A programme's full episode list. */
 export class Episodes {
   /** Never empty: a placeholder stands in. */
-  episodes: Episode[] = [new Episode()];
+  episodes: Episode[];
 
+  /** The placeholder episode is built only when no list is given. */
   constructor(fields: RecordFields<Episodes> = {}) {
-    Object.assign(this, fields);
+    this.episodes = fields.episodes ?? [new Episode()];
   }
 
   static fromJson(value: JsonObject): Episodes {

@@ -14,43 +14,55 @@ import {
 import type { RecordFields } from './fields';
 import { Program } from './Program';
 
+// Keys the service sends that are type-checked but not kept.
+const checkedInts = ['id', 'episode_number', 'number_of_episodes', 'series'];
+const checkedStrings = ['short_description', 'identifier', 'duration_friendly', 'default_image'];
+const checkedBools = ['is_subevent', 'is_live', 'is_rerun'];
+
 /** One schedule entry. */
 export class Event {
-  title = '';
-  original_title = '';
-  description: string[] = [''];
+  title: string;
+  original_title: string;
+  description: string[];
   /** ISO-8601; the schedule shows its hours and minutes. */
-  scheduled_time = '';
-  program: Program = new Program();
+  scheduled_time: string;
+  program: Program;
   /** ISO-8601. */
-  start_time = '';
+  start_time: string;
   /** ISO-8601. */
-  end_time = '';
-  rating = 0;
+  end_time: string;
+  rating: number;
   /** A header row of the schedule, not a broadcast. */
-  is_header = false;
-  web_accessible = true;
+  is_header: boolean;
+  web_accessible: boolean;
   /** Seconds. */
-  duration = 0;
-  image = '';
+  duration: number;
+  image: string;
   /** As `Episode.scope`. */
-  web_scope = 'Domestic';
+  web_scope: string;
 
+  /** Fields not given take their defaults; the placeholder programme is built only then. */
   constructor(fields: RecordFields<Event> = {}) {
-    Object.assign(this, fields);
+    this.title = fields.title ?? '';
+    this.original_title = fields.original_title ?? '';
+    this.description = fields.description ?? [''];
+    this.scheduled_time = fields.scheduled_time ?? '';
+    this.program = fields.program ?? new Program();
+    this.start_time = fields.start_time ?? '';
+    this.end_time = fields.end_time ?? '';
+    this.rating = fields.rating ?? 0;
+    this.is_header = fields.is_header ?? false;
+    this.web_accessible = fields.web_accessible ?? true;
+    this.duration = fields.duration ?? 0;
+    this.image = fields.image ?? '';
+    this.web_scope = fields.web_scope ?? 'Domestic';
   }
 
   static fromJson(value: JsonObject): Event {
     const json = asJsonObject(value, 'Event');
-    for (const key of ['id', 'episode_number', 'number_of_episodes', 'series']) {
-      readOptionalInt(json, key);
-    }
-    for (const key of ['short_description', 'identifier', 'duration_friendly', 'default_image']) {
-      readOptionalString(json, key);
-    }
-    for (const key of ['is_subevent', 'is_live', 'is_rerun']) {
-      readOptionalBool(json, key);
-    }
+    for (const key of checkedInts) readOptionalInt(json, key);
+    for (const key of checkedStrings) readOptionalString(json, key);
+    for (const key of checkedBools) readOptionalBool(json, key);
     return new Event({
       title: readString(json, 'title', ''),
       original_title: readString(json, 'original_title', ''),

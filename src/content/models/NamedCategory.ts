@@ -10,11 +10,13 @@ import type { RecordFields } from './fields';
 
 /** One category of a format; its slug is the key for fetching its programmes. */
 export class NamedCategory {
-  title = '';
-  slug = '';
+  title: string;
+  slug: string;
 
+  /** Fields not given take their defaults. */
   constructor(fields: RecordFields<NamedCategory> = {}) {
-    Object.assign(this, fields);
+    this.title = fields.title ?? '';
+    this.slug = fields.slug ?? '';
   }
 
   static fromJson(value: JsonObject): NamedCategory {

@@ -13,16 +13,21 @@ import { Program } from './Program';
 
 /** What one channel is broadcasting now. */
 export class Onair {
-  title = '';
-  image = '';
+  title: string;
+  image: string;
   /** The channel's own image, for when the broadcast has none. */
-  default_image = '';
+  default_image: string;
   /** Never empty; a panel titled "Næst" holds the coming events. */
-  panels: Panel[] = [new Panel()];
-  program: Program = new Program();
+  panels: Panel[];
+  program: Program;
 
+  /** Fields not given take their defaults; the placeholders are built only then. */
   constructor(fields: RecordFields<Onair> = {}) {
-    Object.assign(this, fields);
+    this.title = fields.title ?? '';
+    this.image = fields.image ?? '';
+    this.default_image = fields.default_image ?? '';
+    this.panels = fields.panels ?? [new Panel()];
+    this.program = fields.program ?? new Program();
   }
 
   static fromJson(value: JsonObject): Onair {

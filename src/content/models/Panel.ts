@@ -15,21 +15,31 @@ export const panelLifetimeMs = 180_000;
 
 /** A row of the front page, or a panel of the on-air data. */
 export class Panel {
-  title = '';
-  slug = '';
+  title: string;
+  slug: string;
   /** The panel kind as the service names it. */
-  type = '';
-  /** Layout hint for the featured page; panels made in code may have none. */
-  display_style: string | undefined = 'normal';
+  type: string;
+  /** Layout hint for the featured page, 'normal' by default; panels made in code may have none. */
+  display_style: string | undefined;
   /** Never empty when decoded: a placeholder stands in. */
-  programs: Program[] = [new Program()];
-  /** Never empty when decoded; panels made in code may have none. */
-  events: Event[] | undefined = [new Event()];
+  programs: Program[];
+  /** Never empty when decoded, a placeholder by default; panels made in code may have none. */
+  events: Event[] | undefined;
   /** When the panel was decoded or made. */
-  fetchedAt: Date = new Date();
+  fetchedAt: Date;
 
+  /**
+   * Fields not given take their defaults; the placeholders are built only then. A field that may
+   * be undefined keeps an explicit undefined.
+   */
   constructor(fields: RecordFields<Panel> = {}) {
-    Object.assign(this, fields);
+    this.title = fields.title ?? '';
+    this.slug = fields.slug ?? '';
+    this.type = fields.type ?? '';
+    this.display_style = 'display_style' in fields ? fields.display_style : 'normal';
+    this.programs = fields.programs ?? [new Program()];
+    this.events = 'events' in fields ? fields.events : [new Event()];
+    this.fetchedAt = fields.fetchedAt ?? new Date();
   }
 
   static fromJson(value: JsonObject): Panel {

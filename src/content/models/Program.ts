@@ -21,27 +21,40 @@ import { decodeFormat, Format } from './Format';
 
 /** A series or a single programme. */
 export class Program {
-  id = 0;
-  title = '';
-  foreign_title = '';
+  id: number;
+  title: string;
+  foreign_title: string;
   /** The web site's path segment, used in the sharing address. */
-  slug = '';
-  image = '';
-  portrait_image = '';
-  description: string[] = [''];
-  format: Format = Format.tv;
-  channel: Channel = Channel.vok;
+  slug: string;
+  image: string;
+  portrait_image: string;
+  description: string[];
+  format: Format;
+  channel: Channel;
   /** Never empty: a placeholder episode stands in when the answer has none. */
-  episodes: Episode[] = [new Episode()];
+  episodes: Episode[];
   /** The episode the user has chosen; the info panel sets it and the sharing address uses it. */
-  selectedEpisodeIndex = 0;
+  selectedEpisodeIndex: number;
   /** Where, in the full episode list, the episode the info panel was opened with sits. */
-  initialEpisodeIndex = 0;
+  initialEpisodeIndex: number;
   /** Whether the info panel has fetched the full episode list, so it does so once per record. */
-  episodesFetched = false;
+  episodesFetched: boolean;
 
+  /** Fields not given take their defaults; the placeholder episode is built only then. */
   constructor(fields: RecordFields<Program> = {}) {
-    Object.assign(this, fields);
+    this.id = fields.id ?? 0;
+    this.title = fields.title ?? '';
+    this.foreign_title = fields.foreign_title ?? '';
+    this.slug = fields.slug ?? '';
+    this.image = fields.image ?? '';
+    this.portrait_image = fields.portrait_image ?? '';
+    this.description = fields.description ?? [''];
+    this.format = fields.format ?? Format.tv;
+    this.channel = fields.channel ?? Channel.vok;
+    this.episodes = fields.episodes ?? [new Episode()];
+    this.selectedEpisodeIndex = fields.selectedEpisodeIndex ?? 0;
+    this.initialEpisodeIndex = fields.initialEpisodeIndex ?? 0;
+    this.episodesFetched = fields.episodesFetched ?? false;
   }
 
   static fromJson(value: JsonObject): Program {

@@ -14,12 +14,14 @@ type TimedEvent = { event: Event; start: number; end: number };
 
 /** One channel's events for one day. */
 export class Schedule {
-  channel: Channel = Channel.vok;
+  channel: Channel;
   /** In broadcast order; may be empty. */
-  events: Event[] = [];
+  events: Event[];
 
+  /** Fields not given take their defaults. */
   constructor(fields: RecordFields<Schedule> = {}) {
-    Object.assign(this, fields);
+    this.channel = fields.channel ?? Channel.vok;
+    this.events = fields.events ?? [];
   }
 
   static fromJson(value: JsonObject): Schedule {

@@ -92,6 +92,8 @@ function CustomImageBody({
             recyclingKey={url}
             // The box carries the label; an empty alt marks the picture itself as decorative.
             alt=""
+            // expo-image's web picture takes its alt text from here.
+            accessibilityLabel=""
             accessible={false}
             onLoad={() => setPhase('loaded')}
             onError={() => setPhase('failed')}

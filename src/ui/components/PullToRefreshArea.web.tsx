@@ -66,6 +66,10 @@ export function PullToRefreshArea({ refreshing, onRefresh, isAtTop, children }: 
       if (e.pointerType !== 'touch') end();
     };
 
+    // A mouse drag that starts on a picture would become the browser's own drag and drop.
+    const onDragStart = (e: DragEvent) => e.preventDefault();
+
+    node.addEventListener('dragstart', onDragStart);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', end);
@@ -74,6 +78,7 @@ export function PullToRefreshArea({ refreshing, onRefresh, isAtTop, children }: 
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
     return () => {
+      node.removeEventListener('dragstart', onDragStart);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', end);

@@ -17,7 +17,7 @@ const unselectedColor = 'rgba(255,255,255,0.6)';
 /** Five tabs of equal, fixed width, each with its icon and label. */
 export function TabBar({ selected, onTap, bottomInset }: Props) {
   return (
-    <View style={[styles.bar, { paddingBottom: bottomInset }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: bottomInset }]} role="tablist">
       {tabTitles.map((title, index) => {
         const isSelected = index === selected;
         const color = isSelected ? selectedColor : unselectedColor;
@@ -25,9 +25,9 @@ export function TabBar({ selected, onTap, bottomInset }: Props) {
           <Pressable
             key={title}
             onPress={() => onTap(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={title}
-            accessibilityState={{ selected: isSelected }}
+            role="tab"
+            aria-label={title}
+            aria-selected={isSelected}
             style={[styles.tab, isSelected && styles.selectedTab]}
             testID={`tab-${index}`}
           >

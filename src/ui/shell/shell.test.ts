@@ -1,12 +1,13 @@
 import { OrientationLock } from 'expo-screen-orientation';
 
+import type { DeviceOrientation } from '#/app/Global';
 import { lockFor } from '#/platform/orientation/lockFor';
 
 import { lifecycleStateName } from './lifecycle';
 import { getOrientationPreference } from './orientationPolicy';
 
-const portraitOnly = ['portraitUp', 'portraitDown'];
-const all = ['portraitUp', 'portraitDown', 'landscapeRight', 'landscapeLeft'];
+const portraitOnly: DeviceOrientation[] = ['portraitUp', 'portraitDown'];
+const all: DeviceOrientation[] = ['portraitUp', 'portraitDown', 'landscapeRight', 'landscapeLeft'];
 
 describe('orientation policy', () => {
   it.each([
@@ -34,9 +35,12 @@ describe('orientation policy', () => {
     ['all four', all, OrientationLock.ALL],
     ['landscape only', ['landscapeLeft', 'landscapeRight'], OrientationLock.LANDSCAPE],
     ['upright only', ['portraitUp'], OrientationLock.PORTRAIT_UP],
-  ] as const)('locks %s with one platform lock', (_, orientations, lock) => {
-    expect(lockFor(orientations)).toBe(lock);
-  });
+  ] as [string, DeviceOrientation[], OrientationLock][])(
+    'locks %s with one platform lock',
+    (_, orientations, lock) => {
+      expect(lockFor(orientations)).toBe(lock);
+    },
+  );
 });
 
 describe('lifecycle names', () => {
