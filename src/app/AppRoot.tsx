@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '#/ui/dialogs';
+import { navigationRef } from '#/ui/navigation';
 import { RootStack } from '#/ui/RootStack';
 
 import { ErrorBoundary } from './ErrorBoundary';

@@ -1,14 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { Program } from '#/content/models';
-
 import { MyHomePage } from './screens/MyHomePage';
 import { PanelPage } from './screens/PanelPage';
 
-export type RootStackParamList = {
-  home: undefined;
-  panelpage: { title: string; programs: Program[] };
-};
+import type { RootStackParamList } from './navigation';
+
+export type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

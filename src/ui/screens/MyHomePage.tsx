@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { AppState, BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
@@ -11,21 +12,21 @@ import {
   setAnalyticsCollection,
   setAnalyticsScreen,
 } from '#/integrations/analyticsEvents';
-import { nativeChannel } from '#/platform/nativeChannel';
 import { orientation } from '#/platform/orientation';
 import { systemBars } from '#/platform/systemBars';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import { FeaturedPage } from '#/ui/screens/FeaturedPage';
 import { lifecycleStateName } from '#/ui/shell/lifecycle';
+import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
 import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
 import { TabBar } from '#/ui/shell/TabBar';
 import { tabTitles } from '#/ui/shell/tabs';
 import { TopBar } from '#/ui/shell/TopBar';
 
-/** On Android the back button sends the app to the background, so audio keeps playing. */
-export function putAppToBackground(): boolean {
-  if (Platform.OS === 'android') nativeChannel.sendToBackground();
+/** The back button on the home shell never closes the app: it goes to the background. */
+function onBackOnHome(): boolean {
+  putAppToBackground();
   return true;
 }
 
@@ -92,13 +93,19 @@ export function MyHomePage() {
     });
     void Geo.getScope();
 
-    const back = BackHandler.addEventListener('hardwareBackPress', putAppToBackground);
     return () => {
       cancelAnimationFrame(afterFirstFrame);
       lifecycle.remove();
-      back.remove();
     };
   }, []);
+
+  // Only while the shell itself is on top: other screens go back the usual way.
+  useFocusEffect(
+    useCallback(() => {
+      const back = BackHandler.addEventListener('hardwareBackPress', onBackOnHome);
+      return () => back.remove();
+    }, []),
+  );
 
   return (
     <HomeShellContext.Provider value={shell}>

@@ -1,0 +1,57 @@
+import {
+  sendAnalyticsEventDirect,
+  sendAnalyticsEventInfoPanel,
+  sendAnalyticsEventPanelMatrix,
+  sendAnalyticsEventSearch,
+  sendAnalyticsEventTab,
+  setAnalyticsScreenTitle,
+} from '#/integrations/analyticsEvents';
+import { launchDisclaimer, launchUrl } from '#/integrations/links';
+import {
+  formatDuration,
+  getTimeFromPosition,
+  isLiveFromPosition,
+  postViewDateString,
+} from '#/lib/formatting';
+import { saveSharedPref } from '#/state/saveSharedPref';
+import { backupImage, backupImageSource, channelToString } from '#/ui/channels';
+import {
+  parentalBlockDialog,
+  showAlertDialog,
+  showGeoblockedDialog,
+  showMiniPlayerIsSwipeable,
+  showNoConnectionDialog,
+  showNotWebAccessibleDialog,
+  showRecordingNotReadyDialog,
+} from '#/ui/dialogs';
+import { putAppToBackground } from '#/ui/shell/putAppToBackground';
+import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
+
+/** The app's shared operations, as screens and integrations call them. */
+export const Utils = {
+  showAlertDialog,
+  showNoConnectionDialog,
+  showGeoblockedDialog,
+  showNotWebAccessibleDialog,
+  showRecordingNotReadyDialog,
+  parentalBlockDialog,
+  showMiniPlayerIsSwipeable,
+  launchUrl,
+  launchDisclaimer,
+  channelToString,
+  backupImage,
+  backupImageSource,
+  formatDuration,
+  getTimeFromPosition,
+  isLiveFromPosition,
+  postViewDateString,
+  saveSharedPref,
+  putAppToBackground,
+  getOrientationPreference,
+  sendAnalyticsEventTab,
+  sendAnalyticsEventInfoPanel,
+  sendAnalyticsEventPanelMatrix,
+  sendAnalyticsEventSearch,
+  sendAnalyticsEventDirect,
+  setAnalyticsScreenTitle,
+} as const;

@@ -1,0 +1,16 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { Event, Format, Program } from '#/content/models';
+
+/** Every screen of the one stack, with what it is opened with. */
+export type RootStackParamList = {
+  home: undefined;
+  /** A programme's info panel; `event` when it was opened from the schedule. */
+  infopanel: { program: Program; event?: Event };
+  panelpage: { title: string; programs: Program[] };
+  preferences: undefined;
+  starred: { format: Format };
+};
+
+/** For code outside the screens (links, notifications, players) that opens or closes screens. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
