@@ -27,7 +27,12 @@ export function MyAppView() {
       <SafeAreaProvider>
         <ErrorBoundary>
           <SharedStateProvider>
-            <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'VÓK' }}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'VÓK' }}
+              onStateChange={MyApp.observer}
+            >
               <StatusBar style="light" />
               <RootStack />
               <DialogHost />
