@@ -1,5 +1,7 @@
 import * as fc from 'fast-check';
 
+import { create, fromBinary, toBinary } from '@bufbuild/protobuf';
+
 import {
   decodeEnvelope,
   encodeFrame,
@@ -7,6 +9,7 @@ import {
   FrameTooLargeError,
   kMaxFrameLength,
 } from './CastMessageCodec';
+import { CastMessageSchema } from './proto/gen/cast_channel_pb';
 
 // Written out by hand from the wire format: field 1 and 5 as varint 0, fields 2, 3, 4 and 6
 // as length-delimited strings, in field order, after a big-endian length of 17.
@@ -27,7 +30,7 @@ describe('the frame', () => {
   });
 
   it('decodes the same envelope back', () => {
-    expect(decodeEnvelope(fixture.subarray(4))).toMatchObject({
+    expect(decodeEnvelope(fixture.subarray(4))).toEqual({
       protocolVersion: 0,
       sourceId: 's',
       destinationId: 'd',
@@ -37,31 +40,74 @@ describe('the frame', () => {
     });
   });
 
-  it('round-trips any texts, multi-byte ones included', () => {
+  const texts = fc.record({
+    sourceId: fc.string({ maxLength: 40 }),
+    destinationId: fc.string({ maxLength: 40 }),
+    namespace: fc.string({ maxLength: 200 }),
+    payloadUtf8: fc.oneof(
+      fc.string({ maxLength: 300 }),
+      fc.string({ unit: 'grapheme', maxLength: 3000 }),
+    ),
+  });
+
+  it('gives the bytes of the reference codec, and reads them back, for any texts', () => {
     fc.assert(
-      fc.property(
-        fc.string(),
-        fc.string(),
-        fc.string(),
-        fc.string({ unit: 'grapheme' }),
-        (s, d, n, p) => {
-          const frame = encodeFrame({
-            sourceId: s,
-            destinationId: d,
-            namespace: n,
-            payloadUtf8: p,
-          });
-          const length = new DataView(frame.buffer).getUint32(0, false);
-          expect(length).toBe(frame.length - 4);
-          expect(decodeEnvelope(frame.subarray(4))).toMatchObject({
-            sourceId: s,
-            destinationId: d,
-            namespace: n,
-            payloadUtf8: p,
-          });
-        },
-      ),
+      fc.property(texts, (envelope) => {
+        const frame = encodeFrame(envelope);
+        const body = frame.subarray(4);
+        expect(new DataView(frame.buffer, frame.byteOffset).getUint32(0, false)).toBe(body.length);
+        const reference = toBinary(
+          CastMessageSchema,
+          create(CastMessageSchema, { ...envelope, protocolVersion: 0, payloadType: 0 }),
+        );
+        expect([...body]).toEqual([...reference]);
+        expect(decodeEnvelope(body)).toEqual({ protocolVersion: 0, payloadType: 0, ...envelope });
+      }),
     );
+  });
+
+  it('reads what the reference codec reads, and fails where it fails', () => {
+    const fieldsOf = (message: ReturnType<typeof decodeEnvelope>) => ({
+      protocolVersion: message.protocolVersion,
+      sourceId: message.sourceId,
+      destinationId: message.destinationId,
+      namespace: message.namespace,
+      payloadType: message.payloadType,
+      payloadUtf8: message.payloadUtf8,
+    });
+    const outcome = (read: () => ReturnType<typeof decodeEnvelope>) => {
+      try {
+        return fieldsOf(read());
+      } catch {
+        return 'fails';
+      }
+    };
+    const mutated = fc
+      .tuple(texts, fc.array(fc.tuple(fc.nat(), fc.nat(255)), { maxLength: 4 }))
+      .map(([envelope, flips]) => {
+        const body = encodeFrame(envelope).slice(4);
+        for (const [at, value] of flips) body[at % body.length] = value;
+        return body;
+      });
+    fc.assert(
+      fc.property(fc.oneof(fc.uint8Array({ maxLength: 64 }), mutated), (body) => {
+        expect(outcome(() => decodeEnvelope(body))).toEqual(
+          outcome(() => fromBinary(CastMessageSchema, body)),
+        );
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('keeps every frame its own bytes, across the shared memory frames are cut from', () => {
+    const payloads = Array.from(
+      { length: 3000 },
+      (_, i) => `{"n":${i},"pad":"${'x'.repeat(i % 700)}"}`,
+    );
+    const frames = payloads.map((payloadUtf8) =>
+      encodeFrame({ sourceId: 'a', destinationId: 'b', namespace: 'n', payloadUtf8 }),
+    );
+    expect(frames.map((frame) => decodeEnvelope(frame.subarray(4)).payloadUtf8)).toEqual(payloads);
   });
 });
 

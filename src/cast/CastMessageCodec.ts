@@ -116,19 +116,36 @@ export function encodeFrame(envelope: CastEnvelope): Uint8Array {
   bytes[pos++] = kPayloadTypeTag;
   bytes[pos++] = CastMessage_PayloadType.STRING;
   pos = writeString(bytes, pos, kPayloadUtf8Tag, payloadUtf8);
-  new DataView(bytes.buffer, bytes.byteOffset, kPrefixLength).setUint32(
-    0,
-    pos - kPrefixLength,
-    false,
-  );
+  writeLength(bytes, pos - kPrefixLength);
   return commit(bytes, pos);
 }
 
-function expectWireType(actual: WireType, expected: WireType, field: string): void {
-  if (actual !== expected) throw new Error(`CastMessage.${field} has wire type ${actual}`);
+/** The 4-byte big-endian length prefix. */
+function writeLength(bytes: Uint8Array, length: number): void {
+  bytes[0] = length >>> 24;
+  bytes[1] = (length >>> 16) & 0xff;
+  bytes[2] = (length >>> 8) & 0xff;
+  bytes[3] = length & 0xff;
 }
 
-/** Throws on bytes that are no envelope; fields that are absent take their defaults. */
+function readLength(bytes: Uint8Array, at: number): number {
+  return ((bytes[at] << 24) | (bytes[at + 1] << 16) | (bytes[at + 2] << 8) | bytes[at + 3]) >>> 0;
+}
+
+/** proto2 enums are closed: a value the schema does not know leaves the field as it was. */
+function closedEnum<E extends number>(
+  values: Record<number, string>,
+  value: number,
+  current: E,
+): E {
+  return values[value] !== undefined ? (value as E) : current;
+}
+
+/**
+ * Throws on bytes that are no envelope; fields that are absent take their defaults. Reads as
+ * leniently as the library's own decoder: a known field is read by its type, whatever the
+ * wire type says.
+ */
 export function decodeEnvelope(body: Uint8Array): DecodedEnvelope {
   const reader = new BinaryReader(body);
   const envelope: DecodedEnvelope = {
@@ -143,31 +160,32 @@ export function decodeEnvelope(body: Uint8Array): DecodedEnvelope {
     const [number, wireType] = reader.tag();
     switch (number) {
       case fields.protocolVersion.number:
-        expectWireType(wireType, WireType.Varint, 'protocolVersion');
-        envelope.protocolVersion = reader.int32();
+        envelope.protocolVersion = closedEnum(
+          CastMessage_ProtocolVersion,
+          reader.int32(),
+          envelope.protocolVersion,
+        );
         break;
       case fields.sourceId.number:
-        expectWireType(wireType, WireType.LengthDelimited, 'sourceId');
         envelope.sourceId = reader.string();
         break;
       case fields.destinationId.number:
-        expectWireType(wireType, WireType.LengthDelimited, 'destinationId');
         envelope.destinationId = reader.string();
         break;
       case fields.namespace.number:
-        expectWireType(wireType, WireType.LengthDelimited, 'namespace');
         envelope.namespace = reader.string();
         break;
       case fields.payloadType.number:
-        expectWireType(wireType, WireType.Varint, 'payloadType');
-        envelope.payloadType = reader.int32();
+        envelope.payloadType = closedEnum(
+          CastMessage_PayloadType,
+          reader.int32(),
+          envelope.payloadType,
+        );
         break;
       case fields.payloadUtf8.number:
-        expectWireType(wireType, WireType.LengthDelimited, 'payloadUtf8');
         envelope.payloadUtf8 = reader.string();
         break;
       case fields.payloadBinary.number:
-        expectWireType(wireType, WireType.LengthDelimited, 'payloadBinary');
         envelope.payloadBinary = reader.bytes();
         break;
       default:
@@ -176,6 +194,8 @@ export function decodeEnvelope(body: Uint8Array): DecodedEnvelope {
   }
   return envelope;
 }
+
+const kNothing = new Uint8Array(0);
 
 export class FrameTooLargeError extends Error {
   constructor(readonly announcedLength: number) {
@@ -190,7 +210,7 @@ export class FrameTooLargeError extends Error {
  * the frames before it are still given, nothing after it is read.
  */
 export class FrameReader {
-  private pending: Uint8Array = new Uint8Array(0);
+  private pending: Uint8Array = kNothing;
   private tooLarge?: FrameTooLargeError;
 
   /** Set once a frame too large was announced; the link cannot be read further. */
@@ -208,13 +228,12 @@ export class FrameReader {
       data.set(chunk, this.pending.length);
     }
     const frames: Uint8Array[] = [];
-    const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
     let offset = 0;
     while (data.length - offset >= kPrefixLength) {
-      const length = view.getUint32(offset, false);
+      const length = readLength(data, offset);
       if (length > kMaxFrameLength) {
         this.tooLarge = new FrameTooLargeError(length);
-        this.pending = new Uint8Array(0);
+        this.pending = kNothing;
         return frames;
       }
       if (data.length - offset - kPrefixLength < length) break;
@@ -222,7 +241,7 @@ export class FrameReader {
       offset += kPrefixLength + length;
     }
     // Keep a copy of the rest: the socket may reuse the memory of its reads.
-    this.pending = data.slice(offset);
+    this.pending = offset === data.length ? kNothing : data.slice(offset);
     return frames;
   }
 
