@@ -22,46 +22,28 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-// Runs in the page before the app: notes when the hero's picture has loaded, and collects LCP
-// and long tasks.
-function observePage() {
-  const marks = {
-    hero: 0,
-    lcp: 0,
-    firstPaint: 0,
-    tasks: [] as { start: number; duration: number }[],
-  };
-  (window as unknown as { __bench: typeof marks }).__bench = marks;
+// Runs in the page before the app: notes when the hero's picture is drawn, and collects LCP and
+// long tasks. Kept as page script text, out of reach of the bundler's helpers.
+const observePage = `
+  const marks = { hero: 0, lcp: 0, firstPaint: 0, tasks: [] };
+  window.__bench = marks;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name === 'first-paint') marks.firstPaint = entry.startTime;
-    }
+    for (const entry of list.getEntries()) if (entry.name === 'first-paint') marks.firstPaint = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      marks.tasks.push({ start: entry.startTime, duration: entry.duration });
-    }
+    for (const entry of list.getEntries()) marks.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
-  const check = () => {
-    const image = document.querySelector('[data-testid="hero"] img') as HTMLImageElement | null;
-    if (!image) return false;
-    const done = () => {
-      if (!marks.hero) requestAnimationFrame(() => (marks.hero = performance.now()));
-    };
-    if (image.complete && image.naturalWidth > 0) done();
-    else image.addEventListener('load', done, { once: true });
-    return true;
+  // Checked every frame: the picture may be replaced while it fades in.
+  const watch = () => {
+    const images = document.querySelectorAll('[data-testid="hero"] img');
+    if ([...images].some((image) => image.complete && image.naturalWidth > 0)) marks.hero = performance.now();
+    else requestAnimationFrame(watch);
   };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
-  });
-  document.addEventListener('DOMContentLoaded', () => {
-    if (!check()) observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
+  requestAnimationFrame(watch);
+`;
 
 export async function run(): Promise<Figure[]> {
   if (!existsSync(path.join(root, 'dist/index.html'))) {
@@ -83,7 +65,7 @@ export async function run(): Promise<Figure[]> {
     for (let i = 0; i < loads; i++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
-      await page.addInitScript(observePage);
+      await page.addInitScript({ content: observePage });
       await page.goto(demo.origin + '/');
       await page.waitForFunction(
         () => (window as unknown as { __bench: { hero: number } }).__bench.hero > 0,

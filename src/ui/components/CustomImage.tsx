@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated from 'react-native-reanimated';
 
 type Props = {
   /** The artwork's address; absent or empty shows the error view without any request. */
@@ -18,8 +17,6 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   /** Describes the picture; without it the picture itself is decorative to screen readers. */
   accessibilityLabel?: string;
-  /** Pairs this view with one on the next screen for a shared-element transition. */
-  sharedTag?: string;
   testID?: string;
 };
 
@@ -40,7 +37,6 @@ function CustomImageBody({
   height,
   style,
   accessibilityLabel,
-  sharedTag,
   testID,
 }: Props) {
   const hasAddress = typeof url === 'string' && url.trim() !== '';
@@ -54,15 +50,9 @@ function CustomImageBody({
   ];
   const labelled = accessibilityLabel !== undefined && accessibilityLabel !== '';
   const a11y = labelled ? { accessible: true, accessibilityLabel, role: 'img' as const } : null;
-  const Box = sharedTag ? Animated.View : View;
 
   return (
-    <Box
-      style={boxStyle}
-      testID={testID}
-      {...(sharedTag ? { sharedTransitionTag: sharedTag } : null)}
-      {...a11y}
-    >
+    <View style={boxStyle} testID={testID} {...a11y}>
       {phase === 'failed' ? (
         errorView ? (
           <View style={styles.fill} testID="custom-image-error">
@@ -101,7 +91,7 @@ function CustomImageBody({
           />
         </>
       )}
-    </Box>
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { Icon } from '#/ui/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme, navigationTheme } from '#/app/theme';
@@ -48,7 +48,7 @@ export function TextAndValueActionDialog<T>({ options, value, onSelect }: Props<
           >
             {selected ? (
               <View style={styles.check} testID="option-check">
-                <MaterialIcons name="check" size={16} color={kVokDarkTheme.textColor} />
+                <Icon name="check" size={16} color={kVokDarkTheme.textColor} />
               </View>
             ) : (
               <View style={styles.noCheck} />

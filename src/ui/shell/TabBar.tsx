@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '#/ui/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
@@ -31,7 +31,7 @@ export function TabBar({ selected, onTap, bottomInset }: Props) {
             style={[styles.tab, isSelected && styles.selectedTab]}
             testID={`tab-${index}`}
           >
-            <MaterialCommunityIcons name={tabIcons[index]} size={20} color={color} />
+            <Icon name={tabIcons[index]} size={20} color={color} />
             <Text style={[styles.label, { color }]} numberOfLines={1}>
               {title}
             </Text>

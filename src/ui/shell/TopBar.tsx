@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '#/ui/components/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
@@ -27,7 +27,7 @@ export function TopBar({ title, onSettings }: Props) {
           hitSlop={8}
           style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
         >
-          <MaterialCommunityIcons name="cog" size={24} color="#FFFFFF" />
+          <Icon name="cog" size={24} color="#FFFFFF" />
         </Pressable>
       </View>
     </View>

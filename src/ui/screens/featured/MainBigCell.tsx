@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { kVokDarkTheme } from '#/app/theme';
 import type { Program } from '#/content/models';
-import { identityOf } from '#/lib/identity';
 import { backupImageSource } from '#/ui/channels';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
@@ -39,7 +38,6 @@ export const MainBigCell = memo(function MainBigCell({ program, onOpen }: Props)
           </View>
         )}
         errorView={() => <FallbackImage source={backupImageSource(program.channel)} />}
-        sharedTag={`image-${identityOf(program)}`}
       />
       <Text style={styles.title} numberOfLines={1}>
         {program.title}

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
 import type { Program } from '#/content/models';
-import { identityOf } from '#/lib/identity';
 import { backupImageSource } from '#/ui/channels';
 import {
   BlackPlaceholderImage,
@@ -40,7 +39,6 @@ export const MainImageBox = memo(function MainImageBox({ program, portrait, onOp
         errorView={() => (
           <FallbackImage source={backupImageSource(program.channel)} portrait={portrait} />
         )}
-        sharedTag={`image-${identityOf(program)}`}
       />
       <Text style={styles.title} numberOfLines={1}>
         {program.title}
