@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MyHomePage } from './screens/MyHomePage';
 import { PanelPage } from './screens/PanelPage';
+import { PreferencesPage } from './screens/preferences/PreferencesPage';
+import { StarredProgramsPage } from './screens/StarredProgramsPage';
 
 import type { RootStackParamList } from './navigation';
 
@@ -15,6 +17,8 @@ export function RootStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="home" component={MyHomePage} />
       <Stack.Screen name="panelpage" component={PanelPage} />
+      <Stack.Screen name="preferences" component={PreferencesPage} />
+      <Stack.Screen name="starred" component={StarredProgramsPage} />
     </Stack.Navigator>
   );
 }

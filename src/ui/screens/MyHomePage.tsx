@@ -1,4 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Dimensions, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +24,7 @@ import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
 import { TabBar } from '#/ui/shell/TabBar';
 import { tabTitles } from '#/ui/shell/tabs';
 import { TopBar } from '#/ui/shell/TopBar';
+import type { RootStackParamList } from '#/ui/navigation';
 
 /** The back button on the home shell never closes the app: it goes to the background. */
 function onBackOnHome(): boolean {
@@ -50,6 +52,7 @@ function createPage(index: number): ReactNode {
 
 /** The home shell: top bar, the selected tab's page, and the tab bar. */
 export function MyHomePage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [selected, setSelected] = useState(0);
   // Pages are created on first visit and kept, so the front pages keep their lists and scroll.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -110,7 +113,7 @@ export function MyHomePage() {
   return (
     <HomeShellContext.Provider value={shell}>
       <View style={[styles.root, { paddingTop: insets.top }]}>
-        <TopBar title={tabTitles[selected]} onSettings={() => {}} />
+        <TopBar title={tabTitles[selected]} onSettings={() => navigation.navigate('preferences')} />
         <View style={styles.body}>
           {[...visited].map((index) => (
             <View

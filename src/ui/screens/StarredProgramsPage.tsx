@@ -1,0 +1,157 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useReducer } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Global } from '#/app/Global';
+import { kVokDarkTheme } from '#/app/theme';
+import { NetworkClient } from '#/content/NetworkClient';
+import { Format } from '#/content/models';
+import { CustomSettings } from '#/state/CustomSettings';
+import type { StarredProgram } from '#/state/StarredPrograms';
+import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
+import { CustomImage } from '#/ui/components/CustomImage';
+import { AlertGenericAction, showAlertDialog } from '#/ui/dialogs';
+import type { RootStackParamList } from '#/ui/navigation';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'starred'>;
+
+// The shared list itself, so the info panel's star and the front page agree with this page.
+function starredList(format: Format): StarredProgram[] {
+  const starred = Global.shared.starredPrograms;
+  if (!starred) return [];
+  return format === Format.radio ? starred.starredRadio : starred.starredTV;
+}
+
+function removeAt(format: Format, index: number): void {
+  starredList(format).splice(index, 1);
+  CustomSettings.saveStarredPrograms().catch((error: unknown) =>
+    console.log(`Error while saving starred programs: ${String(error)}`),
+  );
+  NetworkClient.shared
+    .fetchPanelsForFeatured(format, { refreshFavorites: true })
+    .catch((error: unknown) => console.log(`Error while refreshing favorites: ${String(error)}`));
+}
+
+/** The programmes starred for one medium, each with a button to remove it. */
+export function StarredProgramsPage({ navigation, route }: Props) {
+  const { format } = route.params;
+  const insets = useSafeAreaInsets();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const list = starredList(format);
+
+  const confirmRemoval = (entry: StarredProgram) => {
+    const ios = Platform.OS === 'ios';
+    void showAlertDialog('Staðfesting', 'Ertu viss um að þú viljir fjarlæga þáttinn?', {
+      actionList: [
+        AlertGenericAction.cancelAction(),
+        new AlertGenericAction(
+          'Fjarlæga',
+          () => {
+            // By identity: the list may have changed while the dialog was open.
+            const index = starredList(format).indexOf(entry);
+            if (index >= 0) removeAt(format, index);
+            redraw();
+            return true;
+          },
+          ios,
+          ios,
+        ),
+      ],
+    });
+  };
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Til baka"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
+          Mínir þættir
+        </Text>
+      </View>
+      <FlatList
+        data={list}
+        // The shared list is changed in place; its length tells the list to draw again.
+        extraData={list.length}
+        keyExtractor={(entry, index) => `${entry.id ?? 'x'}-${index}`}
+        renderItem={({ item }) => <StarredRow entry={item} onRemove={() => confirmRemoval(item)} />}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 8 }]}
+        testID="starred-list"
+      />
+    </View>
+  );
+}
+
+function StarredRow({ entry, onRemove }: { entry: StarredProgram; onRemove: () => void }) {
+  return (
+    <View style={styles.row} testID="starred-row">
+      <CustomImage
+        url={entry.imageHref}
+        rounded
+        fadeInDuration={200}
+        style={styles.image}
+        placeholder={() => <BlackPlaceholderImage />}
+        errorView={() => <MissingPicture />}
+      />
+      <Text style={styles.rowTitle} numberOfLines={2}>
+        {entry.title ?? ''}
+      </Text>
+      <Pressable
+        onPress={onRemove}
+        accessibilityRole="button"
+        accessibilityLabel="Fjarlæga þátt"
+        accessibilityHint={entry.title}
+        hitSlop={4}
+        style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons name="close" size={24} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+function MissingPicture() {
+  return (
+    <View style={styles.missing} testID="starred-image-error">
+      <MaterialCommunityIcons
+        name="image-broken-variant"
+        size={28}
+        color={kVokDarkTheme.secondaryTextColor}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: kVokDarkTheme.canvasColor,
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
+  list: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  row: { margin: 8, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  image: { width: 128, aspectRatio: 16 / 9 },
+  missing: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTitle: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16 },
+  remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,212 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Global } from '#/app/Global';
+import { kVokDarkTheme } from '#/app/theme';
+import { Format } from '#/content/models';
+import { showChromecastSettingsDialog } from '#/integrations/castDialogs';
+import { launchDisclaimer } from '#/integrations/links';
+import { openAppReview } from '#/integrations/review';
+import { saveSharedPref } from '#/state/saveSharedPref';
+import type { SettingsItemBool } from '#/state/Settings';
+import type { RootStackParamList } from '#/ui/navigation';
+
+import { blockSwitchesFor } from './ageLimits';
+import {
+  changeBlockSwitch,
+  confirmClearHistory,
+  openQuietly,
+  sendFeedback,
+  setBool,
+  showInformationDialog,
+  switchGatherData,
+  switchLandscape,
+  switchParentalLock,
+} from './preferenceActions';
+import { CollapsibleGroup, Divider, Heading, LinkRow, SwitchRow } from './PreferenceRows';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'preferences'>;
+
+/** The user's settings; every change is stored at once and seen by the rest of the app. */
+export function PreferencesPage({ navigation }: Props) {
+  const settings = Global.shared.settings;
+  const insets = useSafeAreaInsets();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [parentalExpanded, setParentalExpanded] = useState(false);
+  // One lock change at a time: a second tap while the PIN dialog is open does nothing.
+  const lockBusy = useRef(false);
+  useEffect(() => {
+    // Opening writes the age limit back as it was read, so it is stored from the first visit.
+    const { restrictedAge } = Global.shared.settings;
+    void saveSharedPref(restrictedAge.key, restrictedAge.value);
+  }, []);
+  const blocks = blockSwitchesFor(settings.restrictedAge.value);
+
+  const plain = (item: SettingsItemBool) => (value: boolean) => {
+    setBool(item, value);
+    redraw();
+  };
+  const after = (work: Promise<unknown>) => {
+    work
+      .catch((error: unknown) => console.log(`Preference change failed: ${String(error)}`))
+      .finally(redraw);
+  };
+  const openStarred = (format: Format) => navigation.push('starred', { format });
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+          accessibilityLabel="Til baka"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
+          Stillingar
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 20 }]}>
+        <View style={styles.column}>
+          <Heading label="Sjónvarp" />
+          <LinkRow label="Mínir þættir" hint="Sjónvarp" onPress={() => openStarred(Format.tv)} />
+          <SwitchRow
+            label="Spila næsta þátt sjálfkrafa"
+            value={settings.playlistModeTV.value}
+            onChange={plain(settings.playlistModeTV)}
+          />
+          {Platform.OS === 'android' ? (
+            <SwitchRow
+              label="Texti sjálfvalinn"
+              value={settings.subtitlesDefault.value}
+              onChange={plain(settings.subtitlesDefault)}
+            />
+          ) : null}
+          <SwitchRow
+            label="Fela óaðgengilegt efni"
+            value={settings.hideInaccessible.value}
+            onChange={plain(settings.hideInaccessible)}
+          />
+          <CollapsibleGroup
+            label="Barnalæsing"
+            expanded={parentalExpanded}
+            onToggle={() => setParentalExpanded((expanded) => !expanded)}
+          >
+            <SwitchRow
+              indented
+              label="Virkja barnalæsingu"
+              value={settings.parentalMode.value}
+              onChange={(value) => {
+                if (lockBusy.current) return;
+                lockBusy.current = true;
+                after(
+                  switchParentalLock(value).finally(() => {
+                    lockBusy.current = false;
+                  }),
+                );
+              }}
+            />
+            <SwitchRow
+              indented
+              label="Loka á bannað innan 12"
+              value={blocks.block12}
+              onChange={(value) => {
+                changeBlockSwitch(12, value);
+                redraw();
+              }}
+            />
+            <SwitchRow
+              indented
+              label="Loka á bannað innan 16"
+              value={blocks.block16}
+              onChange={(value) => {
+                changeBlockSwitch(16, value);
+                redraw();
+              }}
+            />
+          </CollapsibleGroup>
+          <Divider />
+
+          <Heading label="Útvarp" />
+          <LinkRow label="Mínir þættir" hint="Útvarp" onPress={() => openStarred(Format.radio)} />
+          <SwitchRow
+            label="Spila næsta þátt sjálfkrafa"
+            value={settings.playlistModeRadio.value}
+            onChange={plain(settings.playlistModeRadio)}
+          />
+          <Divider />
+
+          <Heading label="Viðmót" />
+          <SwitchRow
+            label="Leyfa lárétt viðmót"
+            value={settings.landscapeEnabled.value}
+            onChange={(value) => after(switchLandscape(value))}
+          />
+          <SwitchRow
+            label="Há upplausn mynda í hlaðborði"
+            value={settings.highResImages.value}
+            onChange={plain(settings.highResImages)}
+          />
+          <Divider />
+
+          <Heading label="Um appið" />
+          <LinkRow
+            label={'Útgáfa ' + (settings.version.value ?? '')}
+            onPress={() => after(showInformationDialog())}
+          />
+          <LinkRow
+            label="Gefa einkunn"
+            onPress={() => openQuietly(() => openAppReview({ openListing: true }))}
+          />
+          <LinkRow
+            label="Senda athugasemd varðandi VÓK appið"
+            onPress={() => openQuietly(sendFeedback)}
+          />
+          {Platform.OS === 'ios' ? (
+            <LinkRow
+              label="Chromecast leyfi fyrir leit"
+              onPress={() => void showChromecastSettingsDialog()}
+            />
+          ) : null}
+          <Divider />
+
+          <Heading label="Persónuvernd" />
+          <LinkRow
+            label="Persónuverndaryfirlýsing VÓK"
+            onPress={() => openQuietly(launchDisclaimer)}
+          />
+          <LinkRow label="Hreinsa spilunarupplýsingar" onPress={() => void confirmClearHistory()} />
+          <SwitchRow
+            label="Senda villutilkynningar og notkunarupplýsingar"
+            value={settings.gatherData.value}
+            onChange={(value) => {
+              switchGatherData(value);
+              redraw();
+            }}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: kVokDarkTheme.canvasColor,
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
+  list: { flexGrow: 1 },
+  // Rows stay readable on a desktop browser instead of stretching across the window.
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+});

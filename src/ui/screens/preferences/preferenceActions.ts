@@ -1,0 +1,209 @@
+import { Dimensions, Platform } from 'react-native';
+
+import { config } from '#/app/config';
+import { Global } from '#/app/Global';
+import { setAnalyticsCollection } from '#/integrations/analyticsEvents';
+import { launchUrl } from '#/integrations/links';
+import { analytics } from '#/platform/analytics';
+import { appInfo } from '#/platform/appInfo';
+import { deviceAuth } from '#/platform/deviceAuth';
+import { orientation } from '#/platform/orientation';
+import { digestPin, normalisePinEntry, verifyPin } from '#/state/parentalPin';
+import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
+import { saveSharedPref } from '#/state/saveSharedPref';
+import type { SettingsItemBool } from '#/state/Settings';
+import { AlertGenericAction, showAlertDialog } from '#/ui/dialogs';
+import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
+
+import { restrictedAgeAfter } from './ageLimits';
+import { showAlertDialogWithPinInput } from './PinDialog';
+
+export const kAuthReason =
+  'VÓK appið nýtir lífauðkenningar ("biometrics") til að virkja / afvirkja barnalæsingu.';
+
+function settings() {
+  return Global.shared.settings;
+}
+
+/** Changes a setting in place, so the rest of the app sees it at once, and stores it. */
+export function setBool(item: SettingsItemBool, value: boolean): void {
+  item.value = value;
+  void saveSharedPref(item.key, value);
+}
+
+/**
+ * Moves one block switch. While the lock is on the limits may only become stricter: turning a
+ * switch off is refused with a dialog. Yields whether the change was made.
+ */
+export function changeBlockSwitch(which: 12 | 16, on: boolean): boolean {
+  const current = settings();
+  if (current.parentalMode.value && !on) {
+    void showAlertDialog(
+      'Barnalæsing virk',
+      'Ekki er hægt að breyta þessari stillingu á meðan barnalæsing er virk',
+    );
+    return false;
+  }
+  current.restrictedAge.value = restrictedAgeAfter(which, on);
+  void saveSharedPref(current.restrictedAge.key, current.restrictedAge.value);
+  return true;
+}
+
+async function authenticateOnDevice(): Promise<boolean> {
+  try {
+    if (!(await deviceAuth.isAvailable())) return false;
+    return await deviceAuth.authenticate(kAuthReason);
+  } catch (error) {
+    console.log('Villa í authenticate: ' + String(error));
+    return false;
+  }
+}
+
+/**
+ * Switches the parental lock: through the device's own owner check when it has one, otherwise
+ * (or when that fails) with the PIN. Completes when the change is made or refused.
+ */
+export async function switchParentalLock(on: boolean): Promise<void> {
+  const current = settings();
+  if (await authenticateOnDevice()) {
+    // The PIN stays as it was: it is still needed wherever the device check is not offered.
+    setBool(current.parentalMode, on);
+    return;
+  }
+  const entry = await showAlertDialogWithPinInput(on);
+  if (entry === undefined) return;
+  const pin = normalisePinEntry(entry);
+  if (pin === undefined) return;
+  // Shown as typed without the separators, so a PIN set as "0123" is shown with its zero.
+  const shown = entry.replace(/[-.]/g, '');
+  if (on) {
+    current.parentalPass.value = digestPin(pin);
+    void saveSharedPref(current.parentalPass.key, current.parentalPass.value);
+    setBool(current.parentalMode, true);
+    void showAlertDialog('Barnalæsing virk', 'Nýtt PIN er: ' + shown + '.');
+    return;
+  }
+  if (!verifyPin(pin, current.parentalPass.value)) {
+    void showAlertDialog(
+      'Rangt PIN númer',
+      'PIN númerið ' + shown + ' er ekki sama númer og er skráð á læsinguna.',
+    );
+    return;
+  }
+  current.parentalPass.value = 0;
+  void saveSharedPref(current.parentalPass.key, 0);
+  setBool(current.parentalMode, false);
+}
+
+function applyOrientation(landscapeEnabled: boolean): void {
+  const allowed = getOrientationPreference(Dimensions.get('window'), landscapeEnabled);
+  Global.shared.orientations = allowed;
+  void orientation.allow(allowed);
+}
+
+/** Turning landscape on asks first: small screens may not lay out well sideways. */
+export async function switchLandscape(on: boolean): Promise<void> {
+  const item = settings().landscapeEnabled;
+  if (on) {
+    const confirmed = await showAlertDialog(
+      'Athugið',
+      'Viðmótið gæti virkað óeðlilega ef skjárinn er ekki nægilega stór og endurræsa þarf appið.',
+      {
+        actionList: [
+          AlertGenericAction.cancelAction(),
+          new AlertGenericAction('Virkja', () => true, true),
+        ],
+      },
+    );
+    if (confirmed !== true) return;
+  }
+  setBool(item, on);
+  applyOrientation(on);
+}
+
+/** Switching data gathering off also forgets what was collected so far. */
+export function switchGatherData(on: boolean): void {
+  setBool(settings().gatherData, on);
+  void setAnalyticsCollection(on);
+  if (!on) {
+    analytics
+      .resetAnalyticsData()
+      .catch((error: unknown) => console.log(`Could not reset analytics: ${String(error)}`));
+  }
+}
+
+function localeName(): string | null {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale || null;
+  } catch {
+    return null;
+  }
+}
+
+async function osVersion(): Promise<string | null> {
+  try {
+    return (await appInfo.getDeviceDescription()).osVersion;
+  } catch {
+    return null;
+  }
+}
+
+/** The six lines of the information dialog and the feedback e-mail; absent values read "null". */
+export async function appInfoLines(): Promise<string> {
+  const geo = Global.shared.geoCheck;
+  const text = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
+  return [
+    'Útgáfa: ' + text(settings().version.value),
+    'Stýrikerfi: ' + Platform.OS,
+    'Útgáfa stýrikerfis: ' + text(await osVersion()),
+    'Tungumál: ' + text(localeName()),
+    'IP: ' + text(geo?.ip || undefined),
+    'Geoblocked: ' + text(geo?.isGeoBlocked),
+  ].join('\n');
+}
+
+export async function showInformationDialog(): Promise<void> {
+  void showAlertDialog('Upplýsingar', await appInfoLines());
+}
+
+export async function feedbackMailto(): Promise<string> {
+  const subject = `Varðandi VÓK ${Platform.OS} app ${settings().version.value ?? 'null'}:`;
+  const body = '\n\n\n' + (await appInfoLines());
+  const query = [
+    ['subject', subject],
+    ['body', body],
+  ]
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `mailto:${config.feedbackEmail}?${query}`;
+}
+
+/** A link that cannot be opened shows nothing; the failure is only logged. */
+export function openQuietly(open: () => Promise<unknown>): void {
+  open().catch((error: unknown) => console.log(String(error)));
+}
+
+export async function sendFeedback(): Promise<void> {
+  await launchUrl(await feedbackMailto());
+}
+
+export function confirmClearHistory(): Promise<unknown> {
+  return showAlertDialog(
+    'Hreinsa gögn?',
+    'Ef þú heldur áfram þá hreinsar þú allt vistað áhorf og staðsetningar í efni.',
+    {
+      actionList: [
+        AlertGenericAction.cancelAction(),
+        new AlertGenericAction(
+          'Hreinsa gögn',
+          () => {
+            void NewCustomStorage.clearHistory();
+            return true;
+          },
+          false,
+          Platform.OS === 'ios',
+        ),
+      ],
+    },
+  );
+}
