@@ -87,7 +87,11 @@ export function readOptionalList<T>(
   const value = present(json, key);
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw typeError(key, 'List', value);
-  return value.map((element) => decode(asJsonObject(element, key)));
+  const list = new Array<T>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    list[index] = decode(asJsonObject(value[index], key));
+  }
+  return list;
 }
 
 export function readList<T>(
@@ -113,10 +117,13 @@ export function readStringList(json: JsonObject, key: string): string[] | undefi
   const value = present(json, key);
   if (value === undefined) return undefined;
   if (!Array.isArray(value)) throw typeError(key, 'List', value);
-  return value.map((element) => {
+  const list = new Array<string>(value.length);
+  for (let index = 0; index < value.length; index++) {
+    const element: unknown = value[index];
     if (typeof element !== 'string') throw typeError(key, 'String', element);
-    return element;
-  });
+    list[index] = element;
+  }
+  return list;
 }
 
 export function readOptionalObject<T>(
