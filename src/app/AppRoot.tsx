@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense, use, useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -44,19 +44,23 @@ export function MyAppView() {
   );
 }
 
-function ReadyRoot({ ready }: { ready: Promise<void> }) {
-  use(ready);
-  const [key] = useState(MyApp.newRootKey);
-  return <MyAppView key={key} />;
-}
-
-/** Draws nothing until start-up has finished, so the launch screen stays up until then. */
+/**
+ * Draws nothing until start-up has finished, so the launch screen stays up until then. (Not
+ * Suspense: React holds back revealing suspended content for a while, which would delay the
+ * first frame for nothing.)
+ */
 export function AppRoot({ ready }: { ready: Promise<void> }) {
-  return (
-    <Suspense fallback={null}>
-      <ReadyRoot ready={ready} />
-    </Suspense>
-  );
+  const [rootKey, setRootKey] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let mounted = true;
+    void ready.then(() => {
+      if (mounted) setRootKey(MyApp.newRootKey());
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [ready]);
+  return rootKey === undefined ? null : <MyAppView key={rootKey} />;
 }
 
 const styles = StyleSheet.create({

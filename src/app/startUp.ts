@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { NetworkClient } from '#/content/NetworkClient';
+import { backgroundDecoding } from '#/platform/backgroundDecoding';
 import { globalErrors } from '#/platform/globalErrors';
 import { imageCache } from '#/platform/imageCache';
 import { CustomSettings } from '#/state/CustomSettings';
@@ -21,6 +22,8 @@ let uninstallGlobalErrors: (() => void) | undefined;
 export async function startUp(): Promise<void> {
   if (Platform.OS === 'ios') imageCache.setMemoryLimit(kIosImageMemoryCacheBytes);
 
+  // The decoding worker starts while the settings load, ahead of the first response.
+  backgroundDecoding.prepare();
   uninstallGlobalErrors?.();
   uninstallGlobalErrors = globalErrors.install(reportUncaughtError);
 

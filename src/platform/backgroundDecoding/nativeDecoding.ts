@@ -39,6 +39,9 @@ export function createRuntimeDecoding(
   };
 
   return {
+    prepare() {
+      currentRuntime();
+    },
     async run<T>(job: DecodeJob<T>, text: string): Promise<T> {
       const target = currentRuntime();
       if (target === undefined) return decodeHere(job, text);

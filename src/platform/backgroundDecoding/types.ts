@@ -10,4 +10,6 @@ export type DecodeJob<T> = {
 export type BackgroundDecoding = {
   /** Decodes the text away from the UI work where the platform allows it. */
   run<T>(job: DecodeJob<T>, text: string): Promise<T>;
+  /** Starts the second runtime now, so the first job does not wait for it. */
+  prepare(): void;
 };

@@ -95,6 +95,9 @@ export function createWorkerDecoding(
   };
 
   return {
+    prepare() {
+      currentWorker();
+    },
     run<T>(job: DecodeJob<T>, text: string): Promise<T> {
       return new Promise<T>((resolve, reject) => {
         const entry: Pending = {

@@ -18,6 +18,8 @@ type Props = {
   /** Describes the picture; without it the picture itself is decorative to screen readers. */
   accessibilityLabel?: string;
   testID?: string;
+  /** "high" for the picture that matters most on a screen, fetched ahead of the others. */
+  priority?: 'low' | 'normal' | 'high';
 };
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -38,6 +40,7 @@ function CustomImageBody({
   style,
   accessibilityLabel,
   testID,
+  priority = 'normal',
 }: Props) {
   const hasAddress = typeof url === 'string' && url.trim() !== '';
   const [phase, setPhase] = useState<Phase>(hasAddress ? 'loading' : 'failed');
@@ -79,6 +82,7 @@ function CustomImageBody({
             contentFit="cover"
             transition={fadeInDuration}
             cachePolicy="memory-disk"
+            priority={priority}
             recyclingKey={url}
             // The box carries the label; an empty alt marks the picture itself as decorative.
             alt=""

@@ -31,6 +31,7 @@ export const MainBigCell = memo(function MainBigCell({ program, onOpen }: Props)
       <CustomImage
         url={image}
         fadeInDuration={200}
+        priority="high"
         style={styles.image}
         placeholder={() => (
           <View style={{ height: placeholderHeight }}>
