@@ -78,3 +78,20 @@ require('react-native-gesture-handler/jestSetup');
   const scope = globalThis as { originalfetch?: typeof fetch; fetch: typeof fetch };
   if (typeof scope.originalfetch === 'function') scope.fetch = scope.originalfetch;
 }
+
+// ---- Device authentication and store review (preferences page) ----
+// Each test sets what the device offers; by default it has no biometric sensor, and the store
+// offers no review sheet.
+jest.mock('expo-local-authentication', () => ({
+  hasHardwareAsync: jest.fn(async () => false),
+  isEnrolledAsync: jest.fn(async () => false),
+  authenticateAsync: jest.fn(async () => ({ success: false, error: 'not_available' })),
+}));
+
+jest.mock('expo-store-review', () => ({
+  isAvailableAsync: jest.fn(async () => false),
+  requestReview: jest.fn(async () => undefined),
+  hasAction: jest.fn(async () => true),
+  storeUrl: jest.fn(() => null),
+}));
+// ---- end of device authentication and store review ----
