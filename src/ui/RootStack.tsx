@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { InfoPanel } from './screens/infoPanel/InfoPanel';
 import { MyHomePage } from './screens/MyHomePage';
 import { PanelPage } from './screens/PanelPage';
 import { PreferencesPage } from './screens/preferences/PreferencesPage';
@@ -17,6 +18,7 @@ export function RootStack() {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="home" component={MyHomePage} />
       <Stack.Screen name="panelpage" component={PanelPage} />
+      <Stack.Screen name="infopanel" component={InfoPanel} />
       <Stack.Screen name="preferences" component={PreferencesPage} />
       <Stack.Screen name="starred" component={StarredProgramsPage} />
     </Stack.Navigator>

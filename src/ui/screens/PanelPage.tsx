@@ -38,7 +38,12 @@ export function PanelPage({ navigation, route }: Props) {
         <FlashList
           data={programs}
           numColumns={2}
-          renderItem={({ item }) => <PanelCell program={item} />}
+          renderItem={({ item }) => (
+            <PanelCell
+              program={item}
+              onOpen={() => navigation.push('infopanel', { program: item })}
+            />
+          )}
           keyExtractor={(program, index) => `${program.id}-${index}`}
           showsVerticalScrollIndicator
           contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}
@@ -49,14 +54,13 @@ export function PanelPage({ navigation, route }: Props) {
   );
 }
 
-function PanelCell({ program }: { program: Program }) {
+function PanelCell({ program, onOpen }: { program: Program; onOpen: () => void }) {
   return (
     <Pressable
       style={styles.cell}
       accessibilityRole="button"
       accessibilityLabel={program.title || 'Þáttur'}
-      // Opens the programme's info panel.
-      onPress={() => {}}
+      onPress={onOpen}
     >
       <CustomImage
         url={program.image}

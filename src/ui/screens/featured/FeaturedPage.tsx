@@ -50,13 +50,16 @@ export function FeaturedPage({ format }: Props) {
       .finally(() => setRefreshing(false));
   }, [format]);
 
-  const onOpenProgram = useCallback((program: Program, panel: Panel, isHero: boolean) => {
-    if (isHero) {
-      void sendAnalyticsEventInfoPanel(program, panel.title, 'Sjónvarp');
-      void sendAnalyticsEventPanelMatrix(-1, -1);
-    }
-    // The programme's info panel opens here.
-  }, []);
+  const onOpenProgram = useCallback(
+    (program: Program, panel: Panel, isHero: boolean) => {
+      if (isHero) {
+        void sendAnalyticsEventInfoPanel(program, panel.title, 'Sjónvarp');
+        void sendAnalyticsEventPanelMatrix(-1, -1);
+      }
+      navigation.push('infopanel', { program });
+    },
+    [navigation],
+  );
 
   const onOpenPanel = useCallback(
     (panel: Panel) =>

@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+
+import { BlackPlaceholderImage } from './BlackPlaceholderImage';
+import { CustomImage } from './CustomImage';
+
+/** The dark theme's background swatch (grey 700) at 40 %, over the page colour. */
+export const kSelectedEpisodeColor = 'rgba(97,97,97,0.4)';
+
+export const kEpisodeTileHeight = 80;
+
+type Props = {
+  title: string;
+  image: string;
+  onTap: () => void;
+  onLongPress: () => void;
+  selected: boolean;
+  /** 0 to 1; a bar shows only past 1 %. */
+  progress?: number;
+};
+
+/** How far the user got in an episode, as a thin bar along the bottom of its picture. */
+export function ProgressBar({
+  ratio,
+  height,
+  style,
+}: {
+  ratio: number;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const percent = Math.round(Math.min(Math.max(ratio, 0), 1) * 100);
+  return (
+    <View
+      role="progressbar"
+      accessibilityLabel="Framvinda"
+      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      style={[styles.track, { height }, style]}
+      testID="progress-bar"
+    >
+      <View style={[styles.fill, { width: `${percent}%` }]} />
+    </View>
+  );
+}
+
+/** One row of a programme's episode list. */
+export function EpisodeTile({ title, image, onTap, onLongPress, selected, progress }: Props) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fadeIn = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 250,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fadeIn.start();
+    return () => fadeIn.stop();
+  }, [opacity]);
+
+  return (
+    <Animated.View style={{ opacity }}>
+      <Pressable
+        role="button"
+        accessibilityLabel={title}
+        accessibilityHint="Haltu inni fyrir fleiri valkosti"
+        accessibilityState={{ selected }}
+        onPress={onTap}
+        onLongPress={onLongPress}
+        style={({ pressed }) => [
+          styles.card,
+          selected ? styles.selected : styles.unselected,
+          pressed && styles.pressed,
+        ]}
+        testID="episode-tile"
+      >
+        <View style={styles.imageBox}>
+          <CustomImage
+            url={image}
+            rounded
+            fadeInDuration={200}
+            style={styles.image}
+            placeholder={() => <BlackPlaceholderImage />}
+            errorView={() => <BlackPlaceholderImage />}
+          />
+          {progress !== undefined && progress > 0.01 ? (
+            <ProgressBar ratio={progress} height={5} style={styles.bar} />
+          ) : null}
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    height: kEpisodeTileHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 12,
+  },
+  selected: { backgroundColor: kSelectedEpisodeColor },
+  unselected: { backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  pressed: { opacity: 0.8 },
+  imageBox: { width: 112, height: 63, borderRadius: 8, overflow: 'hidden' },
+  image: { width: 112, height: 63 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  track: { backgroundColor: 'rgba(255,255,255,0.3)' },
+  fill: { height: '100%', backgroundColor: kVokDarkTheme.secondaryColor },
+  title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 15 },
+});

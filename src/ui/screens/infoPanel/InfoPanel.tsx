@@ -1,0 +1,312 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Global } from '#/app/Global';
+import { kVokDarkTheme } from '#/app/theme';
+import { Geo } from '#/content/Geo';
+import { Episode, type Clip } from '#/content/models';
+import { askForFirstReview } from '#/integrations/review';
+import { calendar } from '#/platform/calendar';
+import type { CalendarEvent } from '#/platform/calendar/types';
+import { CustomSettings } from '#/state/CustomSettings';
+import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
+import type { ProgramProgress } from '#/state/progress/ProgramProgress';
+import { EpisodeTile, kEpisodeTileHeight } from '#/ui/components/EpisodeTile';
+import { Icon } from '#/ui/components/Icon';
+import { SwipeGestureRecognizer } from '#/ui/components/SwipeGestureRecognizer';
+import type { RootStackParamList } from '#/ui/navigation';
+import { Utils } from '#/ui/Utils';
+
+import { EpisodeDetails } from './EpisodeDetails';
+import { showEpisodeMenu } from './episodeMenu';
+import { EpisodePicture } from './EpisodePicture';
+import {
+  applyEventDetails,
+  chooseEpisode,
+  loadAllEpisodes,
+  restoreInitialEpisode,
+} from './programData';
+import { shareLink } from './shareLink';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'infopanel'>;
+
+const useNativeDriver = Platform.OS !== 'web';
+const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
+
+/** The page of one programme: its selected episode, what is known about it, and every episode. */
+export function InfoPanel({ navigation, route }: Props) {
+  const { program, event } = route.params;
+  const insets = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(program.selectedEpisodeIndex);
+  // The programme is a shared mutable record; changes to it in place ask for a new frame here.
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [progress, setProgress] = useState<ProgramProgress | undefined>(undefined);
+  // The schedule event fills an empty episode once, when the panel opens.
+  const [calendarEvent, setCalendarEvent] = useState<CalendarEvent | undefined>(() =>
+    applyEventDetails(program, program.getEpisode(program.selectedEpisodeIndex), event),
+  );
+
+  const open = useRef(true);
+  const scrollView = useRef<ScrollView>(null);
+  const scrollOffset = useRef(0);
+  const [fade] = useState(() => new Animated.Value(1));
+  const [scrollPosition] = useState(() => new Animated.Value(0));
+
+  const reloadProgress = useCallback(() => {
+    NewCustomStorage.getProgramProgress(program.id).then(
+      (record) => {
+        if (open.current) setProgress(record);
+      },
+      (error: unknown) => console.log('Ekki vistað: ' + String(error)),
+    );
+  }, [program]);
+
+  useEffect(() => {
+    open.current = true;
+    reloadProgress();
+    // The next episode after a finished one (iOS) also starts from this subscription, with
+    // playback.
+    const unsubscribe = Global.shared.dataSaved.listen(() => reloadProgress());
+    const afterFirstFrame = requestAnimationFrame(() => {
+      loadAllEpisodes(program)
+        .then((index) => {
+          if (index === undefined || !open.current) return;
+          setCurrentIndex(index);
+          rebuild();
+        })
+        .catch((error: unknown) => console.log('Villa í fetchEpisodes: ' + String(error)));
+    });
+    const scrollListener = scrollPosition.addListener(({ value }) => {
+      scrollView.current?.scrollTo({ y: value, animated: false });
+    });
+    return () => {
+      open.current = false;
+      cancelAnimationFrame(afterFirstFrame);
+      unsubscribe();
+      fade.stopAnimation();
+      scrollPosition.stopAnimation();
+      scrollPosition.removeListener(scrollListener);
+      restoreInitialEpisode(program);
+      void Utils.setAnalyticsScreenTitle();
+    };
+  }, [program, reloadProgress, fade, scrollPosition]);
+
+  const selectEpisode = (index: number) => {
+    setCalendarEvent(undefined);
+    // A timed scroll of our own: the scroll view's animated scroll has no duration.
+    scrollPosition.stopAnimation();
+    scrollPosition.setValue(scrollOffset.current);
+    Animated.timing(scrollPosition, {
+      toValue: 0,
+      duration: 1000,
+      easing: ease,
+      useNativeDriver: false,
+    }).start();
+    chooseEpisode(program, index);
+    fade.stopAnimation();
+    Animated.timing(fade, {
+      toValue: 0,
+      duration: 200,
+      easing: fastOutSlowIn,
+      useNativeDriver,
+    }).start(({ finished }) => {
+      // A newer selection stopped this one and brings in its own episode.
+      if (!finished || !open.current) return;
+      setCurrentIndex(index);
+      reloadProgress();
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: 200,
+        easing: fastOutSlowIn,
+        useNativeDriver,
+      }).start();
+    });
+  };
+
+  const episodes = program.episodes;
+  const ep = program.getEpisode(currentIndex) ?? episodes[0] ?? new Episode();
+  // Until the scope check has answered, the user counts as abroad.
+  const outOfCountry = Global.shared.geoCheck?.isGeoBlocked ?? true;
+  const playable = ep.file !== '' && !(outOfCountry && ep.scope !== 'Global');
+  const starred =
+    Global.shared.starredPrograms?.isStarredProgram(program.id, program.format) ?? false;
+  const sharingUrl = program.getSharingUrl();
+
+  const progressOf = (index: number) => {
+    const episodeId = program.getEpisodeId(index);
+    return episodeId === undefined ? undefined : progress?.getEpisodeProgress(episodeId);
+  };
+  const progressRatio = progressOf(currentIndex)?.positionRatio() ?? 0;
+
+  const onPlay = () => {
+    // Playback starts here: it stops what is playing, checks the parental lock on `ep.rating`,
+    // and plays episode `currentIndex` from `progressOf(currentIndex)?.playFrom() ?? 0`.
+  };
+
+  const onPlayClip = (_clip: Clip) => {
+    if (!Geo.isAllowedToWatch(ep.rating)) {
+      void Utils.parentalBlockDialog();
+      return;
+    }
+    // Clip playback starts here, at `_clip.mark` seconds into episode `currentIndex`.
+  };
+
+  const explainNotPlayable = () => {
+    if (!ep.web_accessible) void Utils.showNotWebAccessibleDialog();
+    else if (outOfCountry && ep.scope === 'Domestic') void Utils.showGeoblockedDialog();
+    else void Utils.showRecordingNotReadyDialog();
+  };
+
+  const addToCalendar = (entry: CalendarEvent) => {
+    calendar
+      .addEvent(entry)
+      .catch((error: unknown) => console.log('Could not add event: ' + String(error)));
+  };
+
+  const onStar = () => {
+    askForFirstReview();
+    CustomSettings.toggleFavoriteProgram(program).catch((error: unknown) =>
+      console.log(`Error while refreshing favourites: ${String(error)}`),
+    );
+    rebuild();
+  };
+
+  const onSwipeLeft = () => {
+    if (episodes.length > 1 && currentIndex < episodes.length - 1) selectEpisode(currentIndex + 1);
+  };
+  const onSwipeRight = () => {
+    if (episodes.length > 1 && currentIndex > 0) selectEpisode(currentIndex - 1);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          role="button"
+          accessibilityLabel="Til baka"
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Icon name="arrow-left" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.barTitle} numberOfLines={1} role="heading" aria-level={1}>
+          {program.title}
+        </Text>
+        {/* The cast button stands here, at the right of the app bar. */}
+      </View>
+      <ScrollView
+        ref={scrollView}
+        onScroll={(scroll) => {
+          scrollOffset.current = scroll.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
+        testID="info-panel-scroll"
+      >
+        <Animated.View style={{ opacity: fade }}>
+          <SwipeGestureRecognizer
+            onSwipeLeft={onSwipeLeft}
+            onSwipeRight={onSwipeRight}
+            testID="details-swipe"
+          >
+            <View>
+              <EpisodePicture
+                program={program}
+                index={currentIndex}
+                playable={playable}
+                progressRatio={progressRatio}
+                onPlay={onPlay}
+                onLongPress={() => showEpisodeMenu(program, currentIndex, reloadProgress)}
+                onNotPlayable={explainNotPlayable}
+                onAddToCalendar={calendarEvent ? () => addToCalendar(calendarEvent) : undefined}
+              />
+              <EpisodeDetails
+                program={program}
+                episode={ep}
+                outOfCountry={outOfCountry}
+                starred={starred}
+                onStar={onStar}
+                sharingUrl={sharingUrl}
+                onShare={(url) => void shareLink(url)}
+                onPlayClip={onPlayClip}
+              />
+            </View>
+          </SwipeGestureRecognizer>
+          {episodes.length >= 2 ? (
+            <>
+              <FadeIn duration={250}>
+                <Text style={styles.listHeading} role="heading" aria-level={2}>
+                  Allir þættir
+                </Text>
+              </FadeIn>
+              <View role="list">
+                {episodes.map((episode, index) => (
+                  <EpisodeTile
+                    key={`${index}-${episode.id}`}
+                    title={program.getEpisodeTitle(index)}
+                    image={program.getEpisodeImage(index)}
+                    selected={index === currentIndex}
+                    progress={progressOf(index)?.positionRatio()}
+                    onTap={() => selectEpisode(index)}
+                    onLongPress={() => showEpisodeMenu(program, index, reloadProgress)}
+                  />
+                ))}
+              </View>
+            </>
+          ) : null}
+          <View style={styles.bottomGap} />
+        </Animated.View>
+      </ScrollView>
+      {/* The mini player stands here, over the bottom of the page; the bottom safe-area inset
+          applies only while media is active. */}
+    </View>
+  );
+}
+
+function FadeIn({ duration, children }: { duration: number; children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, { toValue: 1, duration, useNativeDriver });
+    animation.start();
+    return () => animation.stop();
+  }, [opacity, duration]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: kVokDarkTheme.canvasColor,
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  barTitle: {
+    flex: 1,
+    marginRight: 16,
+    color: kVokDarkTheme.textColor,
+    fontSize: 20,
+    fontWeight: '500',
+  },
+  listHeading: {
+    color: kVokDarkTheme.textColor,
+    fontSize: 18,
+    fontWeight: '500',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 8,
+  },
+  bottomGap: { height: kEpisodeTileHeight },
+});

@@ -1,0 +1,31 @@
+import { Platform, Share, StyleSheet, Text } from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+import { showAlertDialog } from '#/ui/dialogs';
+
+/**
+ * The platform's share sheet with the address. Browsers without the Web Share API get the
+ * address in a dialog instead, selectable for copying.
+ */
+export async function shareLink(url: string): Promise<void> {
+  if (Platform.OS === 'web' && typeof globalThis.navigator?.share !== 'function') {
+    void showAlertDialog('Deila', null, {
+      content: (
+        <Text selectable style={styles.link}>
+          {url}
+        </Text>
+      ),
+    });
+    return;
+  }
+  try {
+    await Share.share({ message: url });
+  } catch (error) {
+    // Closing the browser's share sheet without choosing rejects too; nothing to tell the user.
+    console.log('Could not share: ' + String(error));
+  }
+}
+
+const styles = StyleSheet.create({
+  link: { color: kVokDarkTheme.textColor, fontSize: 15, paddingVertical: 8 },
+});
