@@ -26,19 +26,25 @@ type SwitchRowProps = {
   indented?: boolean;
 };
 
-/** The label is the switch's name; the whole row toggles it. */
+/**
+ * The switch carries the label as its name; tapping the label toggles it too. The two are
+ * siblings, not nested, so one click in a browser never reaches both.
+ */
 export function SwitchRow({ label, value, onChange, disabled, indented }: SwitchRowProps) {
   return (
-    <Pressable
-      onPress={() => onChange(!value)}
-      disabled={disabled}
-      // The switch itself is the control screen readers reach, with its own name and state.
-      accessible={false}
-      style={({ pressed }) => [styles.row, indented && styles.indented, pressed && styles.pressed]}
-    >
-      <Text style={styles.label} importantForAccessibility="no">
-        {label}
-      </Text>
+    <View style={[styles.row, indented && styles.indented]}>
+      <Pressable
+        onPress={() => onChange(!value)}
+        disabled={disabled}
+        // Screen readers reach the switch itself, with its own name and state.
+        accessible={false}
+        focusable={false}
+        style={styles.labelArea}
+      >
+        <Text style={styles.switchLabel} importantForAccessibility="no">
+          {label}
+        </Text>
+      </Pressable>
       <Switch
         value={value}
         onValueChange={onChange}
@@ -47,7 +53,7 @@ export function SwitchRow({ label, value, onChange, disabled, indented }: Switch
         trackColor={{ false: '#5C5F66', true: '#2F5FA8' }}
         thumbColor={value ? kAccent : '#D0D0D0'}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -127,5 +133,7 @@ const styles = StyleSheet.create({
   },
   indented: { paddingLeft: 32 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  labelArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   label: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16 },
+  switchLabel: { color: kVokDarkTheme.textColor, fontSize: 16, paddingVertical: 8 },
 });
