@@ -6,7 +6,9 @@ import {
   sendAnalyticsEventTab,
   setAnalyticsScreenTitle,
 } from '#/integrations/analyticsEvents';
+import { showChromecastSettingsDialog } from '#/integrations/castDialogs';
 import { launchDisclaimer, launchUrl } from '#/integrations/links';
+import { askForFirstReview, openAppReview } from '#/integrations/review';
 import {
   formatDuration,
   getTimeFromPosition,
@@ -24,6 +26,7 @@ import {
   showNotWebAccessibleDialog,
   showRecordingNotReadyDialog,
 } from '#/ui/dialogs';
+import { showAlertDialogWithPinInput } from '#/ui/screens/preferences/PinDialog';
 import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
 
@@ -36,6 +39,10 @@ export const Utils = {
   showRecordingNotReadyDialog,
   parentalBlockDialog,
   showMiniPlayerIsSwipeable,
+  showAlertDialogWithPinInput,
+  showChromecastSettingsDialog,
+  askForFirstReview,
+  openAppReview,
   launchUrl,
   launchDisclaimer,
   channelToString,
