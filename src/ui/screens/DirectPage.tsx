@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  AppState,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+import { type Direct, getDirectPanels } from '#/content/models';
+import { NetworkClient } from '#/content/NetworkClient';
+import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
+
+import { directColumnCount } from './direct/columns';
+import { DirectCard } from './direct/DirectCard';
+import { getScrollOffset, setScrollOffset } from './direct/scrollOffsets';
+
+const kDirectScrollKey = 'direct';
+/** Room below the last row for the mini player. */
+const kBottomMargin = 120;
+
+/** Tab "Beint": one card per live channel with what is on air now. */
+export function DirectPage() {
+  const { width } = useWindowDimensions();
+  const columns = directColumnCount(width);
+  const [channels, setChannels] = useState<Direct[]>(() => getDirectPanels());
+  const [refreshing, setRefreshing] = useState(false);
+  const open = useRef(true);
+  const scroll = useRef<ScrollView>(null);
+  const scrollY = useRef(0);
+
+  // The client replaces the whole live-channel table on success and keeps it on failure.
+  const refresh = useCallback(async () => {
+    await NetworkClient.shared.fetchOnair();
+    if (open.current) setChannels(getDirectPanels());
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    const afterFirstFrame = requestAnimationFrame(() => void refresh());
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void refresh();
+    });
+    return () => {
+      open.current = false;
+      cancelAnimationFrame(afterFirstFrame);
+      lifecycle.remove();
+    };
+  }, [refresh]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    refresh().finally(() => {
+      if (open.current) setRefreshing(false);
+    });
+  }, [refresh]);
+
+  const playChannel = useCallback((channel: Direct) => {
+    // The channel starts playing here.
+  }, []);
+
+  // A page built again, or shown again after its tab was hidden, returns to where the user left
+  // the grid; until then the scroll events of the emptied view are not the user's.
+  const restorePending = useRef(true);
+  const contentHeight = useRef(0);
+  const restoreOffset = useCallback(() => {
+    if (!restorePending.current || contentHeight.current === 0) return;
+    restorePending.current = false;
+    const offset = getScrollOffset(kDirectScrollKey);
+    if (offset > 0) scroll.current?.scrollTo({ y: offset, animated: false });
+  }, []);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (event.nativeEvent.layout.height === 0) restorePending.current = true;
+      else restoreOffset();
+    },
+    [restoreOffset],
+  );
+  const onContentSizeChange = useCallback(
+    (_: number, height: number) => {
+      contentHeight.current = height;
+      restoreOffset();
+    },
+    [restoreOffset],
+  );
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollY.current = event.nativeEvent.contentOffset.y;
+    if (!restorePending.current) setScrollOffset(kDirectScrollKey, scrollY.current);
+  }, []);
+  const isAtTop = useCallback(() => scrollY.current <= 0, []);
+
+  const refreshControl =
+    Platform.OS === 'web' ? undefined : (
+      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" />
+    );
+
+  return (
+    <View style={styles.page}>
+      <PullToRefreshArea refreshing={refreshing} onRefresh={onRefresh} isAtTop={isAtTop}>
+        <ScrollView
+          ref={scroll}
+          style={styles.scroll}
+          contentContainerStyle={styles.grid}
+          refreshControl={refreshControl}
+          onScroll={onScroll}
+          scrollEventThrottle={50}
+          onLayout={onLayout}
+          onContentSizeChange={onContentSizeChange}
+          showsVerticalScrollIndicator
+          testID="direct-grid"
+        >
+          {channels.map((channel) => (
+            <View
+              key={channel.channel}
+              style={[styles.cell, { width: `${100 / columns}%` }]}
+              testID="direct-cell"
+            >
+              <DirectCard channel={channel} onPress={playChannel} />
+            </View>
+          ))}
+        </ScrollView>
+      </PullToRefreshArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  scroll: { flex: 1 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'center',
+    width: '100%',
+    // Wide browser windows keep three cards of a readable size in the middle.
+    maxWidth: 1280,
+    padding: 6,
+    paddingBottom: kBottomMargin,
+  },
+  cell: { padding: 6 },
+});

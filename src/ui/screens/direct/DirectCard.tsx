@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+import type { Direct } from '#/content/models';
+import { CustomImage } from '#/ui/components/CustomImage';
+import { Utils } from '#/ui/Utils';
+
+type Props = {
+  channel: Direct;
+  onPress: (channel: Direct) => void;
+};
+
+/** The channel's packaged picture, shown until the on-air picture has loaded and when it fails. */
+function ChannelAssetPicture({ channel }: { channel: Direct }) {
+  return (
+    <Image
+      source={Utils.backupImageSource(channel.channel)}
+      style={styles.asset}
+      resizeMode="cover"
+      accessible={false}
+      testID="direct-asset-picture"
+    />
+  );
+}
+
+/** One live channel: what is on air now, as a picture with the channel's name and title below. */
+export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) {
+  // Fills an idle channel's empty title with what comes next, before anything is drawn.
+  channel.prepareForDisplay();
+  const onAirTitle = channel.onair?.title ?? '';
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => onPress(channel)}
+      accessibilityRole="button"
+      accessibilityLabel={`Spila stöð ${channel.name}`}
+      accessibilityHint={onAirTitle === '' ? undefined : `Dagskrá: ${onAirTitle}`}
+      testID={`direct-card-${channel.channel}`}
+    >
+      <CustomImage
+        url={channel.getImage()}
+        rounded
+        fadeInDuration={1000}
+        style={styles.picture}
+        placeholder={() => <ChannelAssetPicture channel={channel} />}
+        errorView={() => <ChannelAssetPicture channel={channel} />}
+        testID="direct-picture"
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {channel.name}
+        </Text>
+        <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air">
+          {onAirTitle}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: '#000000',
+    borderRadius: 8,
+    padding: 6,
+    ...Platform.select({
+      android: { elevation: 10 },
+      // The same raised look where elevation draws nothing.
+      default: { boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.7)' },
+    }),
+  },
+  pressed: { opacity: 0.8 },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+  asset: { width: '100%', height: '100%' },
+  texts: { paddingHorizontal: 4, paddingTop: 8, paddingBottom: 4 },
+  name: { color: kVokDarkTheme.textColor, fontSize: 16, fontWeight: 'bold' },
+  // An empty title still keeps its line, so every card has the same height.
+  onAir: { color: kVokDarkTheme.secondaryTextColor, fontSize: 14, marginTop: 2, minHeight: 20 },
+});
