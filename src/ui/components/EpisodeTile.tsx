@@ -45,7 +45,9 @@ export function ProgressBar({
     <View
       role="progressbar"
       accessibilityLabel="Framvinda"
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
       style={[styles.track, { height }, style]}
       testID="progress-bar"
     >
@@ -73,7 +75,9 @@ export function EpisodeTile({ title, image, onTap, onLongPress, selected, progre
         role="button"
         accessibilityLabel={title}
         accessibilityHint="Haltu inni fyrir fleiri valkosti"
+        // Screen readers on phones announce the selected row; browsers mark the current one.
         accessibilityState={{ selected }}
+        aria-current={selected ? 'true' : undefined}
         onPress={onTap}
         onLongPress={onLongPress}
         style={({ pressed }) => [

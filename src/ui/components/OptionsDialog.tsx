@@ -28,7 +28,7 @@ type Props = { items: readonly OptionItem[] };
 export function OptionsDialog({ items }: Props) {
   const close = useCloseDialog();
   return (
-    <View role="list">
+    <View>
       {items.map((item, index) => (
         <OptionRow
           key={`${index}-${item.title}`}

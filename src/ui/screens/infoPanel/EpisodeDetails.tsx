@@ -55,13 +55,15 @@ export function EpisodeDetails({
   return (
     <View style={styles.section}>
       <View style={styles.titleRow}>
-        <Text style={styles.headline} role="heading">
+        <Text style={styles.headline} role="heading" aria-level={2}>
           {program.title !== '' ? program.title : ep.title}
         </Text>
         <Pressable
           role="button"
           accessibilityLabel="Stjörnumerkja"
+          // The pressed state for browsers, the selected state for phone screen readers.
           aria-pressed={starred}
+          accessibilityState={{ selected: starred }}
           onPress={onStar}
           hitSlop={4}
           style={styles.iconButton}
@@ -137,7 +139,7 @@ function Clips({ clips, onPlay }: { clips: readonly Clip[]; onPlay: (clip: Clip)
       <Pressable
         role="button"
         accessibilityLabel="Klippur"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((open) => !open)}
         style={styles.clipsHeader}
       >

@@ -122,7 +122,7 @@ function selectedTileTitle(): string | undefined {
 function tileBars(): (number | undefined)[] {
   return screen.getAllByTestId('episode-tile').map((tile) => {
     const bar = within(tile).queryByTestId('progress-bar');
-    return bar ? (bar.props.accessibilityValue.now as number) : undefined;
+    return bar ? (bar.props['aria-valuenow'] as number) : undefined;
   });
 }
 
@@ -397,7 +397,7 @@ describe('progress', () => {
     await settle();
     expect(tileBars()).toEqual([60, 30]);
     const picture = screen.getByTestId('play-picture');
-    expect(within(picture).getByTestId('progress-bar').props.accessibilityValue.now).toBe(60);
+    expect(within(picture).getByTestId('progress-bar').props['aria-valuenow']).toBe(60);
   });
 
   it('marks an episode played and then unplayed from its menu', async () => {

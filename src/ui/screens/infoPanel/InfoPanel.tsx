@@ -232,26 +232,28 @@ export function InfoPanel({ navigation, route }: Props) {
                 onNotPlayable={explainNotPlayable}
                 onAddToCalendar={calendarEvent ? () => addToCalendar(calendarEvent) : undefined}
               />
-              <EpisodeDetails
-                program={program}
-                episode={ep}
-                outOfCountry={outOfCountry}
-                starred={starred}
-                onStar={onStar}
-                sharingUrl={sharingUrl}
-                onShare={(url) => void shareLink(url)}
-                onPlayClip={onPlayClip}
-              />
+              <View style={styles.column}>
+                <EpisodeDetails
+                  program={program}
+                  episode={ep}
+                  outOfCountry={outOfCountry}
+                  starred={starred}
+                  onStar={onStar}
+                  sharingUrl={sharingUrl}
+                  onShare={(url) => void shareLink(url)}
+                  onPlayClip={onPlayClip}
+                />
+              </View>
             </View>
           </SwipeGestureRecognizer>
           {episodes.length >= 2 ? (
-            <>
+            <View style={styles.column}>
               <FadeIn duration={250}>
                 <Text style={styles.listHeading} role="heading" aria-level={2}>
                   Allir þættir
                 </Text>
               </FadeIn>
-              <View role="list">
+              <View>
                 {episodes.map((episode, index) => (
                   <EpisodeTile
                     key={`${index}-${episode.id}`}
@@ -264,7 +266,7 @@ export function InfoPanel({ navigation, route }: Props) {
                   />
                 ))}
               </View>
-            </>
+            </View>
           ) : null}
           <View style={styles.bottomGap} />
         </Animated.View>
@@ -308,5 +310,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 8,
   },
+  // On wide screens the text and the list stay as wide as the largest picture.
+  column: { width: '100%', maxWidth: 960, alignSelf: 'center' },
   bottomGap: { height: kEpisodeTileHeight },
 });

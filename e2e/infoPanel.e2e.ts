@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+function tiles(page: Page) {
+  return page.getByTestId('episode-tile');
+}
+
+function currentTile(page: Page) {
+  return page.locator('[data-testid="episode-tile"][aria-current="true"]');
+}
+
+/** The first time a programme is starred, the app asks for a rating; this closes that. */
+async function closeReviewPrompt(page: Page) {
+  const prompt = page.getByRole('dialog', { name: 'Hvernig líkar þér VÓK appið?' });
+  await expect(prompt).toBeVisible();
+  await prompt.getByRole('button', { name: 'Loka' }).click();
+  await expect(prompt).toBeHidden();
+}
+
+test.describe('programme info panel', () => {
+  test('opens from the hero, switches episodes, and a star puts it on "Mínir þættir"', async ({
+    page,
+    checkAccessibility,
+  }) => {
+    await page.goto('/');
+    const hero = page.getByTestId('hero');
+    await expect(hero).toBeVisible();
+    const title = (await hero.getAttribute('aria-label'))!;
+    await hero.click();
+
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Allir þættir' })).toBeVisible();
+    expect(await tiles(page).count()).toBeGreaterThan(1);
+    await expect(currentTile(page)).toHaveCount(1);
+    await checkAccessibility(page);
+
+    // Another episode: its row becomes the current one and its title shows in the details.
+    const other = page.locator('[data-testid="episode-tile"]:not([aria-current="true"])').last();
+    const otherTitle = (await other.getAttribute('aria-label'))!;
+    await other.click();
+    await expect(currentTile(page)).toHaveAttribute('aria-label', otherTitle);
+    await expect(page.getByText(otherTitle, { exact: true }).first()).toBeVisible();
+
+    const star = page.getByRole('button', { name: 'Stjörnumerkja' });
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await star.click();
+    await closeReviewPrompt(page);
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+
+    await page.getByRole('button', { name: 'Til baka' }).click();
+    await expect(hero).toBeVisible();
+    const headings = page.getByRole('heading').locator('visible=true');
+    // After the page title: the hero is the first row, so "Mínir þættir" is the second heading.
+    await expect(headings.nth(2)).toHaveAccessibleName('Mínir þættir');
+    const myRow = headings.nth(2).locator('xpath=..');
+    await expect(myRow.getByRole('button', { name: title, exact: true })).toBeVisible();
+  });
+
+  test('a tile opens its programme; the episode menu marks it played and unplayed', async ({
+    page,
+    checkAccessibility,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('hero')).toBeVisible();
+    const row = page.getByRole('heading').nth(1).locator('xpath=..');
+    const tile = row.getByRole('button').first();
+    const title = (await tile.getAttribute('aria-label'))!;
+    await tile.click();
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+
+    const picture = page.getByTestId('play-picture');
+    await expect(picture).toBeVisible();
+    await expect(picture.getByRole('progressbar')).toHaveCount(0);
+    await currentTile(page).click({ delay: 800 });
+    const menu = page.getByRole('dialog');
+    await expect(menu.getByRole('button', { name: 'Merkja spilað' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Loka' })).toBeVisible();
+    await checkAccessibility(page);
+    await menu.getByRole('button', { name: 'Merkja spilað' }).click();
+    await expect(menu).toBeHidden();
+    await expect(picture.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+    await expect(currentTile(page).getByRole('progressbar')).toHaveAttribute(
+      'aria-valuenow',
+      '100',
+    );
+
+    await picture.click({ delay: 800 });
+    await page.getByRole('dialog').getByRole('button', { name: 'Merkja óspilað' }).click();
+    await expect(picture.getByRole('progressbar')).toHaveCount(0);
+  });
+});
