@@ -3,6 +3,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isRefreshPull, pullOffset } from './pullDistance';
 
+/** A drag this long is a pull, not a tap that wobbled. */
+const kClaimDistance = 10;
+
 type Props = {
   refreshing: boolean;
   onRefresh: () => void;
@@ -17,6 +20,7 @@ type Props = {
 export function PullToRefreshArea({ refreshing, onRefresh, isAtTop, children }: Props) {
   const container = useRef<View>(null);
   const [pulled, setPulled] = useState(0);
+
   const latest = useRef({ onRefresh, isAtTop, refreshing });
   useEffect(() => {
     latest.current = { onRefresh, isAtTop, refreshing };
@@ -27,8 +31,12 @@ export function PullToRefreshArea({ refreshing, onRefresh, isAtTop, children }: 
     if (!node) return;
     let start: number | undefined;
     let dragged = 0;
+    // Browsers turn the release of a mouse pull into a click on the tile it started on; that one
+    // click is swallowed, so a pull never also opens a programme.
+    let swallowClick = false;
 
     const begin = (y: number) => {
+      swallowClick = false;
       if (latest.current.refreshing || !latest.current.isAtTop()) return;
       start = y;
       dragged = 0;
@@ -37,9 +45,10 @@ export function PullToRefreshArea({ refreshing, onRefresh, isAtTop, children }: 
     const move = (y: number): boolean => {
       if (start === undefined) return false;
       dragged = y - start;
-      const pulling = dragged > 0 && latest.current.isAtTop();
-      setPulled(pulling ? pullOffset(dragged) : 0);
-      return pulling;
+      const isPull = dragged > 0 && latest.current.isAtTop();
+      if (isPull && dragged > kClaimDistance) swallowClick = true;
+      setPulled(isPull ? pullOffset(dragged) : 0);
+      return isPull;
     };
     const end = () => {
       if (start === undefined) return;
@@ -68,8 +77,15 @@ export function PullToRefreshArea({ refreshing, onRefresh, isAtTop, children }: 
 
     // A mouse drag that starts on a picture would become the browser's own drag and drop.
     const onDragStart = (e: DragEvent) => e.preventDefault();
+    const onClickCapture = (e: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
 
     node.addEventListener('dragstart', onDragStart);
+    node.addEventListener('click', onClickCapture, true);
     node.addEventListener('touchstart', onTouchStart, { passive: true });
     node.addEventListener('touchmove', onTouchMove, { passive: false });
     node.addEventListener('touchend', end);
@@ -79,6 +95,7 @@ export function PullToRefreshArea({ refreshing, onRefresh, isAtTop, children }: 
     window.addEventListener('pointerup', onPointerUp);
     return () => {
       node.removeEventListener('dragstart', onDragStart);
+      node.removeEventListener('click', onClickCapture, true);
       node.removeEventListener('touchstart', onTouchStart);
       node.removeEventListener('touchmove', onTouchMove);
       node.removeEventListener('touchend', end);
