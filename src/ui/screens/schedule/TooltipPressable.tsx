@@ -1,0 +1,58 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+
+type Props = Omit<PressableProps, 'children'> & {
+  tooltip: string;
+  children: ReactNode;
+};
+
+const kLongPressShowMs = 1500;
+
+/**
+ * A pressable that explains itself: the tooltip shows while a pointer hovers it (browsers,
+ * tablets with a pointer) and for a moment after a long press (touch screens).
+ */
+export function TooltipPressable({ tooltip, children, style, onLongPress, ...rest }: Props) {
+  const [shown, setShown] = useState(false);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(hideTimer.current), []);
+
+  return (
+    <Pressable
+      {...rest}
+      style={style}
+      onHoverIn={() => setShown(true)}
+      onHoverOut={() => setShown(false)}
+      onLongPress={(event) => {
+        setShown(true);
+        clearTimeout(hideTimer.current);
+        hideTimer.current = setTimeout(() => setShown(false), kLongPressShowMs);
+        onLongPress?.(event);
+      }}
+    >
+      {children}
+      {shown ? (
+        <View style={styles.tooltip} pointerEvents="none" aria-hidden>
+          <Text style={styles.text} numberOfLines={1}>
+            {tooltip}
+          </Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tooltip: {
+    position: 'absolute',
+    top: '100%',
+    alignSelf: 'center',
+    marginTop: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(97,97,97,0.95)',
+    zIndex: 10,
+  },
+  text: { color: '#FFFFFF', fontSize: 12 },
+});
