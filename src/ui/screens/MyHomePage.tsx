@@ -16,7 +16,10 @@ import {
 import { orientation } from '#/platform/orientation';
 import { systemBars } from '#/platform/systemBars';
 import { showNoConnectionDialog } from '#/ui/dialogs';
+import { DirectPage } from '#/ui/screens/DirectPage';
 import { FeaturedPage } from '#/ui/screens/FeaturedPage';
+import { SchedulePage } from '#/ui/screens/SchedulePage';
+import { SearchPage } from '#/ui/screens/SearchPage';
 import { lifecycleStateName } from '#/ui/shell/lifecycle';
 import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
@@ -44,8 +47,13 @@ function createPage(index: number): ReactNode {
       return <FeaturedPage format={Format.tv} />;
     case 1:
       return <FeaturedPage format={Format.radio} />;
+    case 2:
+      return <DirectPage />;
+    case 3:
+      return <SchedulePage />;
+    case 4:
+      return <SearchPage />;
     default:
-      // The live channels, schedule and search pages take these tabs.
       return null;
   }
 }
