@@ -1,5 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState, type AppStateStatus } from 'react-native';
+import {
+  AppState,
+  type AppStateStatus,
+  RefreshControl,
+  type RefreshControlProps,
+  ScrollView,
+} from 'react-native';
 
 import { Global } from '#/app/Global';
 import { NetworkClient } from '#/content/NetworkClient';
@@ -190,6 +196,38 @@ describe('DirectPage', () => {
     expect(subscription.remove).not.toHaveBeenCalled();
     await view.unmount();
     expect(subscription.remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('on a phone, pulling the grid down fetches again and the control stays until the answer', async () => {
+    await renderAndLetFirstFrameRefresh();
+    // The test renderer's refresh control keeps none of its props on the host view.
+    const control = () =>
+      (RefreshControl as unknown as { latestRef: { props: RefreshControlProps } }).latestRef.props;
+    expect(control().refreshing).toBe(false);
+
+    clock = new Date('2025-03-10T15:00:00Z');
+    await act(async () => control().onRefresh!());
+    expect(fetchOnair).toHaveBeenCalledTimes(2);
+    expect(control().refreshing).toBe(true);
+    await latestFetchDone();
+    expect(control().refreshing).toBe(false);
+    expect(onAirLine('vok2')).toBe((await onAirNow()).vok2.title);
+  });
+
+  it('a page built again returns to the offset the grid had, once', async () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    const first = await render(<DirectPage />);
+    const grid = () => screen.getByTestId('direct-grid');
+    await fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
+    await first.unmount();
+
+    scrollTo.mockClear();
+    await render(<DirectPage />);
+    await fireEvent(grid(), 'contentSizeChange', 400, 0);
+    expect(scrollTo).not.toHaveBeenCalled();
+    await fireEvent(grid(), 'contentSizeChange', 400, 900);
+    await fireEvent(grid(), 'contentSizeChange', 400, 950);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 240, animated: false }]]);
   });
 
   it('starts nothing when a card is tapped', async () => {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppState,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -65,33 +64,17 @@ export function DirectPage() {
     // The channel starts playing here.
   }, []);
 
-  // A page built again, or shown again after its tab was hidden, returns to where the user left
-  // the grid; until then the scroll events of the emptied view are not the user's.
+  // A page built again returns to where the user left the grid, once its cards are laid out.
   const restorePending = useRef(true);
-  const contentHeight = useRef(0);
-  const restoreOffset = useCallback(() => {
-    if (!restorePending.current || contentHeight.current === 0) return;
+  const onContentSizeChange = useCallback((_: number, height: number) => {
+    if (!restorePending.current || height === 0) return;
     restorePending.current = false;
     const offset = getScrollOffset(kDirectScrollKey);
     if (offset > 0) scroll.current?.scrollTo({ y: offset, animated: false });
   }, []);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      if (event.nativeEvent.layout.height === 0) restorePending.current = true;
-      else restoreOffset();
-    },
-    [restoreOffset],
-  );
-  const onContentSizeChange = useCallback(
-    (_: number, height: number) => {
-      contentHeight.current = height;
-      restoreOffset();
-    },
-    [restoreOffset],
-  );
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
-    if (!restorePending.current) setScrollOffset(kDirectScrollKey, scrollY.current);
+    setScrollOffset(kDirectScrollKey, scrollY.current);
   }, []);
   const isAtTop = useCallback(() => scrollY.current <= 0, []);
 
@@ -110,7 +93,6 @@ export function DirectPage() {
           refreshControl={refreshControl}
           onScroll={onScroll}
           scrollEventThrottle={50}
-          onLayout={onLayout}
           onContentSizeChange={onContentSizeChange}
           showsVerticalScrollIndicator
           testID="direct-grid"

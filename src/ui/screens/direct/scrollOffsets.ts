@@ -1,5 +1,4 @@
-// A hidden tab page can lose its scroll position (browsers drop it under display: none, and a
-// page built again starts at the top), so the grid's offset is kept here by its key.
+// A page built again would start at the top; its grid's offset outlives it here, by its key.
 const offsets = new Map<string, number>();
 
 export function getScrollOffset(key: string): number {
