@@ -10,6 +10,8 @@ export type RootStackParamList = {
   panelpage: { title: string; programs: Program[] };
   preferences: undefined;
   starred: { format: Format };
+  /** The programmes of one category of a medium. */
+  category: { format: Format; slug: string; title: string };
 };
 
 /** For code outside the screens (links, notifications, players) that opens or closes screens. */

@@ -1,0 +1,314 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import { Dimensions, Keyboard, StyleSheet } from 'react-native';
+
+import { Global } from '#/app/Global';
+import { NetworkClient } from '#/content/NetworkClient';
+import { appInfo } from '#/platform/appInfo';
+import { Utils } from '#/ui/Utils';
+
+import { type DemoServer, startDemoServer } from '../../../demo-server/src/server';
+import { SearchPage } from './SearchPage';
+
+// The browser's implementations: the phone ones reach Firebase and the app's native config.
+jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
+jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
+
+let demo: DemoServer;
+// Answers of requests that carry the delay fault wait here until the test lets them go.
+const held: (() => void)[] = [];
+
+beforeAll(async () => {
+  demo = await startDemoServer({
+    port: 0,
+    host: '127.0.0.1',
+    wait: () => new Promise<void>((release) => held.push(release)),
+  });
+});
+
+afterAll(async () => {
+  await demo.close();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  Global.resetForTests();
+  NetworkClient.resetForTests();
+  NetworkClient.shared.apiBaseUrl = demo.services.contentApi;
+  jest.spyOn(appInfo, 'getVersionName').mockResolvedValue('3.1.0');
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Utils, 'sendAnalyticsEventSearch').mockResolvedValue(undefined);
+  jest.spyOn(Utils, 'sendAnalyticsEventInfoPanel').mockResolvedValue(undefined);
+  demo.setFaults(undefined);
+  demo.clearRecords();
+});
+
+afterEach(async () => {
+  held.splice(0).forEach((release) => release());
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets answers of the demo service arrive and be decoded, until `check` holds. */
+async function until(what: string, check: () => boolean) {
+  for (let round = 0; round < 1000; round++) {
+    if (check()) return;
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+  throw new Error(`Still waiting for ${what}`);
+}
+
+function requests(pathStart: string): string[] {
+  return demo.received
+    .map((r) => r.path.replace(/^\/api/, ''))
+    .filter((p) => p.startsWith(pathStart));
+}
+
+/** Opens the page as start-up leaves it: both category requests begun. */
+async function openPage({ categories = true } = {}) {
+  if (categories) {
+    NetworkClient.shared.tvCategories = NetworkClient.shared.fetchCategories('tv');
+    NetworkClient.shared.radioCategories = NetworkClient.shared.fetchCategories('radio');
+  }
+  const navigation = { push: jest.fn() };
+  await render(
+    <NavigationContext.Provider
+      value={navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}
+    >
+      <SearchPage />
+    </NavigationContext.Provider>,
+  );
+  return navigation;
+}
+
+const field = () => screen.getByTestId('search-field');
+const tab = (title: string) => screen.getByRole('tab', { name: `Leita að efni í: ${title}` });
+
+async function search(text: string) {
+  await fireEvent.changeText(field(), text);
+  await fireEvent(field(), 'submitEditing');
+}
+
+/** A flag that turns true once `promise` has settled. */
+function settles(promise: Promise<unknown>) {
+  const flag = { done: false };
+  void promise.finally(() => {
+    flag.done = true;
+  });
+  return flag;
+}
+
+const noHits = 'Engar leitarniðurstöður fundust';
+
+async function resultsShown() {
+  await until('search results', () => screen.queryAllByTestId('search-result').length > 0);
+  return screen.getAllByTestId('search-result');
+}
+
+describe('SearchPage categories', () => {
+  it('shows the medium’s categories and opens one with the medium, slug and title', async () => {
+    const navigation = await openPage();
+    await until('tv categories', () => screen.queryByText('Fréttir og fréttatengt') !== null);
+    expect(screen.getAllByTestId('category-cell')).toHaveLength(12);
+    expect(screen.getByRole('image', { name: 'Leita' })).toBeTruthy();
+
+    await fireEvent.press(tab('Útvarp'));
+    await until('radio categories', () => screen.queryByText('Fréttir og fréttatengt') === null);
+    const [first] = screen.getAllByTestId('category-cell');
+    await fireEvent.press(first);
+    expect(navigation.push).toHaveBeenCalledWith('category', {
+      format: 'radio',
+      slug: expect.stringMatching(/.+/),
+      title: first.props.accessibilityLabel,
+    });
+    // An empty query is never searched, not even on a tab change.
+    expect(requests('/search/')).toEqual([]);
+    expect(Utils.sendAnalyticsEventSearch).toHaveBeenCalledWith('');
+  });
+
+  it('makes the cells 3.7 times as wide as high in portrait and 8 times in landscape', async () => {
+    const portrait = Dimensions.get('window');
+    await openPage();
+    await until('tv categories', () => screen.queryAllByTestId('category-cell').length > 0);
+    const ratio = () =>
+      StyleSheet.flatten(screen.getAllByTestId('category-cell')[0].props.style).aspectRatio;
+    expect(ratio()).toBe(3.7);
+    try {
+      await act(async () => {
+        Dimensions.set({ window: { ...portrait, width: portrait.height, height: portrait.width } });
+      });
+      expect(ratio()).toBe(8);
+    } finally {
+      await act(async () => {
+        Dimensions.set({ window: portrait });
+      });
+    }
+  });
+
+  it.each([
+    ['start-up did not ask for them: nothing', false, undefined, null],
+    [
+      'the request failed: the no-connection text',
+      true,
+      'status=503',
+      'Ekki náðist samband við netþjón.',
+    ],
+  ])('%s', async (_, asked, faults, text) => {
+    demo.setFaults(faults);
+    await openPage({ categories: asked });
+    if (asked) await until('the failed categories', () => screen.queryByText(text!) !== null);
+    expect(screen.queryAllByTestId('category-cell')).toHaveLength(0);
+    if (!asked) expect(screen.queryByText('Ekki náðist samband við netþjón.')).toBeNull();
+  });
+});
+
+describe('SearchPage search', () => {
+  it('sends nothing while typing; the search action sends one request and shows clean texts', async () => {
+    await openPage();
+    await fireEvent(field(), 'focus');
+    await fireEvent.changeText(field(), 'Mána');
+    await fireEvent.changeText(field(), 'Mánadagar');
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(requests('/search/')).toEqual([]);
+    expect(Utils.sendAnalyticsEventSearch).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Hreinsa leit' })).toBeTruthy();
+    expect(screen.queryByRole('image', { name: 'Leita' })).toBeNull();
+
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await fireEvent(field(), 'submitEditing');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(requests('/search/')).toEqual([
+      `/search/site_search/tv/?size=200&q=${encodeURIComponent('Mánadagar')}`,
+    ]);
+    expect(Utils.sendAnalyticsEventSearch).toHaveBeenCalledWith('Mánadagar');
+
+    const [first] = await resultsShown();
+    expect(within(first).getByText('Mánadagar\nThe Northern Harbour')).toBeTruthy();
+    const shownTexts = screen
+      .getAllByText(/./)
+      .map((node) => String(node.props.children))
+      .join(' ');
+    expect(shownTexts).not.toMatch(/[<>]/);
+
+    // Scrolling hides the keyboard only after the user has typed again.
+    await fireEvent.scroll(screen.getByTestId('search-results'), {
+      nativeEvent: { contentOffset: { y: 200 } },
+    });
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    await fireEvent.changeText(field(), 'Mánadagar ');
+    await fireEvent.scroll(screen.getByTestId('search-results'), {
+      nativeEvent: { contentOffset: { y: 300 } },
+    });
+    expect(dismiss).toHaveBeenCalledTimes(2);
+  });
+
+  it('searches the same query in radio on a tab change; clearing brings the categories back', async () => {
+    await openPage();
+    await search('Bláukvísl');
+    await resultsShown();
+
+    await fireEvent.press(tab('Útvarp'));
+    expect(requests('/search/site_search/radio/')).toEqual([
+      `/search/site_search/radio/?size=200&q=${encodeURIComponent('Bláukvísl')}`,
+    ]);
+    expect(
+      screen.getByRole('tab', { name: 'Leita að efni í: Útvarp', selected: true }),
+    ).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Hreinsa leit' }));
+    expect(field().props.value).toBe('');
+    await until('radio categories', () => screen.queryAllByTestId('category-cell').length > 0);
+    expect(screen.queryAllByTestId('search-result')).toHaveLength(0);
+    expect(requests('/search/')).toHaveLength(2);
+    expect(Utils.sendAnalyticsEventSearch).toHaveBeenLastCalledWith('');
+  });
+
+  it.each([
+    ['no hits: the empty text', undefined, noHits],
+    ['a failed search: the no-connection text', 'status=500', 'Ekki náðist samband við netþjón.'],
+  ])('%s', async (_, faults, text) => {
+    await openPage();
+    await until('categories', () => screen.queryAllByTestId('category-cell').length > 0);
+    demo.setFaults(faults);
+    await search('zzzqqq');
+    await until(text, () => screen.queryByText(text) !== null);
+    expect(screen.queryAllByTestId('category-cell')).toHaveLength(0);
+  });
+
+  it('keeps the newer search when an older answer arrives after it', async () => {
+    await openPage();
+    const fetchNewSearch = jest.spyOn(NetworkClient.shared, 'fetchNewSearch');
+    demo.setFaults('delay=1');
+    await search('Mánadagar');
+    await until('the held search', () => held.length === 1);
+    demo.setFaults(undefined);
+    await search('zzzqqq');
+    await until('the newer answer', () => screen.queryByText(noHits) !== null);
+
+    const older = settles(fetchNewSearch.mock.results[0].value as Promise<unknown>);
+    held.splice(0).forEach((release) => release());
+    await until('the older answer', () => older.done);
+    expect(screen.getByText(noHits)).toBeTruthy();
+    expect(screen.queryAllByTestId('search-result')).toHaveLength(0);
+  });
+});
+
+describe('SearchPage opening a result', () => {
+  it('asks for the programme by the split id, once for two quick taps, and reports the panel', async () => {
+    const navigation = await openPage();
+    await search('30. þáttur');
+    const [episodeHit] = await resultsShown();
+    expect(episodeHit.props.accessibilityLabel).toBe('Bláukvísl\n30. þáttur');
+
+    demo.setFaults('delay=1');
+    await fireEvent.press(episodeHit);
+    await fireEvent.press(episodeHit);
+    await until('the held programme request', () => held.length > 0);
+    demo.setFaults(undefined);
+    held.splice(0).forEach((release) => release());
+    await until('the info panel', () => navigation.push.mock.calls.length > 0);
+
+    expect(requests('/programs/program/')).toEqual(['/programs/program/1002/100230']);
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    const [route, { program }] = navigation.push.mock.calls[0];
+    expect(route).toBe('infopanel');
+    expect(program.id).toBe(1002);
+    expect(Utils.sendAnalyticsEventInfoPanel).toHaveBeenCalledWith(program, '30. þáttur', 'Leit');
+
+    // Once that one has opened, the next tap opens again; a programme hit asks for all episodes.
+    await search('Bláukvísl');
+    const [programHit] = await resultsShown();
+    await fireEvent.press(programHit);
+    await until('the second panel', () => navigation.push.mock.calls.length === 2);
+    expect(requests('/programs/program/')).toEqual([
+      '/programs/program/1002/100230',
+      '/programs/program/1002/all',
+    ]);
+  });
+
+  it('opens nothing when the programme cannot be fetched, and the list stays usable', async () => {
+    const navigation = await openPage();
+    await search('Bláukvísl');
+    const [first] = await resultsShown();
+
+    const fetchProgram = jest.spyOn(NetworkClient.shared, 'fetchProgram');
+    demo.setFaults('status=503');
+    await fireEvent.press(first);
+    const failed = settles(fetchProgram.mock.results[0].value as Promise<unknown>);
+    await until('the failed request', () => failed.done);
+    expect(navigation.push).not.toHaveBeenCalled();
+
+    demo.setFaults(undefined);
+    await fireEvent.press(first);
+    await until('the info panel', () => navigation.push.mock.calls.length === 1);
+  });
+});

@@ -1,0 +1,263 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+import { Format, type NamedCategory, type NewSearch } from '#/content/models';
+import { NetworkClient } from '#/content/NetworkClient';
+import { NoConnectionIndicator } from '#/ui/components/NoConnectionIndicator';
+import type { RootStackParamList } from '#/ui/navigation';
+import { CategoryCell } from '#/ui/screens/search/CategoryCell';
+import {
+  kSearchHeaderCollapsed,
+  kSearchHeaderExpanded,
+  SearchHeader,
+} from '#/ui/screens/search/SearchHeader';
+import { SearchFieldFocus } from '#/ui/screens/search/SearchFieldFocus';
+import { SearchResultItem } from '#/ui/screens/search/SearchResultItem';
+import { splitResultId } from '#/ui/screens/search/searchText';
+import { usePending } from '#/ui/screens/search/usePending';
+import { Utils } from '#/ui/Utils';
+
+const collapseDistance = kSearchHeaderExpanded - kSearchHeaderCollapsed;
+// The browser has no native animation driver; phones move the header off the JS thread.
+const useNativeDriver = Platform.OS !== 'web';
+
+/** Search of television or radio content; the medium's categories while the field is empty. */
+export function SearchPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { width, height } = useWindowDimensions();
+
+  const resultsRef = useRef<FlatList<NewSearch>>(null);
+  const gridRef = useRef<FlatList<NamedCategory>>(null);
+  // Read by handlers between renders, so they always see the latest values.
+  const fieldTextRef = useRef('');
+  const queryRef = useRef('');
+  const mediumRef = useRef(Format.tv);
+  const opening = useRef(false);
+
+  const [fieldText, setFieldText] = useState('');
+  const [query, setQuery] = useState('');
+  const [medium, setMedium] = useState(Format.tv);
+  const [searchRequest, setSearchRequest] = useState<Promise<NewSearch[] | undefined>>();
+  // Start-up asked for both category lists; the page takes what it began, once.
+  const [tvRequest] = useState(() => NetworkClient.shared.tvCategories);
+  const [radioRequest] = useState(() => NetworkClient.shared.radioCategories);
+  const tvCategories = usePending(tvRequest);
+  const radioCategories = usePending(radioRequest);
+  const search = usePending(searchRequest);
+
+  const [field] = useState(() => new SearchFieldFocus());
+  const [{ scrollY, headerShift }] = useState(() => {
+    const offset = new Animated.Value(0);
+    const shift = Animated.diffClamp(
+      // iOS bounces past the top; that must not count as scrolling back up.
+      offset.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolateLeft: 'clamp' }),
+      0,
+      collapseDistance,
+    ).interpolate({ inputRange: [0, collapseDistance], outputRange: [0, -collapseDistance] });
+    return { scrollY: offset, headerShift: shift };
+  });
+
+  const hideKeyboard = field.hideKeyboard;
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver,
+        listener: hideKeyboard,
+      }),
+    [scrollY, hideKeyboard],
+  );
+
+  const scrollToTop = useCallback(() => {
+    resultsRef.current?.scrollToOffset({ offset: 0, animated: false });
+    gridRef.current?.scrollToOffset({ offset: 0, animated: false });
+    // Also shows the header again when the list is replaced rather than scrolled.
+    scrollY.setValue(0);
+  }, [scrollY]);
+
+  const submit = useCallback(
+    (text: string, format: Format) => {
+      hideKeyboard();
+      queryRef.current = text;
+      setQuery(text);
+      setSearchRequest(text !== '' ? NetworkClient.shared.fetchNewSearch(text, format) : undefined);
+      scrollToTop();
+      void Utils.sendAnalyticsEventSearch(text);
+    },
+    [hideKeyboard, scrollToTop],
+  );
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      field.startEditing();
+      fieldTextRef.current = text;
+      setFieldText(text);
+      if (text === '') submit('', mediumRef.current);
+    },
+    [field, submit],
+  );
+
+  const onClear = useCallback(() => {
+    fieldTextRef.current = '';
+    setFieldText('');
+    submit('', mediumRef.current);
+  }, [submit]);
+
+  const onSelectMedium = useCallback(
+    (format: Format) => {
+      if (format === mediumRef.current) return;
+      scrollToTop();
+      mediumRef.current = format;
+      setMedium(format);
+      submit(fieldTextRef.current, format);
+    },
+    [scrollToTop, submit],
+  );
+
+  const openResult = useCallback(
+    (result: NewSearch) => {
+      if (opening.current) return;
+      opening.current = true;
+      void (async () => {
+        try {
+          const { programId, episodeId } = splitResultId(result.id);
+          if (programId === '') return;
+          const program = await NetworkClient.shared.fetchProgram(programId, episodeId);
+          if (program === undefined) return;
+          void Utils.sendAnalyticsEventInfoPanel(program, queryRef.current, 'Leit');
+          navigation.push('infopanel', { program });
+        } finally {
+          opening.current = false;
+        }
+      })();
+    },
+    [navigation],
+  );
+
+  const openCategory = useCallback(
+    (category: NamedCategory) =>
+      navigation.push('category', {
+        format: mediumRef.current,
+        slug: category.slug,
+        title: category.title,
+      }),
+    [navigation],
+  );
+
+  const ratio = width > height ? 8 : 3.7;
+  const categories = medium === Format.tv ? tvCategories : radioCategories;
+  let body: ReactNode = null;
+  if (query === '') {
+    if (categories.state === 'done') {
+      const all = categories.value;
+      if (all === undefined) {
+        body = <NoConnectionIndicator contentContainerStyle={styles.belowHeader} />;
+      } else if (all.category_count > 0) {
+        body = (
+          <Animated.FlatList
+            key={`categories-${medium}`}
+            ref={gridRef}
+            data={all.categories}
+            numColumns={2}
+            keyExtractor={(category, index) => `${category.slug}-${index}`}
+            renderItem={({ item }) => (
+              <CategoryCell category={item} ratio={ratio} onOpen={openCategory} />
+            )}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.grid}
+            testID="category-grid"
+          />
+        );
+      }
+    }
+  } else if (search.state === 'running') {
+    body = (
+      <View style={[styles.center, styles.belowHeader]}>
+        <ActivityIndicator
+          size="small"
+          color={kVokDarkTheme.textColor}
+          accessibilityLabel="Leitar"
+        />
+      </View>
+    );
+  } else if (search.state === 'done') {
+    const results = search.value;
+    if (results === undefined) {
+      body = <NoConnectionIndicator contentContainerStyle={styles.belowHeader} />;
+    } else if (results.length === 0) {
+      body = <Text style={styles.empty}>Engar leitarniðurstöður fundust</Text>;
+    } else {
+      body = (
+        <Animated.FlatList
+          ref={resultsRef}
+          data={results}
+          keyExtractor={(result, index) => `${result.id ?? ''}-${index}`}
+          renderItem={({ item }) => <SearchResultItem result={item} onOpen={openResult} />}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.results}
+          testID="search-results"
+        />
+      );
+    }
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.body}>{body}</View>
+      <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
+        <SearchHeader
+          inputRef={field.attach}
+          text={fieldText}
+          medium={medium}
+          onFocus={field.startEditing}
+          onChangeText={onChangeText}
+          onSubmit={() => submit(fieldTextRef.current, mediumRef.current)}
+          onClear={onClear}
+          onSelectMedium={onSelectMedium}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden', backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  body: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  belowHeader: { paddingTop: kSearchHeaderExpanded },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { paddingTop: kSearchHeaderExpanded + 50, paddingHorizontal: 4, paddingBottom: 16 },
+  results: {
+    paddingTop: kSearchHeaderExpanded,
+    paddingBottom: 70,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  empty: {
+    marginTop: kSearchHeaderExpanded + 50,
+    marginHorizontal: 10,
+    textAlign: 'center',
+    color: kVokDarkTheme.textColor,
+    fontSize: 16,
+  },
+});
