@@ -1,4 +1,3 @@
-import { Icon } from '#/ui/components/Icon';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kVokDarkTheme } from '#/app/theme';
 import type { Program } from '#/content/models';
+import { BackAppBar } from '#/ui/components/BackAppBar';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import type { RootStackParamList } from '#/ui/RootStack';
@@ -18,20 +18,7 @@ export function PanelPage({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Til baka"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="arrow-left" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+      <BackAppBar title={title} onBack={() => navigation.goBack()} />
       {programs.length === 0 ? (
         <Text style={styles.empty}>Engar niðurstöður fundust</Text>
       ) : (
@@ -79,14 +66,6 @@ function PanelCell({ program, onOpen }: { program: Program; onOpen: () => void }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: kVokDarkTheme.canvasColor,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
   empty: {
     marginTop: 50,
     marginHorizontal: 10,

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useReducer } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
+import { BackAppBar } from '#/ui/components/BackAppBar';
+import { Icon } from '#/ui/components/Icon';
 import { NetworkClient } from '#/content/NetworkClient';
 import { Format } from '#/content/models';
 import { CustomSettings } from '#/state/CustomSettings';
@@ -64,20 +65,7 @@ export function StarredProgramsPage({ navigation, route }: Props) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Til baka"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
-          Mínir þættir
-        </Text>
-      </View>
+      <BackAppBar title="Mínir þættir" onBack={() => navigation.goBack()} />
       <FlatList
         data={list}
         // The shared list is changed in place; its length tells the list to draw again.
@@ -113,7 +101,7 @@ function StarredRow({ entry, onRemove }: { entry: StarredProgram; onRemove: () =
         hitSlop={4}
         style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
       >
-        <MaterialCommunityIcons name="close" size={24} color="#FFFFFF" />
+        <Icon name="close" size={24} color="#FFFFFF" />
       </Pressable>
     </View>
   );
@@ -122,25 +110,13 @@ function StarredRow({ entry, onRemove }: { entry: StarredProgram; onRemove: () =
 function MissingPicture() {
   return (
     <View style={styles.missing} testID="starred-image-error">
-      <MaterialCommunityIcons
-        name="image-broken-variant"
-        size={28}
-        color={kVokDarkTheme.secondaryTextColor}
-      />
+      <Icon name="image-broken-variant" size={28} color={kVokDarkTheme.secondaryTextColor} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: kVokDarkTheme.canvasColor,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
   list: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   row: { margin: 8, flexDirection: 'row', alignItems: 'center', gap: 12 },
   image: { width: 128, aspectRatio: 16 / 9 },

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Icon } from '#/ui/components/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
@@ -69,11 +69,7 @@ export function LinkRow({ label, onPress, hint }: LinkRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
-      <MaterialCommunityIcons
-        name="chevron-right"
-        size={24}
-        color={kVokDarkTheme.secondaryTextColor}
-      />
+      <Icon name="chevron-right" size={24} color={kVokDarkTheme.secondaryTextColor} />
     </Pressable>
   );
 }
@@ -97,7 +93,7 @@ export function CollapsibleGroup({ label, expanded, onToggle, children }: GroupP
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Text style={styles.label}>{label}</Text>
-        <MaterialCommunityIcons
+        <Icon
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={24}
           color={kVokDarkTheme.secondaryTextColor}

@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
+import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Format } from '#/content/models';
 import { showChromecastSettingsDialog } from '#/integrations/castDialogs';
 import { launchDisclaimer } from '#/integrations/links';
@@ -58,20 +58,7 @@ export function PreferencesPage({ navigation }: Props) {
 
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.bar}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-          accessibilityLabel="Til baka"
-          hitSlop={8}
-          style={styles.back}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color="#FFFFFF" />
-        </Pressable>
-        <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
-          Stillingar
-        </Text>
-      </View>
+      <BackAppBar title="Stillingar" onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 20 }]}>
         <View style={styles.column}>
           <Heading label="Sjónvarp" />
@@ -198,14 +185,6 @@ export function PreferencesPage({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
-  bar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: kVokDarkTheme.canvasColor,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
   list: { flexGrow: 1 },
   // Rows stay readable on a desktop browser instead of stretching across the window.
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
