@@ -4,6 +4,7 @@
  * data (it survives a structured clone), so the task could run unchanged in a runtime of its own.
  */
 
+import type { JsonObject } from '#/lib/decode';
 import type { Unsubscribe } from '#/lib/emitter';
 
 /** The task entry points the service can run. */
@@ -119,10 +120,23 @@ export type PlaybackState = {
 };
 
 /** Save events carry the map form of a `Playing` record (`Playing.toJson`). */
-export type AudioCustomEvent = { kind: 'save'; playing: Record<string, string | number> };
+export type AudioCustomEvent = { kind: 'save'; playing: JsonObject };
 
-/** Custom actions and their arguments. */
+/**
+ * The custom actions. "setSleepTimer" takes integer minutes (-1 clears, 0 is the end of the
+ * episode); "setPitch" takes a `RealArgument`; the two "get" actions take none.
+ */
 export type AudioCustomActionName = 'setSleepTimer' | 'getSleepTimer' | 'setPitch' | 'getPitch';
+
+/**
+ * A real-number argument. JavaScript numbers cannot tell 1 from 1.0, and the pitch action must
+ * ignore integers while accepting a real 1.0, so a real travels wrapped.
+ */
+export type RealArgument = { real: number };
+
+export function realArgument(value: number): RealArgument {
+  return { real: value };
+}
 
 export type Stream<T> = { listen(listener: (value: T) => void): Unsubscribe };
 
