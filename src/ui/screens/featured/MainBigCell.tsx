@@ -32,7 +32,9 @@ export const MainBigCell = memo(function MainBigCell({ program, onOpen }: Props)
         url={image}
         fadeInDuration={200}
         priority="high"
-        style={styles.image}
+        // As high as the artwork is drawn for (540 or 270), and never more than 16:9 of the width,
+        // so a desktop window does not get a screen-filling picture.
+        style={[styles.image, { height: placeholderHeight }]}
         placeholder={() => (
           <View style={{ height: placeholderHeight }}>
             <BlackPlaceholderImage />
@@ -49,7 +51,7 @@ export const MainBigCell = memo(function MainBigCell({ program, onOpen }: Props)
 
 const styles = StyleSheet.create({
   cell: { paddingBottom: 25 },
-  image: { width: '100%', aspectRatio: 16 / 9 },
+  image: { width: '100%' },
   title: {
     color: kVokDarkTheme.textColor,
     fontSize: 18,
