@@ -250,7 +250,7 @@ const styles = StyleSheet.create({
     paddingTop: kSearchHeaderExpanded,
     paddingBottom: 70,
     width: '100%',
-    maxWidth: 720,
+    maxWidth: 600,
     alignSelf: 'center',
   },
   empty: {

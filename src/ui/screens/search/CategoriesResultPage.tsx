@@ -57,7 +57,7 @@ export function CategoriesResultPage({ navigation, route }: Props) {
             />
           )}
           showsVerticalScrollIndicator
-          contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}
+          contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 8 }]}
         />
       );
   }
@@ -128,6 +128,8 @@ const styles = StyleSheet.create({
     color: kVokDarkTheme.textColor,
     fontSize: 16,
   },
+  // Two columns at any width; on a wide window they keep a readable size in the middle.
+  grid: { width: '100%', maxWidth: 960, alignSelf: 'center' },
   cell: { width: '50%', aspectRatio: 1.23, padding: 8 },
   image: { width: '100%', aspectRatio: 16 / 9 },
   cellTitle: { marginTop: 4, height: 35, color: kVokDarkTheme.textColor, fontSize: 14 },
