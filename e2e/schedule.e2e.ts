@@ -119,3 +119,20 @@ test.describe('schedule page', () => {
     await expect(page.getByRole('heading', { name: entry.title, level: 1 })).toBeVisible();
   });
 });
+
+// The device's own zone must not move the day: one of these two is on another date than UTC at
+// any hour.
+for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Honolulu']) {
+  test.describe(`schedule page in ${timezoneId}`, () => {
+    test.use({ timezoneId });
+
+    test('names and shows the UTC day', async ({ page, request, origin }) => {
+      const opened = new Date(Date.now() - 6 * 60 * 60 * 1000);
+      await openSchedule(page);
+      const day = String(opened.getUTCDate()).padStart(2, '0');
+      await expect(page.getByTestId('schedule-date')).toContainText(`${day}.`);
+      const served = await servedDay(request, origin, 'vok', dayText(opened.getTime()));
+      await expect.poll(() => shownRows(page, 4)).toEqual(expectedRows(served, 4));
+    });
+  });
+}
