@@ -11,8 +11,9 @@ test.describe('home shell', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Sjónvarp' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Stillingar' })).toBeVisible();
-    for (const title of tabs) await expect(page.getByRole('tab', { name: title })).toBeVisible();
-    await expect(page.getByRole('tab', { name: 'Sjónvarp' })).toHaveAttribute(
+    for (const title of tabs)
+      await expect(page.getByRole('tab', { name: title, exact: true })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Sjónvarp', exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -31,9 +32,12 @@ test.describe('home shell', () => {
     await page.goto('/');
     await expect(page.getByTestId('hero')).toBeVisible();
     for (const title of [...tabs.slice(1), tabs[0]]) {
-      await page.getByRole('tab', { name: title }).click();
+      await page.getByRole('tab', { name: title, exact: true }).click();
       await expect(page.getByRole('heading', { name: title, exact: true }).first()).toBeVisible();
-      await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { name: title, exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
     }
     // Back on the first tab, the front page is the one it left, not a new one loading.
     await expect(page.getByTestId('hero').locator('visible=true')).toBeVisible();
@@ -42,7 +46,7 @@ test.describe('home shell', () => {
   test('the radio front page has its own hero and rows', async ({ page, checkAccessibility }) => {
     await page.goto('/');
     const tvHero = await page.getByTestId('hero').getAttribute('aria-label');
-    await page.getByRole('tab', { name: 'Útvarp' }).click();
+    await page.getByRole('tab', { name: 'Útvarp', exact: true }).click();
     const radioHero = page.getByTestId('hero').locator('visible=true');
     await expect(radioHero).toBeVisible();
     expect(await radioHero.getAttribute('aria-label')).not.toBe(tvHero);
