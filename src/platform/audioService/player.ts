@@ -5,7 +5,7 @@
 
 import type { Unsubscribe } from '#/lib/emitter';
 
-import type { AudioTask, AudioTaskHost } from './types';
+import type { AudioTask, AudioTaskHost, MediaItem, PlaybackState } from './types';
 
 export type PlayerState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -35,8 +35,12 @@ export type AudioPlayer = {
   stop(): Promise<void>;
   dispose(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
-  /** Rejects where the platform cannot change pitch apart from speed. */
+  /**
+   * Where the platform cannot change pitch apart from speed (`canSetPitch` false) this changes
+   * nothing and `pitch` stays 1.
+   */
   setPitch(pitch: number): Promise<void>;
+  readonly canSetPitch: boolean;
 
   readonly state: PlayerState;
   readonly playing: boolean;
@@ -63,6 +67,12 @@ export type AudioSession = {
   configureForSpokenAudio(): Promise<void>;
   onInterruption(listener: (event: InterruptionEvent) => void): Unsubscribe;
   onBecomingNoisy(listener: () => void): Unsubscribe;
+};
+
+/** The lock screen, notification and headset controls of one task run. */
+export type SystemControls = {
+  update(item: MediaItem | undefined, state: PlaybackState | undefined): void;
+  release(): void;
 };
 
 /** What an entry point gets to build its task with. */

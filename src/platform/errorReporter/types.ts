@@ -1,0 +1,16 @@
+/** The parts of an outgoing report the filter reads. */
+export type ReportEvent = {
+  message?: string;
+  logentry?: { message?: string; formatted?: string };
+};
+
+export type ErrorReporterOptions = {
+  dsn: string;
+  /** Null drops the event. */
+  beforeSend(event: ReportEvent): ReportEvent | null;
+};
+
+export type ErrorReporter = {
+  init(options: ErrorReporterOptions): void;
+  captureMessage(message: string): Promise<void>;
+};

@@ -1,0 +1,26 @@
+import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
+import { SentryConfig } from '#/integrations/SentryConfig';
+import { errorReporter } from '#/platform/errorReporter';
+
+function errorText(error: unknown): string {
+  if (error === undefined || error === null) return '';
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** Error reports shared by the on-demand and the live task. */
+export const BackgroundAudioHelper = {
+  /** The task's runtime has a reporter of its own to start. */
+  async initBackgroundAudioHelper(): Promise<void> {
+    SentryConfig.initSentry();
+  },
+
+  async reportToSentry(error: unknown, address: string | undefined): Promise<void> {
+    try {
+      const message = `AudioError: ${removeTokenFromNetUrl(address ?? '')} ${errorText(error)}`;
+      await errorReporter.captureMessage(message);
+    } catch (sendError) {
+      console.log(`Cannot report to sentry error: ${String(sendError)}`);
+    }
+  },
+};

@@ -1,0 +1,317 @@
+import type { Unsubscribe } from '#/lib/emitter';
+import type { AudioPlayer, AudioSession, AudioTaskContext } from '#/platform/audioService/player';
+import type {
+  AudioProcessingState,
+  AudioTask,
+  AudioTaskHost,
+  MediaItem,
+} from '#/platform/audioService/types';
+
+import { BackgroundAudioHelper } from './BackgroundAudioHelper';
+import { clampToItem } from './BackgroundAudioPlayerTask';
+import {
+  acceptedPitch,
+  isIntegerArgument,
+  mapPlayerState,
+  mediaControls,
+  rewindIntervalSeconds,
+  withTimeout,
+} from './controls';
+import { LiveSchedule, type ScheduleFetcher } from './LiveSchedule';
+
+/** Positions in seconds of the live window. */
+export const liveWindow = {
+  initialPosition: 7_200,
+  scheduleWindowLength: 7_215,
+  liveEdge: 7_176,
+  atEdgeFrom: 7_160,
+  trackedFrom: 7_100,
+} as const;
+
+const pauseSleepMinutes = 60;
+const playerStopLimitMs = 1_000;
+
+/** Plays a live radio channel, rewindable within its window, its title following the schedule. */
+export class BackgroundAudioPlayerDirectTask implements AudioTask {
+  readonly player: AudioPlayer;
+  private readonly host: AudioTaskHost;
+  private readonly session: AudioSession;
+  readonly liveSchedule: LiveSchedule;
+
+  mediaItem: MediaItem | undefined;
+  livePosition: number = liveWindow.initialPosition;
+  atLiveEdge = true;
+  started = false;
+  playInterrupted = false;
+  sleepTimer: ReturnType<typeof setTimeout> | undefined;
+  sleepTimerMinutes = -1;
+  eventSubscription: Unsubscribe | undefined;
+  stateSubscription: Unsubscribe | undefined;
+  scheduleSubscription: Unsubscribe | undefined;
+  private otherSubscriptions: Unsubscribe[] = [];
+  /** Seconds, from the player's last playback event. */
+  private eventPosition = 0;
+  private stopping: Promise<void> | undefined;
+
+  constructor({ host, player, session }: AudioTaskContext, fetchSchedule?: ScheduleFetcher) {
+    this.host = host;
+    this.player = player;
+    this.session = session;
+    this.liveSchedule = new LiveSchedule(() => this.livePosition, fetchSchedule);
+  }
+
+  async onStart(): Promise<void> {
+    void BackgroundAudioHelper.initBackgroundAudioHelper();
+    await this.session.configureForSpokenAudio();
+    this.otherSubscriptions.push(
+      this.session.onInterruption((event) => {
+        if (event.begin) {
+          if (this.player.playing) {
+            void this.onPause();
+            this.playInterrupted = true;
+          }
+          return;
+        }
+        if (
+          (event.kind === 'pause' || event.kind === 'duck') &&
+          !this.player.playing &&
+          this.playInterrupted
+        ) {
+          void this.onPlay();
+        }
+        this.playInterrupted = false;
+      }),
+      this.session.onBecomingNoisy(() => {
+        if (this.player.playing) void this.onPause();
+      }),
+      this.player.onError((error) => void this.reportError(error)),
+      this.player.onPosition((seconds) => {
+        if (seconds !== 0 && Number.isFinite(seconds)) this.livePosition = Math.max(0, seconds);
+      }),
+    );
+    this.setEventSubscription();
+    this.stateSubscription = this.player.onEvent((event) => {
+      if (event.state === 'completed') void this.stop();
+    });
+    this.eventSubscription = this.player.onEvent((event) => {
+      if (this.stopping || (event.state === 'idle' && !this.started)) return;
+      if (event.state === 'loading' || event.state === 'ready') this.started = true;
+      this.eventPosition = event.position;
+      try {
+        this._broadcastState();
+      } catch (error) {
+        console.log(String(error));
+      }
+    });
+  }
+
+  setEventSubscription(): void {
+    this.scheduleSubscription = this.liveSchedule.scheduleEvents.listen((event) => {
+      const item = this.mediaItem;
+      if (item === undefined || !item.title || item.title === event.title) return;
+      this.mediaItem = { ...item, title: event.title, artUri: event.image };
+      this.host.setMediaItem(this.mediaItem);
+    });
+  }
+
+  async onUpdateQueue(items: MediaItem[]): Promise<void> {
+    if (items.length === 0) {
+      await this.stop();
+      return;
+    }
+    try {
+      this.mediaItem = items[0];
+      let duration: number;
+      try {
+        duration = await this.player.load([this.mediaItem.id], 0, 0);
+      } catch (error) {
+        await this.reportError(error);
+        return;
+      }
+      if (duration > liveWindow.trackedFrom) {
+        void this.liveSchedule.initSchedule(this.mediaItem.album);
+      }
+      if (!(duration > 0)) duration = liveWindow.liveEdge;
+      this.mediaItem = { ...this.mediaItem, duration };
+      this.host.setMediaItem(this.mediaItem);
+      await this.onPlay();
+    } catch (error) {
+      console.log(String(error));
+      await this.stop();
+    }
+  }
+
+  async onPlay(): Promise<void> {
+    if (this.atLiveEdge) await this.onSkipToNext();
+    this.liveSchedule.refresh();
+    this.cancelSleepTimer();
+    await this.player.play();
+  }
+
+  async onPause(): Promise<void> {
+    this.setSleepTimer(pauseSleepMinutes);
+    await this.player.pause();
+  }
+
+  async onStop(): Promise<void> {
+    await this.stop();
+  }
+
+  async onTaskRemoved(): Promise<void> {
+    await this.stop();
+  }
+
+  /** Live radio keeps no position. */
+  async onHostHidden(): Promise<void> {}
+
+  async onSeek(seconds: number): Promise<void> {
+    this.atLiveEdge = seconds >= liveWindow.atEdgeFrom;
+    this.livePosition = seconds;
+    this.liveSchedule.refresh();
+    await this.player.seek(seconds);
+  }
+
+  /** Jumps to live. */
+  async onSkipToNext(): Promise<void> {
+    try {
+      await this.onSeek(liveWindow.liveEdge);
+    } catch (error) {
+      console.log(String(error));
+      await this.stop();
+    }
+  }
+
+  async onRewind(): Promise<void> {
+    await this._seekRelative(-rewindIntervalSeconds);
+  }
+
+  async onFastForward(): Promise<void> {}
+  async onSeekForward(): Promise<void> {}
+  async onSeekBackward(): Promise<void> {}
+  async onSkipToPrevious(): Promise<void> {}
+  async onSkipToQueueItem(): Promise<void> {}
+
+  async onSetSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  async onCustomAction(name: string, argument: unknown): Promise<unknown> {
+    try {
+      switch (name) {
+        case 'setSleepTimer':
+          if (isIntegerArgument(argument)) this.setSleepTimer(argument);
+          return true;
+        case 'getSleepTimer':
+          return this.sleepTimerMinutes;
+        case 'setPitch': {
+          const pitch = acceptedPitch(argument);
+          if (pitch !== undefined) await this.setPitch(pitch);
+          return true;
+        }
+        case 'getPitch':
+          return this.getPitch();
+        default:
+          return true;
+      }
+    } catch (error) {
+      console.log(`Custom action ${name} failed: ${String(error)}`);
+      await this.stop();
+      return true;
+    }
+  }
+
+  /** 0 stops almost at once: there is no end of an episode on live radio. */
+  setSleepTimer(minutes: number): void {
+    this.cancelSleepTimer();
+    this.sleepTimerMinutes = minutes;
+    if (minutes === -1) return;
+    this.sleepTimer = setTimeout(() => void this.stop(), minutes * 60_000);
+  }
+
+  /** The minutes stay as they were, so the sleep sheet still shows the last choice. */
+  cancelSleepTimer(): void {
+    clearTimeout(this.sleepTimer);
+    this.sleepTimer = undefined;
+  }
+
+  async setPitch(pitch: number): Promise<void> {
+    await this.player.setPitch(pitch);
+  }
+
+  getPitch(): number {
+    return this.player.pitch;
+  }
+
+  async _seekRelative(offset: number): Promise<void> {
+    await this.player.seek(clampToItem(this.player.position + offset, this.mediaItem));
+  }
+
+  _broadcastState({ forceStop = false }: { forceStop?: boolean } = {}): void {
+    const playing = this.player.playing;
+    this.host.setPlaybackState({
+      controls: [
+        mediaControls.rewind,
+        playing ? mediaControls.pause : mediaControls.play,
+        mediaControls.stop,
+        mediaControls.skipNext,
+      ],
+      systemActions: ['seekTo', 'seekForward', 'seekBackward'],
+      processingState: forceStop ? 'stopped' : this._getProcessingState(),
+      playing,
+      position: this.eventPosition,
+      updateTime: Date.now(),
+      bufferedPosition: this.player.bufferedPosition || 0,
+      speed: this.player.speed,
+      queueIndex: 0,
+      liveWindowLength: this.player.duration || this.mediaItem?.duration || liveWindow.liveEdge,
+    });
+  }
+
+  _getProcessingState(): AudioProcessingState {
+    return mapPlayerState(this.player.state);
+  }
+
+  async reportError(error: unknown): Promise<void> {
+    await BackgroundAudioHelper.reportToSentry(error, this.mediaItem?.id);
+    await this.stop({ forceStop: true });
+  }
+
+  /** Runs once; later calls wait for the first. */
+  stop(options: { forceStop?: boolean } = {}): Promise<void> {
+    this.stopping ??= this._stopSequence(options.forceStop ?? false);
+    return this.stopping;
+  }
+
+  private async _stopSequence(forceStop: boolean): Promise<void> {
+    for (const unsubscribe of [
+      this.scheduleSubscription,
+      this.eventSubscription,
+      this.stateSubscription,
+      ...this.otherSubscriptions,
+    ]) {
+      unsubscribe?.();
+    }
+    this.scheduleSubscription = this.eventSubscription = this.stateSubscription = undefined;
+    this.otherSubscriptions = [];
+    this.cancelSleepTimer();
+    this.liveSchedule.disposeSchedule();
+    if (this.player.state !== 'idle') {
+      try {
+        await withTimeout(this.player.stop(), playerStopLimitMs);
+      } catch (error) {
+        console.log(`Could not stop audio player error: ${String(error)}`);
+      }
+    }
+    try {
+      await withTimeout(this.player.dispose(), playerStopLimitMs);
+    } catch (error) {
+      console.log(String(error));
+    }
+    try {
+      this._broadcastState({ forceStop });
+    } catch (error) {
+      console.log(String(error));
+    }
+    this.host.taskEnded();
+  }
+}

@@ -1,0 +1,77 @@
+import type {
+  AudioProcessingState,
+  MediaAction,
+  MediaControl,
+} from '#/platform/audioService/types';
+import type { PlayerState } from '#/platform/audioService/player';
+
+/** Notification buttons shared by both tasks. */
+export const mediaControls = {
+  rewind: {
+    androidIcon: 'drawable/baseline_replay_10_black_24',
+    label: 'Rewind',
+    action: 'rewind',
+  },
+  forward: {
+    androidIcon: 'drawable/baseline_forward_10_black_24',
+    label: 'Forward',
+    action: 'fastForward',
+  },
+  skipNext: {
+    androidIcon: 'drawable/baseline_skip_next_black_24',
+    label: 'Skip to next',
+    action: 'skipToNext',
+  },
+  stop: { androidIcon: 'drawable/baseline_stop_black_24', label: 'Stop', action: 'stop' },
+  pause: { androidIcon: 'drawable/baseline_pause_black_24', label: 'Pause', action: 'pause' },
+  play: { androidIcon: 'drawable/baseline_play_arrow_black_24', label: 'Play', action: 'play' },
+} satisfies Record<string, MediaControl>;
+
+export const rewindIntervalSeconds = 10;
+export const fastForwardIntervalSeconds = 10;
+
+const stateMap: Record<PlayerState, AudioProcessingState> = {
+  idle: 'stopped',
+  loading: 'connecting',
+  buffering: 'buffering',
+  ready: 'ready',
+  completed: 'completed',
+};
+
+export function mapPlayerState(state: PlayerState): AudioProcessingState {
+  const mapped = Object.hasOwn(stateMap, state) ? stateMap[state] : undefined;
+  if (mapped === undefined) throw new Error(`Invalid state: ${String(state)}`);
+  return mapped;
+}
+
+export type SystemActions = MediaAction[];
+
+/** Resolves with the promise, or rejects when it takes longer than `ms`; the timer never outlives it. */
+export function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`Timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** An integer, as the sleep timer takes it. */
+export function isIntegerArgument(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/**
+ * The pitch a "setPitch" argument asks for, or undefined when it is to be ignored: integers and
+ * negative numbers are. A bare non-integer number is taken as a real; a whole real (1.0) must
+ * come wrapped (`realArgument`), since a bare 1 is an integer.
+ */
+export function acceptedPitch(value: unknown): number | undefined {
+  let real: unknown;
+  if (typeof value === 'number') {
+    if (Number.isInteger(value)) return undefined;
+    real = value;
+  } else if (typeof value === 'object' && value !== null && 'real' in value) {
+    real = (value as { real: unknown }).real;
+  }
+  return typeof real === 'number' && Number.isFinite(real) && real >= 0 ? real : undefined;
+}
