@@ -4,6 +4,7 @@ import { kVokDarkTheme } from '#/app/theme';
 import { Icon, type IconName } from '#/ui/components/Icon';
 
 import { kScheduleChannels } from './scheduleRules';
+import { kMaxContentWidth } from './ScheduleView';
 import { TooltipPressable } from './TooltipPressable';
 
 export const kHeaderExpandedHeight = 105;
@@ -127,6 +128,8 @@ const styles = StyleSheet.create({
     backgroundColor: kVokDarkTheme.canvasColor,
     zIndex: 2,
     elevation: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: kVokDarkTheme.dividerColor,
   },
   dateRow: {
     height: kHeaderCollapseDistance,
@@ -146,9 +149,10 @@ const styles = StyleSheet.create({
   dateText: { color: kVokDarkTheme.textColor, fontSize: 16, fontWeight: '600' },
   tabs: {
     height: kHeaderCollapsedHeight,
+    width: '100%',
+    maxWidth: kMaxContentWidth,
+    alignSelf: 'center',
     flexDirection: 'row',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: kVokDarkTheme.dividerColor,
   },
   tab: {
     flex: 1,

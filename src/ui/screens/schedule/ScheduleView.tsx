@@ -31,6 +31,7 @@ export type ScheduleViewHandle = { scrollToTop: () => void };
 const kRecordedColor = '#448AFF';
 const kNotRecordedColor = 'rgba(255,255,255,0.24)';
 const kRunningBackground = 'rgba(255,255,255,0.1)';
+export const kMaxContentWidth = 800;
 
 function ScheduleRow({
   event,
@@ -151,7 +152,15 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  listContent: { paddingLeft: 15, paddingRight: 15, paddingBottom: 120 },
+  listContent: {
+    paddingLeft: 15,
+    paddingRight: 15,
+    paddingBottom: 120,
+    // Wide browser windows: the rows keep a readable line length, centred.
+    width: '100%',
+    maxWidth: kMaxContentWidth,
+    alignSelf: 'center',
+  },
   noSchedule: {
     marginTop: 35,
     textAlign: 'center',
