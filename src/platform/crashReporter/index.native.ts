@@ -8,7 +8,7 @@ import {
 import { toError } from './describe';
 import type { CrashReporter } from './types';
 
-export const crashReporter = {
+export const crashReporter: CrashReporter = {
   async setCollectionEnabled(enabled) {
     await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
   },
@@ -25,4 +25,4 @@ export const crashReporter = {
   log(message) {
     crashlyticsLog(getCrashlytics(), message);
   },
-} satisfies CrashReporter;
+};

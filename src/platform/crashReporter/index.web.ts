@@ -3,7 +3,7 @@ import type { CrashReporter } from './types';
 
 // Browsers have no Crashlytics: reports are written to the console, where they are kept by
 // the browser's own tools.
-export const crashReporter = {
+export const crashReporter: CrashReporter = {
   async setCollectionEnabled() {},
   recordError(error, options) {
     const err = toError(error);
@@ -20,4 +20,4 @@ export const crashReporter = {
   log(message) {
     console.log(message);
   },
-} satisfies CrashReporter;
+};
