@@ -95,3 +95,18 @@ jest.mock('expo-store-review', () => ({
   storeUrl: jest.fn(() => null),
 }));
 // ---- end of device authentication and store review ----
+
+// Audio playback and Sentry are native only. Logic is tested through the audio service's fake
+// player; code that merely imports them (screens with a mini player) must still load.
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: () => {
+    throw new Error('expo-audio players are not available under Jest');
+  },
+  setAudioModeAsync: async () => undefined,
+  setIsAudioActiveAsync: async () => undefined,
+}));
+
+jest.mock('@sentry/react-native', () => ({
+  init: () => undefined,
+  captureMessage: () => undefined,
+}));

@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Global } from '#/app/Global';
+import { MyApp } from '#/app/MyApp';
+import { SharedStateProvider } from '#/app/SharedState';
+import { NetworkClient } from '#/content/NetworkClient';
+import { analytics } from '#/platform/analytics';
+import { StarredPrograms } from '#/state/StarredPrograms';
+
+import { MyHomePage } from './MyHomePage';
+
+// The browser's implementations: the phone ones reach Firebase and the app's native config.
+jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
+jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
+
+const Stack = createNativeStackNavigator();
+
+async function renderShell() {
+  await render(
+    <SafeAreaProvider>
+      <SharedStateProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="home" component={MyHomePage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SharedStateProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('home shell', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    Global.resetForTests();
+    Global.shared.starredPrograms = new StarredPrograms();
+    NetworkClient.resetForTests();
+    // Nothing listens here: every page meets a refused connection and shows its filler.
+    Object.assign(NetworkClient.shared, {
+      apiBaseUrl: 'http://127.0.0.1:9',
+      panelsBaseUrl: 'http://127.0.0.1:9',
+      geoBaseUrl: 'http://127.0.0.1:9',
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('starts on "Sjónvarp", reports it as the first tab, and a tap switches title, tab and screen name', async () => {
+    const events = jest.spyOn(analytics, 'logEvent');
+    const screens = jest.spyOn(analytics, 'setCurrentScreen');
+    await renderShell();
+
+    expect(screen.getByRole('header', { name: 'Sjónvarp' })).toBeTruthy();
+    expect(events).toHaveBeenCalledWith('TabEvent', { init: true, tabName: 'Sjónvarp' });
+    expect(MyApp.screenTitle).toBe('Sjónvarp');
+
+    await act(async () => {
+      await fireEvent.press(screen.getByTestId('tab-2'));
+    });
+    expect(screen.getByRole('header', { name: 'Beint' })).toBeTruthy();
+    expect(events).toHaveBeenLastCalledWith('TabEvent', { init: false, tabName: 'Beint' });
+    expect(screens).toHaveBeenLastCalledWith('Beint');
+    expect(MyApp.screenTitle).toBe('Beint');
+  });
+});
