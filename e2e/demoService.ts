@@ -15,7 +15,8 @@ export async function startDemoService(): Promise<DemoService> {
       '--port',
       '0',
       '--serve',
-      'dist',
+      // A build of one's own, when others rebuild dist/ at the same time.
+      process.env.E2E_DIST_DIR ?? 'dist',
     ],
     { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
   );

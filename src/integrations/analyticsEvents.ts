@@ -1,4 +1,6 @@
 import { MyApp } from '#/app/MyApp';
+import type { Program } from '#/content/models';
+import { NetworkClient } from '#/content/NetworkClient';
 import { analytics } from '#/platform/analytics';
 import { reportUncaughtError } from '#/app/errors';
 
@@ -56,4 +58,26 @@ export function sendAnalyticsEventInfoPanel(
       infoPanel: true,
     }),
   );
+}
+
+/**
+ * The user plays an episode from the info panel: the view is reported to the content service and
+ * "Play" logged. An index outside the list reports episode 0.
+ */
+export async function sendAnalyticsEventPlay(program: Program, index: number): Promise<void> {
+  try {
+    const episodes = program.episodes;
+    const at = Number.isInteger(index) && index >= 0 && index < episodes.length ? index : 0;
+    const episode = episodes[at];
+    if (episode === undefined) throw new Error('the programme has no episodes');
+    await NetworkClient.shared.postView(episode.id, program.id);
+    await analytics.logEvent('Play', {
+      episodeName: program.title,
+      episodeId: episode.id,
+      episodeTitle: episode.title,
+      episodeNumber: episode.number,
+    });
+  } catch (error) {
+    console.log('Analytics error: ' + String(error));
+  }
 }

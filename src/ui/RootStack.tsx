@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { InfoPanel } from './screens/infoPanel/InfoPanel';
 import { MyHomePage } from './screens/MyHomePage';
 import { PanelPage } from './screens/PanelPage';
+import { RadioPlayerPage } from './screens/RadioPlayerPage';
 import { CategoriesResultPage } from './screens/search/CategoriesResultPage';
 import { PreferencesPage } from './screens/preferences/PreferencesPage';
 import { StarredProgramsPage } from './screens/StarredProgramsPage';
@@ -23,6 +24,7 @@ export function RootStack() {
       <Stack.Screen name="preferences" component={PreferencesPage} />
       <Stack.Screen name="starred" component={StarredProgramsPage} />
       <Stack.Screen name="category" component={CategoriesResultPage} />
+      <Stack.Screen name="radioplayer" component={RadioPlayerPage} />
     </Stack.Navigator>
   );
 }

@@ -3,6 +3,7 @@ import {
   sendAnalyticsEventInfoPanel,
   sendAnalyticsEventPanelMatrix,
   sendAnalyticsEventSearch,
+  sendAnalyticsEventPlay,
   sendAnalyticsEventTab,
   setAnalyticsScreenTitle,
 } from '#/integrations/analyticsEvents';
@@ -60,5 +61,6 @@ export const Utils = {
   sendAnalyticsEventPanelMatrix,
   sendAnalyticsEventSearch,
   sendAnalyticsEventDirect,
+  sendAnalyticsEventPlay,
   setAnalyticsScreenTitle,
 } as const;

@@ -12,6 +12,8 @@ export type RootStackParamList = {
   starred: { format: Format };
   /** The programmes of one category of a medium. */
   category: { format: Format; slug: string; title: string };
+  /** The full-screen player of background audio; it reads everything from `AudioInfo`. */
+  radioplayer: undefined;
 };
 
 /** For code outside the screens (links, notifications, players) that opens or closes screens. */

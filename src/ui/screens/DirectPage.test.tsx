@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Global } from '#/app/Global';
+import { SharedStateProvider } from '#/app/SharedState';
 import { NetworkClient } from '#/content/NetworkClient';
 import { Channel, createDirectPanels, setDirectPanels } from '#/content/models';
 import { Utils } from '#/ui/Utils';
@@ -83,7 +84,7 @@ async function latestFetchDone() {
 }
 
 async function renderAndLetFirstFrameRefresh() {
-  const view = await render(<DirectPage />);
+  const view = await render(<DirectPage />, { wrapper: SharedStateProvider });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(20);
   });
@@ -119,7 +120,7 @@ describe('DirectPage', () => {
   it('draws the five channels at once without on-air data: the name and an empty line', async () => {
     // The service never answers: what is drawn comes from the table as it stands.
     demo.setFaults('status=503');
-    await render(<DirectPage />);
+    await render(<DirectPage />, { wrapper: SharedStateProvider });
     expect(fetchOnair).not.toHaveBeenCalled();
     for (const [channel, , name] of cardsByServiceKey) {
       expect(within(card(channel)).getByText(name)).toBeOnTheScreen();
@@ -216,26 +217,17 @@ describe('DirectPage', () => {
 
   it('a page built again returns to the offset the grid had, once', async () => {
     const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
-    const first = await render(<DirectPage />);
+    const first = await render(<DirectPage />, { wrapper: SharedStateProvider });
     const grid = () => screen.getByTestId('direct-grid');
     await fireEvent.scroll(grid(), { nativeEvent: { contentOffset: { x: 0, y: 240 } } });
     await first.unmount();
 
     scrollTo.mockClear();
-    await render(<DirectPage />);
+    await render(<DirectPage />, { wrapper: SharedStateProvider });
     await fireEvent(grid(), 'contentSizeChange', 400, 0);
     expect(scrollTo).not.toHaveBeenCalled();
     await fireEvent(grid(), 'contentSizeChange', 400, 900);
     await fireEvent(grid(), 'contentSizeChange', 400, 950);
     expect(scrollTo.mock.calls).toEqual([[{ y: 240, animated: false }]]);
-  });
-
-  it('starts nothing when a card is tapped', async () => {
-    await renderAndLetFirstFrameRefresh();
-    demo.clearRecords();
-    await fireEvent.press(card('vok'));
-    await fireEvent.press(card('yma1'));
-    expect(demo.received).toEqual([]);
-    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });

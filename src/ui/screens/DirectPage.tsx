@@ -1,5 +1,7 @@
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   AppState,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,6 +17,10 @@ import { kVokDarkTheme } from '#/app/theme';
 import { type Direct, getDirectPanels } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
+import { navigationRef } from '#/ui/navigation';
+import { useAudioInfo } from '#/playback/AudioInfo';
+
+import { playChannel, type PlayChannelContext } from './direct/playChannel';
 
 import { directColumnCount } from './direct/columns';
 import { DirectCard } from './direct/DirectCard';
@@ -24,8 +30,19 @@ const kDirectScrollKey = 'direct';
 /** Room below the last row for the mini player. */
 const kBottomMargin = 120;
 
+// The page is a tab of the home shell; the player goes on the root stack above the shell.
+const rootNavigation = {
+  push(route: 'radioplayer') {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
+  },
+};
+
 /** Tab "Beint": one card per live channel with what is on air now. */
 export function DirectPage() {
+  const audioInfo = useAudioInfo();
+  // From a card's tap until its play attempt has finished; taps meanwhile are ignored.
+  const [loading, setLoading] = useState(false);
+  const loadingRef = useRef(false);
   const { width } = useWindowDimensions();
   const columns = directColumnCount(width);
   const [channels, setChannels] = useState<Direct[]>(() => getDirectPanels());
@@ -60,9 +77,19 @@ export function DirectPage() {
     });
   }, [refresh]);
 
-  const playChannel = useCallback((channel: Direct) => {
-    // The channel starts playing here.
-  }, []);
+  const onCardPress = useCallback(
+    (channel: Direct) => {
+      if (loadingRef.current) return;
+      loadingRef.current = true;
+      setLoading(true);
+      const context: PlayChannelContext = { audioInfo, navigation: rootNavigation };
+      void playChannel(channel, context).finally(() => {
+        loadingRef.current = false;
+        if (open.current) setLoading(false);
+      });
+    },
+    [audioInfo],
+  );
 
   // A page built again returns to where the user left the grid, once its cards are laid out.
   const restorePending = useRef(true);
@@ -103,11 +130,16 @@ export function DirectPage() {
               style={[styles.cell, { width: `${100 / columns}%` }]}
               testID="direct-cell"
             >
-              <DirectCard channel={channel} onPress={playChannel} />
+              <DirectCard channel={channel} onPress={onCardPress} />
             </View>
           ))}
         </ScrollView>
       </PullToRefreshArea>
+      {loading ? (
+        <View style={styles.loading} pointerEvents="none">
+          <ActivityIndicator color="#FFFFFF" testID="direct-loading" />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -126,4 +158,5 @@ const styles = StyleSheet.create({
     paddingBottom: kBottomMargin,
   },
   cell: { padding: 6 },
+  loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

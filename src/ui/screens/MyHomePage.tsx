@@ -15,6 +15,7 @@ import {
 } from '#/integrations/analyticsEvents';
 import { orientation } from '#/platform/orientation';
 import { systemBars } from '#/platform/systemBars';
+import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import { DirectPage } from '#/ui/screens/DirectPage';
 import { FeaturedPage } from '#/ui/screens/FeaturedPage';
@@ -134,7 +135,7 @@ export function MyHomePage() {
             </View>
           ))}
         </View>
-        {/* The mini player stands here, above the tab bar. */}
+        <MiniPlayer placement={0} />
         <TabBar selected={selected} onTap={shell.onTap} bottomInset={insets.bottom} />
       </View>
     </HomeShellContext.Provider>

@@ -8,6 +8,7 @@ import type { Program } from '#/content/models';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
+import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import type { RootStackParamList } from '#/ui/RootStack';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'panelpage'>;
@@ -36,7 +37,7 @@ export function PanelPage({ navigation, route }: Props) {
           contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}
         />
       )}
-      {/* The mini player stands here, at the bottom of the page. */}
+      <MiniPlayer placement={2} />
     </View>
   );
 }

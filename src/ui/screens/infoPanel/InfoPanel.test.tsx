@@ -2,6 +2,7 @@ import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Global } from '#/app/Global';
+import { SharedStateProvider } from '#/app/SharedState';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Clip, Episode, Event, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
@@ -87,6 +88,7 @@ async function openPanel(program: Program, event?: Event) {
       />
       <DialogHost />
     </>,
+    { wrapper: SharedStateProvider },
   );
   return { ...view, navigation };
 }

@@ -16,6 +16,10 @@ import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
 import { Geo } from '#/content/Geo';
 import { Episode, type Clip } from '#/content/models';
+import { reportUncaughtError } from '#/app/errors';
+import { useObserved } from '#/lib/observable';
+import { useAudioInfo } from '#/playback/AudioInfo';
+import { choosePlayer, MediaHandler, type CastStateName } from '#/playback/MediaHandler';
 import { askForFirstReview } from '#/integrations/review';
 import { calendar } from '#/platform/calendar';
 import type { CalendarEvent } from '#/platform/calendar/types';
@@ -24,6 +28,7 @@ import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import type { ProgramProgress } from '#/state/progress/ProgramProgress';
 import { EpisodeTile, kEpisodeTileHeight } from '#/ui/components/EpisodeTile';
 import { Icon } from '#/ui/components/Icon';
+import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import { SwipeGestureRecognizer } from '#/ui/components/SwipeGestureRecognizer';
 import type { RootStackParamList } from '#/ui/navigation';
 import { Utils } from '#/ui/Utils';
@@ -59,6 +64,9 @@ export function InfoPanel({ navigation, route }: Props) {
   );
 
   const open = useRef(true);
+  // Held while a play request from the picture is handled, and let go however it ends.
+  const busy = useRef(false);
+  const audioInfo = useObserved(useAudioInfo());
   const scrollView = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
   const [fade] = useState(() => new Animated.Value(1));
@@ -150,17 +158,62 @@ export function InfoPanel({ navigation, route }: Props) {
   };
   const progressRatio = progressOf(currentIndex)?.positionRatio() ?? 0;
 
-  const onPlay = () => {
-    // Playback starts here: it stops what is playing, checks the parental lock on `ep.rating`,
-    // and plays episode `currentIndex` from `progressOf(currentIndex)?.playFrom() ?? 0`.
+  // No cast session exists before the cast issue brings `ChromecastInfo`; until then its state
+  // is unknown and the cast branch is never chosen.
+  const castState: CastStateName | undefined = undefined;
+  const playbackContext = { audioInfo, navigation };
+
+  /** Starts episode `currentIndex` at `position` on the player the programme calls for. */
+  const startOnPlayer = (position: number) => {
+    switch (choosePlayer(program.format, castState)) {
+      case 'audio':
+        MediaHandler.startPlayingAudio(
+          program,
+          currentIndex,
+          position,
+          false,
+          playbackContext,
+        ).catch(reportUncaughtError);
+        return;
+      case 'cast':
+      case 'tvPlayer':
+      case 'nativePlayer':
+        // Casting (`MediaHandler.runChromeCast`), the video screen on Android and the system
+        // player on iOS hook in here with their issues; they are awaited before the progress
+        // is reloaded.
+        return;
+    }
   };
 
-  const onPlayClip = (_clip: Clip) => {
+  const play = async () => {
+    await MediaHandler.stop();
     if (!Geo.isAllowedToWatch(ep.rating)) {
       void Utils.parentalBlockDialog();
       return;
     }
-    // Clip playback starts here, at `_clip.mark` seconds into episode `currentIndex`.
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      void Utils.sendAnalyticsEventPlay(program, currentIndex);
+      startOnPlayer(progressOf(currentIndex)?.playFrom() ?? 0);
+      reloadProgress();
+    } finally {
+      busy.current = false;
+    }
+  };
+  const onPlay = () => {
+    play().catch((error: unknown) => {
+      reportUncaughtError(error);
+      console.log('Error when starting to play: ' + String(error));
+    });
+  };
+
+  const onPlayClip = (clip: Clip) => {
+    if (!Geo.isAllowedToWatch(ep.rating)) {
+      void Utils.parentalBlockDialog();
+      return;
+    }
+    startOnPlayer(clip.mark);
   };
 
   const explainNotPlayable = () => {
@@ -271,10 +324,19 @@ export function InfoPanel({ navigation, route }: Props) {
           <View style={styles.bottomGap} />
         </Animated.View>
       </ScrollView>
-      {/* The mini player stands here, over the bottom of the page; the bottom safe-area inset
-          applies only while media is active. */}
+      <View
+        style={[styles.miniPlayer, { paddingBottom: mediaActive(audioInfo) ? insets.bottom : 0 }]}
+      >
+        <MiniPlayer placement={1} />
+      </View>
     </View>
   );
+}
+
+/** Playback that the page must leave room for at the bottom. */
+function mediaActive(audioInfo: { playbackState: { processingState: string } }): boolean {
+  const state = audioInfo.playbackState.processingState;
+  return state !== 'none' && state !== 'stopped';
 }
 
 function FadeIn({ duration, children }: { duration: number; children: ReactNode }) {
@@ -313,4 +375,6 @@ const styles = StyleSheet.create({
   // On wide screens the text and the list stay as wide as the largest picture.
   column: { width: '100%', maxWidth: 960, alignSelf: 'center' },
   bottomGap: { height: kEpisodeTileHeight },
+  // The page runs on beneath the bar.
+  miniPlayer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,0 +1,277 @@
+import { Platform } from 'react-native';
+
+import { Global } from '#/app/Global';
+import { CastMedia } from '#/cast/CastMedia';
+import { Format, type Program } from '#/content/models';
+import { crashReporter } from '#/platform/crashReporter';
+import { audioService } from '#/platform/audioService';
+import {
+  audioServiceStartSettings,
+  type AudioTaskName,
+  type MediaItem,
+} from '#/platform/audioService/types';
+import { channelToString } from '#/ui/channels';
+
+import type { AudioInfo } from './AudioInfo';
+
+/** The screen a playback starts from: where `AudioInfo` is found and the player screen pushed. */
+export type PlaybackContext = {
+  audioInfo: AudioInfo;
+  navigation: { push(route: 'radioplayer'): void };
+};
+
+/** The service's task gets the queue this long after the start request. */
+export const kQueueHandOverMs = 800;
+
+/** The cast session's states (`ChromecastInfo.state`). */
+export type CastStateName = 'none' | 'found' | 'connected' | 'playing' | 'paused';
+
+/** A cast counts as active, and takes every play request, while connected, playing or paused. */
+export function isCastActive(state: CastStateName | undefined): boolean {
+  return state === 'connected' || state === 'playing' || state === 'paused';
+}
+
+export type PlayerChoice = 'cast' | 'audio' | 'tvPlayer' | 'nativePlayer';
+
+/**
+ * Which player plays a programme: the cast session when one is active, background audio for
+ * radio, and for television the video screen (Android) or the system player (iOS).
+ * `checkCast` false is for quick actions and deep links, which never cast.
+ */
+export function choosePlayer(
+  format: Format,
+  castState: CastStateName | undefined,
+  os: string = Platform.OS,
+  checkCast = true,
+): PlayerChoice {
+  if (checkCast && isCastActive(castState)) return 'cast';
+  if (format === Format.radio) return 'audio';
+  return os === 'ios' ? 'nativePlayer' : 'tvPlayer';
+}
+
+function artworkOf(program: Program, episodeIndex: number): string | undefined {
+  const image = program.getEpisodeImage(episodeIndex);
+  return image === '' ? undefined : image;
+}
+
+/** One queue entry for the background audio service; "playFrom" is set by the queue. */
+export function programToMediaItem(
+  program: Program,
+  episodeIndex: number,
+  start: boolean,
+): MediaItem {
+  const episode = program.episodes[episodeIndex];
+  if (episode === undefined) throw new RangeError(`no episode at index ${episodeIndex}`);
+  return {
+    id: episode.file,
+    album: channelToString(program.channel),
+    title: program.title,
+    artist: episode.title,
+    duration: Math.trunc(episode.duration),
+    artUri: artworkOf(program, episodeIndex),
+    playable: true,
+    extras: { start, programId: program.id || 0, episodeId: episode.id },
+  };
+}
+
+/**
+ * The queue the task plays. In playlist mode it holds every episode, last index first, so that
+ * "next" moves towards the newest episode (index 0); only the chosen one starts from `playFrom`.
+ */
+export function buildQueue(
+  program: Program,
+  episodeIndex: number,
+  playFrom: number | undefined,
+  playlistMode: boolean,
+): MediaItem[] {
+  if (!playlistMode) {
+    const item = programToMediaItem(program, episodeIndex, true);
+    return [{ ...item, extras: { ...item.extras, playFrom } }];
+  }
+  const queue: MediaItem[] = [];
+  for (let n = program.episodes.length - 1; n >= 0; n--) {
+    const start = n === episodeIndex;
+    const item = programToMediaItem(program, n, start);
+    queue.push({ ...item, extras: { ...item.extras, playFrom: start ? (playFrom ?? 0) : 0 } });
+  }
+  return queue;
+}
+
+/** Live streams start at their live edge; the receiver clamps this to it. */
+const kCastLiveStart = 999999.9;
+
+function castTypes(format: Format, isDirect: boolean) {
+  const tv = format === Format.tv;
+  if (isDirect)
+    return { contentType: tv ? 'application/x-mpegURL' : 'audio/aac', streamType: 'LIVE' };
+  return { contentType: tv ? 'Video/mp4' : 'audio/mp3', streamType: 'BUFFERED' };
+}
+
+/** One playlist entry for a Cast receiver, starting `currentTime` seconds in. */
+export function programToCastMedia(
+  program: Program,
+  i: number,
+  { isDirect = false, currentTime = 0.0 }: { isDirect?: boolean; currentTime?: number } = {},
+): CastMedia {
+  const episode = program.episodes[i];
+  if (episode === undefined) throw new RangeError(`no episode at index ${i}`);
+  return new CastMedia({
+    contentId: `${program.id || 0}/${episode.id}`,
+    contentUrl: episode.file,
+    title: program.title,
+    subtitle: episode.title,
+    autoPlay: true,
+    currentTime,
+    playbackRate: 1,
+    ...castTypes(program.format, isDirect),
+    images: episode.image === '' ? [program.image] : [program.image, episode.image],
+    trackContentId: episode.subtitles_url,
+  });
+}
+
+/**
+ * The cast playlist: from the chosen episode (the last one when the index is out of range) down
+ * to index 0, only the first item starting at `playFrom` (live: at the live edge).
+ */
+export function castPlaylist(
+  program: Program,
+  isDirect: boolean,
+  playFrom: number | undefined,
+  episodeIndex: number,
+): CastMedia[] {
+  const last = program.episodes.length - 1;
+  const startIndex = episodeIndex < 0 || episodeIndex >= last ? last : episodeIndex;
+  const firstTime = isDirect ? kCastLiveStart : (playFrom ?? 0);
+  const list: CastMedia[] = [];
+  for (let i = startIndex; i >= 0; i--) {
+    const currentTime = i === startIndex ? firstTime : 0.0;
+    list.push(programToCastMedia(program, i, { isDirect, currentTime }));
+  }
+  return list;
+}
+
+// A queue hand-over still waiting for its 800 ms. A newer playback or a stop cancels it, so a
+// quick second tap never hands the first programme's queue to the second task.
+let pendingHandOver: ReturnType<typeof setTimeout> | undefined;
+
+function cancelHandOver(): void {
+  if (pendingHandOver !== undefined) clearTimeout(pendingHandOver);
+  pendingHandOver = undefined;
+}
+
+let serviceStart: Promise<unknown> = Promise.resolve();
+
+function startAudioService(isDirect: boolean): void {
+  const task: AudioTaskName = isDirect
+    ? 'backgroundAudioPlayerTaskDirect'
+    : 'backgroundAudioPlayerTask';
+  try {
+    const started = audioService.start(task, audioServiceStartSettings);
+    // A start that fails later is the service's own business; it still must not go unheard.
+    serviceStart = started.catch((error: unknown) => {
+      crashReporter.recordError(error, { reason: 'Start audio service error' });
+      console.log('Start audio service error: ' + String(error));
+    });
+  } catch (error) {
+    crashReporter.recordError(error, { reason: 'Start audio service error' });
+    console.log('Start audio service error: ' + String(error));
+    serviceStart = Promise.resolve();
+  }
+}
+
+async function startPlayingAudio(
+  program: Program,
+  episodeIndex: number,
+  playFrom: number | undefined,
+  isDirect: boolean,
+  context: PlaybackContext,
+): Promise<void> {
+  const audioInfo = context.audioInfo;
+  await stop();
+  audioInfo.prepareForPlaying();
+  audioInfo.isDirect = isDirect;
+  context.navigation.push('radioplayer');
+  startAudioService(isDirect);
+  const queue = buildQueue(
+    program,
+    episodeIndex,
+    playFrom,
+    Global.shared.settings.playlistModeRadio.value,
+  );
+  const failed = (error: unknown) => {
+    console.log('Start audio error: ' + String(error));
+    void audioService.stop().catch(() => {});
+  };
+  try {
+    const starting = serviceStart;
+    pendingHandOver = setTimeout(() => {
+      pendingHandOver = undefined;
+      // Also waits for a start slower than the hand-over, so the queue reaches the new task.
+      starting.then(() => audioService.updateQueue(queue)).catch(failed);
+    }, kQueueHandOverMs);
+  } catch (error) {
+    failed(error);
+  }
+}
+
+/** Ends what plays. `forceStop` asks the service even when it says nothing runs. */
+async function stop({ forceStop = false }: { forceStop?: boolean } = {}): Promise<boolean> {
+  cancelHandOver();
+  if (audioService.running || forceStop) await audioService.stop();
+  // On iOS the system player of television (the native player channel) is stopped here too,
+  // once that channel exists.
+  return true;
+}
+
+function resume(): Promise<void> {
+  return audioService.play();
+}
+
+function pause(): Promise<void> {
+  return audioService.pause();
+}
+
+function playPause(): Promise<void> {
+  return audioService.playbackState?.playing ? pause() : resume();
+}
+
+function seek(seconds: number): Promise<void> {
+  return audioService.seek(Math.trunc(seconds));
+}
+
+async function getSleepTimer(): Promise<number> {
+  const answer = await audioService.customAction('getSleepTimer');
+  return typeof answer === 'number' ? answer : -1;
+}
+
+async function getPitch(): Promise<number> {
+  const answer = await audioService.customAction('getPitch');
+  return typeof answer === 'number' ? answer : 1.0;
+}
+
+// Actions that set something are not waited for; a failure there is the task's to report.
+function sendAction(name: 'setSleepTimer' | 'setPitch', argument: number): void {
+  audioService.customAction(name, argument).catch((error: unknown) => {
+    console.log(`Custom action ${name} failed: ${String(error)}`);
+  });
+}
+
+/** The UI's one way to background audio. */
+export const MediaHandler = {
+  startPlayingAudio,
+  startAudioService,
+  stop,
+  resume,
+  pause,
+  playPause,
+  seek,
+  fastForward: () => audioService.fastForward(),
+  fastBackward: () => audioService.rewind(),
+  skipToNext: () => audioService.skipToNext(),
+  skipToPrevious: () => audioService.skipToPrevious(),
+  setSpeed: (speed: number) => audioService.setSpeed(speed),
+  setSleepTimer: (minutes: number) => sendAction('setSleepTimer', Math.trunc(minutes)),
+  getSleepTimer,
+  setPitch: (pitch: number) => sendAction('setPitch', pitch),
+  getPitch,
+};

@@ -1,0 +1,409 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { kVokDarkTheme } from '#/app/theme';
+import { useObserved } from '#/lib/observable';
+import { audioService } from '#/platform/audioService';
+import { useAudioInfo } from '#/playback/AudioInfo';
+import { MediaHandler } from '#/playback/MediaHandler';
+import { CustomImage } from '#/ui/components/CustomImage';
+import { Icon, type IconName } from '#/ui/components/Icon';
+import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
+import { showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
+import type { RootStackParamList } from '#/ui/navigation';
+import { Utils } from '#/ui/Utils';
+
+import {
+  artworkOverlay,
+  nextEnabled,
+  previousEnabled,
+  rateChoices,
+  seekHoldMs,
+  sleepChoices,
+} from './radioPlayer/radioPlayerRules';
+import { SeekSlider } from './radioPlayer/SeekSlider';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'radioplayer'>;
+
+const vokBackground = require('../../../assets/images/VokBackground.png');
+
+function VokBackground() {
+  return <Image source={vokBackground} style={styles.fill} resizeMode="cover" />;
+}
+
+/** The full-screen player of background audio, on demand and live. */
+export function RadioPlayerPage({ navigation }: Props) {
+  const insets = useSafeAreaInsets();
+  const audioInfo = useObserved(useAudioInfo());
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  const mounted = useRef(true);
+  const closing = useRef(false);
+  const isSeeking = useRef(false);
+  const [seeking, setSeeking] = useState(false);
+  const [seekPosition, setSeekPosition] = useState(0);
+  const seekToFalseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const refresh = useCallback(
+    ({ force = false }: { force?: boolean } = {}) => {
+      const playing = audioInfo.playbackState.playing;
+      if ((playing || force) && mounted.current && !isSeeking.current) rebuild();
+    },
+    [audioInfo],
+  );
+
+  const closeIfStopped = useCallback(() => {
+    const state = audioInfo.playbackState.processingState;
+    if (state !== 'stopped' && state !== 'completed') return;
+    if (!navigation.canGoBack() || !mounted.current || closing.current) return;
+    closing.current = true;
+    navigation.goBack();
+  }, [audioInfo, navigation]);
+
+  useEffect(() => {
+    mounted.current = true;
+    const updateTimer = setInterval(() => refresh(), 1000);
+    let unlisten: (() => void) | undefined;
+    const afterFirstFrame = requestAnimationFrame(() => {
+      unlisten = audioInfo.subscribe(closeIfStopped);
+      refresh({ force: true });
+    });
+    // The queue decides whether "previous" and "next" can be used.
+    const queueListener = audioService.queueStream.listen(() => rebuild());
+    return () => {
+      mounted.current = false;
+      clearInterval(updateTimer);
+      if (seekToFalseTimer.current !== undefined) clearTimeout(seekToFalseTimer.current);
+      cancelAnimationFrame(afterFirstFrame);
+      unlisten?.();
+      queueListener();
+    };
+  }, [audioInfo, refresh, closeIfStopped]);
+
+  const setSeekToFalseTimer = () => {
+    if (seekToFalseTimer.current !== undefined) clearTimeout(seekToFalseTimer.current);
+    seekToFalseTimer.current = setTimeout(() => {
+      seekToFalseTimer.current = undefined;
+      isSeeking.current = false;
+      if (mounted.current) setSeeking(false);
+    }, seekHoldMs(audioInfo.isDirect));
+  };
+
+  const duration = audioInfo.duration ?? 0;
+  const fakeWhileSeeking = () => (seeking ? seekPosition : Math.min(duration, audioInfo.position));
+  const shown = fakeWhileSeeking();
+  const state = audioInfo.playbackState;
+  const playing = state.playing;
+  const live = audioInfo.isDirect;
+  const queue = audioService.queue;
+  const current = audioService.mediaItem;
+
+  const _playPause = () => void MediaHandler.playPause();
+  const _prev = () => void MediaHandler.skipToPrevious();
+  const _next = () => void MediaHandler.skipToNext();
+
+  const _onSleepButtonTap = async () => {
+    const currentTimer = await MediaHandler.getSleepTimer();
+    const choice = await showOptionsSheet('Svefntími', sleepChoices(live), currentTimer);
+    if (choice !== undefined) MediaHandler.setSleepTimer(choice);
+  };
+  const _onSpeedButtonTap = async () => {
+    const speed = audioService.playbackState?.speed ?? 1;
+    const choice = await showOptionsSheet('Afspilunarhraði', rateChoices(), speed);
+    if (choice !== undefined) void MediaHandler.setSpeed(choice);
+  };
+  const _onPitchButtonTap = async () => {
+    const pitch = await MediaHandler.getPitch();
+    const choice = await showOptionsSheet('Tónhæð', rateChoices(), pitch);
+    if (choice !== undefined) MediaHandler.setPitch(choice);
+  };
+
+  const showMoreDialog = () => {
+    const items: OptionItem[] = [];
+    if (Platform.OS === 'ios') {
+      // The system's AirPlay route picker comes with the native iOS player channel; until
+      // then the row only closes the sheet.
+      items.push(new OptionItem(() => {}, 'cast-audio-variant', 'Airplay'));
+    }
+    items.push(new OptionItem(() => void _onSleepButtonTap(), 'weather-night', 'Svefntími'));
+    items.push(new OptionItem(() => void _onSpeedButtonTap(), 'speedometer', 'Afspilunarhraði'));
+    if (Platform.OS === 'android') {
+      items.push(new OptionItem(() => void _onPitchButtonTap(), 'equalizer', 'Tónhæð'));
+    }
+    void showModalBottomSheet('Fleiri stillingar', () => <OptionsDialog items={items} />);
+  };
+
+  const overlay = artworkOverlay(state);
+  const playLabel = playing ? 'Pása' : 'Spila';
+  const isLive = live && Utils.isLiveFromPosition(shown, duration);
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          role="button"
+          accessibilityLabel="Til baka"
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          <Icon name="arrow-left" size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text style={styles.barTitle} role="heading" aria-level={1} numberOfLines={1}>
+          Í spilun
+        </Text>
+        <Pressable
+          onPress={showMoreDialog}
+          role="button"
+          accessibilityLabel="Fleiri stillingar"
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          <Icon
+            name={Platform.OS === 'android' ? 'dots-vertical' : 'dots-horizontal'}
+            size={24}
+            color="#FFFFFF"
+          />
+        </Pressable>
+      </View>
+
+      <View style={styles.column}>
+        <Artwork
+          uri={audioInfo.artworkUri}
+          overlay={overlay}
+          label={playLabel}
+          onPress={_playPause}
+        />
+
+        <View style={styles.titles}>
+          <Text style={styles.title} numberOfLines={2} testID="radio-title">
+            {audioInfo.title}
+          </Text>
+          <Text style={styles.dimmed} numberOfLines={1} testID="radio-album">
+            {audioInfo.album}
+          </Text>
+          <Text style={styles.dimmed} numberOfLines={1} testID="radio-artist">
+            {audioInfo.artist}
+          </Text>
+        </View>
+
+        <View style={styles.positionRow}>
+          {live ? (
+            <>
+              <Text style={styles.time} testID="radio-position">
+                {Utils.getTimeFromPosition(shown, duration)}
+              </Text>
+              <View
+                accessible
+                role="img"
+                accessibilityLabel={isLive ? 'Í beinni' : 'Ekki í beinni'}
+                testID={isLive ? 'live-dot-red' : 'live-dot-white'}
+              >
+                <Icon name="radiobox-marked" size={20} color={isLive ? '#F44336' : '#FFFFFF'} />
+              </View>
+            </>
+          ) : (
+            <>
+              <Text style={styles.time} testID="radio-position">
+                {Utils.formatDuration(shown)}
+              </Text>
+              <Text style={styles.time} testID="radio-duration">
+                {Utils.formatDuration(duration)}
+              </Text>
+            </>
+          )}
+        </View>
+
+        <SeekSlider
+          value={Math.trunc(shown)}
+          max={Math.trunc(duration)}
+          accessibilityLabel="Staða í spilun"
+          valueText={
+            live
+              ? Utils.getTimeFromPosition(shown, duration)
+              : `${Utils.formatDuration(shown)} af ${Utils.formatDuration(duration)}`
+          }
+          onSlideStart={() => {
+            if (seekToFalseTimer.current !== undefined) clearTimeout(seekToFalseTimer.current);
+            seekToFalseTimer.current = undefined;
+            isSeeking.current = true;
+            setSeeking(true);
+          }}
+          onSlide={(value) => setSeekPosition(Math.trunc(value))}
+          onSlideEnd={(value) => {
+            setSeekPosition(Math.trunc(value));
+            void MediaHandler.seek(value);
+            setSeekToFalseTimer();
+          }}
+          testID="radio-slider"
+        />
+
+        <View style={styles.buttons}>
+          {live ? null : (
+            <TransportButton
+              icon="skip-previous"
+              label="Fyrri þáttur"
+              onPress={_prev}
+              disabled={!previousEnabled(queue, current)}
+            />
+          )}
+          <TransportButton
+            icon="rewind-10"
+            label="Hoppa aftur"
+            onPress={() => void MediaHandler.fastBackward()}
+          />
+          <TransportButton
+            icon={playing ? 'pause' : 'play'}
+            label={playLabel}
+            onPress={_playPause}
+            size={48}
+          />
+          {live ? null : (
+            <TransportButton
+              icon="fast-forward-10"
+              label="Hoppa áfram"
+              onPress={() => void MediaHandler.fastForward()}
+            />
+          )}
+          <TransportButton
+            icon="skip-next"
+            label="Næsti þáttur"
+            onPress={_next}
+            disabled={!nextEnabled(queue, current)}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function Artwork({
+  uri,
+  overlay,
+  label,
+  onPress,
+}: {
+  uri: string | undefined;
+  overlay: 'play' | 'spinner' | 'none';
+  label: string;
+  onPress: () => void;
+}) {
+  // The largest square that fits the free height and the column's width.
+  const [side, setSide] = useState(0);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSide(Math.max(0, Math.min(width, height)));
+  };
+  return (
+    <View style={styles.artworkArea} onLayout={onLayout}>
+      <Pressable
+        onPress={onPress}
+        role="button"
+        accessibilityLabel={label}
+        style={[styles.card, { width: side, height: side }]}
+        testID="radio-artwork"
+      >
+        <CustomImage
+          url={uri ?? ''}
+          rounded
+          fadeInDuration={200}
+          style={styles.fill}
+          placeholder={() => <VokBackground />}
+          errorView={() => <VokBackground />}
+        />
+        <View style={styles.overlay} pointerEvents="none">
+          {overlay === 'play' ? <Icon name="play" size={100} color="#FFFFFF" /> : null}
+          {overlay === 'spinner' ? (
+            <ActivityIndicator size="large" color="#FFFFFF" testID="radio-spinner" />
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+function TransportButton({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  size = 32,
+}: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  size?: number;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.transport, pressed && styles.pressed]}
+    >
+      <Icon
+        name={icon}
+        size={size}
+        color={disabled ? 'rgba(255,255,255,0.3)' : kVokDarkTheme.textColor}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    backgroundColor: kVokDarkTheme.canvasColor,
+  },
+  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
+  // On wide screens the player keeps a phone's proportions in the middle.
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    paddingHorizontal: 20,
+    paddingBottom: 16,
+  },
+  artworkArea: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  card: { borderRadius: 15, overflow: 'hidden', backgroundColor: '#000000' },
+  fill: { width: '100%', height: '100%' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  titles: { gap: 4, marginBottom: 12 },
+  title: { color: kVokDarkTheme.textColor, fontSize: 22, fontWeight: '600' },
+  dimmed: { color: kVokDarkTheme.secondaryTextColor, fontSize: 16 },
+  positionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  time: { color: kVokDarkTheme.textColor, fontSize: 14, fontVariant: ['tabular-nums'] },
+  buttons: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  transport: {
+    minWidth: 56,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 28,
+  },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+});

@@ -1,0 +1,57 @@
+import type { Direct } from '#/content/models';
+import { NetworkClient } from '#/content/NetworkClient';
+import { crashReporter } from '#/platform/crashReporter';
+import {
+  choosePlayer,
+  MediaHandler,
+  type CastStateName,
+  type PlaybackContext,
+} from '#/playback/MediaHandler';
+import { Utils } from '#/ui/Utils';
+
+export type PlayChannelContext = PlaybackContext;
+
+/**
+ * Starts a live channel; true when playback was started. No token means no connection, and a
+ * token without a play address plays nothing.
+ */
+export async function playChannel(
+  channel: Direct,
+  context: PlayChannelContext,
+  // `ChromecastInfo.state` once the cast session exists; before it nothing is ever cast.
+  castState: CastStateName | undefined = undefined,
+): Promise<boolean> {
+  try {
+    await MediaHandler.stop();
+    void Utils.sendAnalyticsEventDirect(channel.name, channel.onair?.title ?? '');
+    const token = await NetworkClient.shared.fetchToken(channel.channel);
+    if (token === undefined) {
+      void Utils.showNoConnectionDialog();
+      return false;
+    }
+    const program = channel.getPlayProgram(token);
+    if (program === undefined) return false;
+    // The channel decides the player: an on-air programme's own format may say otherwise.
+    switch (choosePlayer(channel.format, castState)) {
+      case 'audio':
+        void MediaHandler.startPlayingAudio(program, 0, 0, true, context).catch((error: unknown) =>
+          report(error),
+        );
+        return true;
+      case 'cast':
+      case 'tvPlayer':
+      case 'nativePlayer':
+        // Casting (`MediaHandler.runChromeCast`, live, index 0, start 0), the video screen on
+        // Android and the system player on iOS hook in here with their issues.
+        return false;
+    }
+  } catch (error) {
+    report(error);
+    return false;
+  }
+}
+
+function report(error: unknown): void {
+  crashReporter.recordError(error, { reason: 'Error when starting to play direct' });
+  console.log('Error when starting to play direct: ' + String(error));
+}
