@@ -108,10 +108,10 @@ describe('the receive path under random and mutated frames', () => {
         fc.array(fc.nat(), { maxLength: 6 }),
         async (bad, points) => {
           marker += 1;
-          const frames = bad.map((spec) => {
-            if (spec.kind === 'random') return framed(spec.body);
-            const body = bases[spec.template].slice();
-            for (const [at, value] of spec.mutation) body[at % body.length] = value;
+          const frames = bad.map((plan) => {
+            if (plan.kind === 'random') return framed(plan.body);
+            const body = bases[plan.template].slice();
+            for (const [at, value] of plan.mutation) body[at % body.length] = value;
             return framed(body);
           });
           const check = link.frame(kMediaNamespace, {
