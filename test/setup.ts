@@ -110,3 +110,32 @@ jest.mock('@sentry/react-native', () => ({
   init: () => undefined,
   captureMessage: () => undefined,
 }));
+
+// ---- Native iOS player (modules/vok-avplayer) ----
+// A system player that answers every call at once and sends the reports a test emits. Tests
+// spy on its methods to see the arguments and to hold or fail an answer.
+jest.mock('../src/platform/nativeIosPlayer/nativeModule', () => {
+  const playingEvent = 'avplayer_native_plugin/playing';
+  type MockListener = (mockReport: unknown) => void;
+  const listeners = new Set<MockListener>();
+  return {
+    kPlayingEvent: playingEvent,
+    AvplayerNative: {
+      startPlaying: async () => true,
+      stopPlaying: async () => true,
+      routePicker: async () => true,
+      addListener(eventName: string, listener: MockListener) {
+        if (eventName !== playingEvent) throw new Error(`no native event ${eventName}`);
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      },
+      emit(report: unknown) {
+        for (const listener of [...listeners]) listener(report);
+      },
+      get listenerCount() {
+        return listeners.size;
+      },
+    },
+  };
+});
+// ---- end of native iOS player ----

@@ -13,6 +13,7 @@ import {
 import { channelToString } from '#/ui/channels';
 
 import type { AudioInfo } from './AudioInfo';
+import { AvplayerNativePlugin } from './AvplayerNativePlugin';
 
 /** The screen a playback starts from: where `AudioInfo` is found and the player screen pushed. */
 export type PlaybackContext = {
@@ -214,12 +215,17 @@ async function startPlayingAudio(
   }
 }
 
+// A system player that cannot be closed must not keep the next playback from starting.
+function logNativeStopError(error: unknown): boolean {
+  console.log('Stop native player error: ' + String(error));
+  return false;
+}
+
 /** Ends what plays. `forceStop` asks the service even when it says nothing runs. */
 async function stop({ forceStop = false }: { forceStop?: boolean } = {}): Promise<boolean> {
   cancelHandOver();
   if (audioService.running || forceStop) await audioService.stop();
-  // On iOS the system player of television (the native player channel) is stopped here too,
-  // once that channel exists.
+  if (Platform.OS === 'ios') await AvplayerNativePlugin.stopPlayer().catch(logNativeStopError);
   return true;
 }
 

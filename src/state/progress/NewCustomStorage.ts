@@ -1,6 +1,9 @@
 import { Global } from '#/app/Global';
+import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
 import { asJsonObject } from '#/lib/decode';
+import { errorReporter } from '#/platform/errorReporter';
 import { preferences } from '#/platform/preferences';
+import type { AVPlayerMessage } from '#/playback/AvplayerNativePlugin';
 
 import { KeyedQueue } from './KeyedQueue';
 import { Playing } from './Playing';
@@ -34,6 +37,8 @@ async function writeRecord(record: ProgramProgress, finished: boolean): Promise<
 }
 
 type SaveOptions = { finished?: boolean };
+
+const microsecondsPerSecond = 1_000_000;
 
 /** Playback progress, one record per programme under "ProgramKey:" and its id. */
 export const NewCustomStorage = {
@@ -82,6 +87,36 @@ export const NewCustomStorage = {
   ): Promise<void> {
     const playing = new Playing({ duration, episodeId, episodeTitle, position, programId, title });
     return NewCustomStorage.savePlayingData(playing, { finished });
+  },
+
+  /**
+   * A report of the native iOS player: an error with an address goes to Sentry and is not
+   * stored; anything else (also an error without an address) is a progress report.
+   */
+  async handleAvPlayerMessage(message: AVPlayerMessage): Promise<void> {
+    if (message.errorMessage !== '' && message.url !== '') {
+      try {
+        await errorReporter.captureMessage(
+          `VideoError: ${removeTokenFromNetUrl(message.url)} ${message.errorMessage}`,
+        );
+      } catch (error) {
+        console.log(`Cannot report to sentry error: ${String(error)}`);
+      }
+      return;
+    }
+    try {
+      await NewCustomStorage.saveData(
+        message.duration * microsecondsPerSecond,
+        message.episodeId,
+        message.episodeTitle,
+        message.position * microsecondsPerSecond,
+        message.programId,
+        message.programTitle,
+        { finished: message.finished },
+      );
+    } catch (error) {
+      console.log(`Error when converting map to playing: ${String(error)}`);
+    }
   },
 
   /** Forgets one episode's progress ("Merkja óspilað"). */
