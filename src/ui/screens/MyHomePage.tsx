@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, Dimensions, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
@@ -14,6 +14,8 @@ import {
   setAnalyticsScreen,
 } from '#/integrations/analyticsEvents';
 import { orientation } from '#/platform/orientation';
+import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
+import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { systemBars } from '#/platform/systemBars';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import { showNoConnectionDialog } from '#/ui/dialogs';
@@ -104,6 +106,13 @@ export function MyHomePage() {
       if (state === 'active') void runNetworkCheck();
     });
     void Geo.getScope();
+    // The system player of television reports progress and errors for the rest of the app's
+    // life, so this one instance is never ended with the shell.
+    if (Platform.OS === 'ios') {
+      AvplayerNativePlugin.createShared((message) =>
+        NewCustomStorage.handleAvPlayerMessage(message),
+      );
+    }
 
     return () => {
       cancelAnimationFrame(afterFirstFrame);

@@ -16,6 +16,7 @@ import { kVokDarkTheme } from '#/app/theme';
 import { useObserved } from '#/lib/observable';
 import { audioService } from '#/platform/audioService';
 import { useAudioInfo } from '#/playback/AudioInfo';
+import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon, type IconName } from '#/ui/components/Icon';
@@ -37,6 +38,13 @@ import { SeekSlider } from './radioPlayer/SeekSlider';
 type Props = NativeStackScreenProps<RootStackParamList, 'radioplayer'>;
 
 const vokBackground = require('../../../assets/images/VokBackground.png');
+
+/** The system's AirPlay route picker (iOS). */
+function openRoutePicker(): void {
+  AvplayerNativePlugin.routePicker().catch((error: unknown) =>
+    console.log('Airplay route picker error: ' + String(error)),
+  );
+}
 
 function VokBackground() {
   return <Image source={vokBackground} style={styles.fill} resizeMode="cover" />;
@@ -132,9 +140,7 @@ export function RadioPlayerPage({ navigation }: Props) {
   const showMoreDialog = () => {
     const items: OptionItem[] = [];
     if (Platform.OS === 'ios') {
-      // The system's AirPlay route picker comes with the native iOS player channel; until
-      // then the row only closes the sheet.
-      items.push(new OptionItem(() => {}, 'cast-audio-variant', 'Airplay'));
+      items.push(new OptionItem(openRoutePicker, 'cast-audio-variant', 'Airplay'));
     }
     items.push(new OptionItem(() => void _onSleepButtonTap(), 'weather-night', 'Svefntími'));
     items.push(new OptionItem(() => void _onSpeedButtonTap(), 'speedometer', 'Afspilunarhraði'));

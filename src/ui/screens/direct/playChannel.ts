@@ -1,12 +1,14 @@
 import type { Direct } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { crashReporter } from '#/platform/crashReporter';
+import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import {
   choosePlayer,
   MediaHandler,
   type CastStateName,
   type PlaybackContext,
 } from '#/playback/MediaHandler';
+import { openTVPlayer, pushOnRootStack } from '#/ui/screens/tvPlayer/openTVPlayer';
 import { Utils } from '#/ui/Utils';
 
 export type PlayChannelContext = PlaybackContext;
@@ -38,11 +40,33 @@ export async function playChannel(
           report(error),
         );
         return true;
-      case 'cast':
+      case 'nativePlayer': {
+        const episode = program.episodes[0];
+        if (episode === undefined) return false;
+        // The live page stays busy until the system player closes.
+        await AvplayerNativePlugin.runPlayer(
+          episode.file,
+          program.title,
+          program.getEpisodeTitle(0),
+          program.id,
+          episode.id,
+          0,
+          true,
+        );
+        return true;
+      }
       case 'tvPlayer':
-      case 'nativePlayer':
-        // Casting (`MediaHandler.runChromeCast`, live, index 0, start 0), the video screen on
-        // Android and the system player on iOS hook in here with their issues.
+        // Live TV is not waited for: the page is free again once the player is open.
+        void openTVPlayer(pushOnRootStack, {
+          program,
+          isDirect: true,
+          playFrom: 0,
+          episodeIndex: 0,
+        });
+        return true;
+      case 'cast':
+        // Casting (`MediaHandler.runChromeCast`, live, index 0, start 0) hooks in here with
+        // its issue.
         return false;
     }
   } catch (error) {

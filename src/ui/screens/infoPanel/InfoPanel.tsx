@@ -19,6 +19,7 @@ import { Episode, type Clip } from '#/content/models';
 import { reportUncaughtError } from '#/app/errors';
 import { useObserved } from '#/lib/observable';
 import { useAudioInfo } from '#/playback/AudioInfo';
+import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { choosePlayer, MediaHandler, type CastStateName } from '#/playback/MediaHandler';
 import { askForFirstReview } from '#/integrations/review';
 import { calendar } from '#/platform/calendar';
@@ -43,6 +44,7 @@ import {
   restoreInitialEpisode,
 } from './programData';
 import { shareLink } from './shareLink';
+import { openTVPlayer } from '../tvPlayer/openTVPlayer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'infopanel'>;
 
@@ -67,6 +69,11 @@ export function InfoPanel({ navigation, route }: Props) {
   // Held while a play request from the picture is handled, and let go however it ends.
   const busy = useRef(false);
   const audioInfo = useObserved(useAudioInfo());
+  // iOS only: after an episode ends in the system player, the next one (towards index 0)
+  // starts from 0 a second later, if the panel is still open.
+  const nextEpisodeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const playNextAfterFinished = useRef(() => {});
+  const playLatest = useRef((_from?: number) => {});
   const scrollView = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
   const [fade] = useState(() => new Animated.Value(1));
@@ -84,9 +91,10 @@ export function InfoPanel({ navigation, route }: Props) {
   useEffect(() => {
     open.current = true;
     reloadProgress();
-    // The next episode after a finished one (iOS) also starts from this subscription, with
-    // playback.
-    const unsubscribe = Global.shared.dataSaved.listen(() => reloadProgress());
+    const unsubscribe = Global.shared.dataSaved.listen((finished) => {
+      reloadProgress();
+      if (finished) playNextAfterFinished.current();
+    });
     const afterFirstFrame = requestAnimationFrame(() => {
       loadAllEpisodes(program)
         .then((index) => {
@@ -102,6 +110,7 @@ export function InfoPanel({ navigation, route }: Props) {
     return () => {
       open.current = false;
       cancelAnimationFrame(afterFirstFrame);
+      clearTimeout(nextEpisodeTimer.current);
       unsubscribe();
       fade.stopAnimation();
       scrollPosition.stopAnimation();
@@ -163,8 +172,11 @@ export function InfoPanel({ navigation, route }: Props) {
   const castState: CastStateName | undefined = undefined;
   const playbackContext = { audioInfo, navigation };
 
-  /** Starts episode `currentIndex` at `position` on the player the programme calls for. */
-  const startOnPlayer = (position: number) => {
+  /**
+   * Starts episode `currentIndex` at `position` on the player the programme calls for;
+   * resolves when a player that holds the panel (the system player on iOS) has closed.
+   */
+  const startOnPlayer = async (position: number) => {
     switch (choosePlayer(program.format, castState)) {
       case 'audio':
         MediaHandler.startPlayingAudio(
@@ -175,17 +187,33 @@ export function InfoPanel({ navigation, route }: Props) {
           playbackContext,
         ).catch(reportUncaughtError);
         return;
-      case 'cast':
-      case 'tvPlayer':
       case 'nativePlayer':
-        // Casting (`MediaHandler.runChromeCast`), the video screen on Android and the system
-        // player on iOS hook in here with their issues; they are awaited before the progress
-        // is reloaded.
+        await AvplayerNativePlugin.runPlayer(
+          ep.file,
+          program.title,
+          program.getEpisodeTitle(currentIndex),
+          program.id,
+          ep.id,
+          position,
+          false,
+        );
+        return;
+      case 'tvPlayer':
+        await openTVPlayer((params) => navigation.push('tvplayer', params), {
+          program,
+          isDirect: false,
+          playFrom: position,
+          episodeIndex: currentIndex,
+        });
+        return;
+      case 'cast':
+        // Casting (`MediaHandler.runChromeCast`) hooks in here with its issue; it is awaited
+        // before the progress is reloaded.
         return;
     }
   };
 
-  const play = async () => {
+  const play = async (from?: number) => {
     await MediaHandler.stop();
     if (!Geo.isAllowedToWatch(ep.rating)) {
       void Utils.parentalBlockDialog();
@@ -195,25 +223,42 @@ export function InfoPanel({ navigation, route }: Props) {
     busy.current = true;
     try {
       void Utils.sendAnalyticsEventPlay(program, currentIndex);
-      startOnPlayer(progressOf(currentIndex)?.playFrom() ?? 0);
+      await startOnPlayer(from ?? progressOf(currentIndex)?.playFrom() ?? 0);
       reloadProgress();
     } finally {
       busy.current = false;
     }
   };
-  const onPlay = () => {
-    play().catch((error: unknown) => {
+  const onPlay = (from?: number) => {
+    play(from).catch((error: unknown) => {
       reportUncaughtError(error);
       console.log('Error when starting to play: ' + String(error));
     });
   };
+  // The save listener and its timer outlive a render; they reach this render's index and
+  // play through these.
+  useEffect(() => {
+    playLatest.current = onPlay;
+    playNextAfterFinished.current = () => {
+      if (Platform.OS !== 'ios' || currentIndex <= 0) return;
+      if (!Global.shared.settings.playlistModeTV.value) return;
+      setCurrentIndex(currentIndex - 1);
+      clearTimeout(nextEpisodeTimer.current);
+      nextEpisodeTimer.current = setTimeout(() => {
+        if (open.current) playLatest.current(0);
+      }, 1000);
+    };
+  });
 
   const onPlayClip = (clip: Clip) => {
     if (!Geo.isAllowedToWatch(ep.rating)) {
       void Utils.parentalBlockDialog();
       return;
     }
-    startOnPlayer(clip.mark);
+    startOnPlayer(clip.mark).catch((error: unknown) => {
+      reportUncaughtError(error);
+      console.log('Error when starting to play: ' + String(error));
+    });
   };
 
   const explainNotPlayable = () => {
@@ -280,7 +325,7 @@ export function InfoPanel({ navigation, route }: Props) {
                 index={currentIndex}
                 playable={playable}
                 progressRatio={progressRatio}
-                onPlay={onPlay}
+                onPlay={() => onPlay()}
                 onLongPress={() => showEpisodeMenu(program, currentIndex, reloadProgress)}
                 onNotPlayable={explainNotPlayable}
                 onAddToCalendar={calendarEvent ? () => addToCalendar(calendarEvent) : undefined}
