@@ -9,6 +9,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { Global } from '#/app/Global';
 import { SharedStateProvider } from '#/app/SharedState';
 import { audioService } from '#/platform/audioService';
+import { AvplayerNative } from '#/platform/nativeIosPlayer/nativeModule';
 import type { MediaItem } from '#/platform/audioService/types';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
@@ -203,6 +204,17 @@ describe('RadioPlayerPage', () => {
     });
     // One screen closed: the page below it, not the home shell under that.
     expect(ref.current!.getCurrentRoute()?.name).toBe('preferences');
+  });
+
+  it('"Airplay" closes the sheet and opens the system route picker', async () => {
+    const picker = jest.spyOn(AvplayerNative!, 'routePicker');
+    await openPlayer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fleiri stillingar' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    await fireEvent.press(screen.getByRole('button', { name: 'Airplay' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Svefntími' })).toBeNull();
   });
 
   it('sleep sheet: live has no end-of-episode row and shows the current choice; a choice is sent', async () => {
