@@ -7,6 +7,7 @@ import { RadioPlayerPage } from './screens/RadioPlayerPage';
 import { CategoriesResultPage } from './screens/search/CategoriesResultPage';
 import { PreferencesPage } from './screens/preferences/PreferencesPage';
 import { StarredProgramsPage } from './screens/StarredProgramsPage';
+import { TVPlayer } from './screens/TVPlayer';
 
 import type { RootStackParamList } from './navigation';
 
@@ -25,6 +26,7 @@ export function RootStack() {
       <Stack.Screen name="starred" component={StarredProgramsPage} />
       <Stack.Screen name="category" component={CategoriesResultPage} />
       <Stack.Screen name="radioplayer" component={RadioPlayerPage} />
+      <Stack.Screen name="tvplayer" component={TVPlayer} />
     </Stack.Navigator>
   );
 }

@@ -14,6 +14,17 @@ export type RootStackParamList = {
   category: { format: Format; slug: string; title: string };
   /** The full-screen player of background audio; it reads everything from `AudioInfo`. */
   radioplayer: undefined;
+  /**
+   * The video player of television, on demand or live. `closeKey` lets the opener wait for
+   * the screen to close.
+   */
+  tvplayer: {
+    program: Program;
+    isDirect: boolean;
+    playFrom: number;
+    episodeIndex: number;
+    closeKey?: string;
+  };
 };
 
 /** For code outside the screens (links, notifications, players) that opens or closes screens. */

@@ -1,0 +1,257 @@
+import HlsPlayer, { Events as HlsEvents } from 'hls.js';
+import { createElement, useCallback } from 'react';
+import { View } from 'react-native';
+
+import { BaseVideoController } from './BaseVideoController';
+import type { FullScreen, VideoPlayerCapability, VideoSource, VideoSurfaceProps } from './types';
+
+function hlsSupported(): boolean {
+  const check: { isSupported(): boolean } = HlsPlayer;
+  return check.isSupported();
+}
+
+function isHlsAddress(url: string): boolean {
+  return /\.m3u8(\?|#|$)/i.test(url);
+}
+
+function mediaErrorText(video: HTMLVideoElement): string {
+  const error = video.error;
+  if (!error) return 'MediaError';
+  return error.message ? `MediaError ${error.code}: ${error.message}` : `MediaError ${error.code}`;
+}
+
+/**
+ * A `<video>` element; HLS through hls.js, since Chromium's own HLS gives a live stream no
+ * seekable window. On a live stream positions count from the start of that window.
+ */
+export class WebVideoController extends BaseVideoController {
+  readonly element: HTMLVideoElement = document.createElement('video');
+  private hls: HlsPlayer | undefined;
+  private readonly removers: (() => void)[] = [];
+  private initializing: Promise<void> | undefined;
+
+  constructor(source: VideoSource) {
+    super(source);
+    const video = this.element;
+    video.preload = 'auto';
+    video.playsInline = true;
+    video.controls = false;
+    video.setAttribute('aria-hidden', 'true');
+    video.tabIndex = -1;
+    Object.assign(video.style, {
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      backgroundColor: '#000000',
+      display: 'block',
+    });
+    const on = (name: string, listener: () => void) => {
+      video.addEventListener(name, listener);
+      this.removers.push(() => video.removeEventListener(name, listener));
+    };
+    for (const name of ['timeupdate', 'durationchange', 'play', 'pause', 'ratechange', 'seeked']) {
+      on(name, () => this.report());
+    }
+    on('waiting', () => this.report({ isBuffering: true }));
+    on('playing', () => this.report({ isBuffering: false }));
+    on('canplay', () => this.report({ isBuffering: false }));
+    on('ended', () => this.report({ isBuffering: false }));
+    on('error', () => {
+      if (video.getAttribute('src') || this.hls) this.fail(mediaErrorText(video));
+    });
+  }
+
+  private get windowStart(): number {
+    const ranges = this.element.seekable;
+    return this.source.isLive && ranges.length > 0 ? ranges.start(0) : 0;
+  }
+
+  private report(changes: { isBuffering?: boolean } = {}): void {
+    const video = this.element;
+    let duration: number;
+    if (this.source.isLive) {
+      const ranges = video.seekable;
+      duration = ranges.length > 0 ? ranges.end(ranges.length - 1) - ranges.start(0) : 0;
+    } else {
+      duration = Number.isFinite(video.duration) ? video.duration : 0;
+    }
+    this.update({
+      ...changes,
+      position: Math.max(0, video.currentTime - this.windowStart),
+      duration,
+      isPlaying: !video.paused && !video.ended,
+      speed: video.playbackRate,
+    });
+  }
+
+  private fail(description: string): void {
+    this.update({ errorDescription: description, isPlaying: false, isBuffering: false });
+  }
+
+  initialize(): Promise<void> {
+    this.initializing ??= this.open();
+    return this.initializing;
+  }
+
+  private async open(): Promise<void> {
+    const video = this.element;
+    const { url } = this.source;
+    const ready = new Promise<void>((resolve, reject) => {
+      const done = () => {
+        video.removeEventListener('loadedmetadata', loaded);
+        video.removeEventListener('error', failed);
+      };
+      const loaded = () => {
+        done();
+        resolve();
+      };
+      const failed = () => {
+        done();
+        reject(new Error(mediaErrorText(video)));
+      };
+      video.addEventListener('loadedmetadata', loaded);
+      video.addEventListener('error', failed);
+      this.removers.push(done);
+    });
+    this.loadSubtitles();
+    if (isHlsAddress(url) && hlsSupported()) {
+      const hls = new HlsPlayer({ liveDurationInfinity: true });
+      this.hls = hls;
+      const fatal = new Promise<never>((_, reject) => {
+        hls.on(HlsEvents.ERROR, (_event, data) => {
+          if (!data.fatal) return;
+          const description = `${data.type}: ${data.details}`;
+          this.fail(description);
+          reject(new Error(description));
+        });
+      });
+      hls.loadSource(url);
+      hls.attachMedia(video);
+      await Promise.race([ready, fatal]);
+    } else {
+      video.src = url;
+      video.load();
+      try {
+        await ready;
+      } catch (error) {
+        this.fail(mediaErrorText(video));
+        throw error;
+      }
+    }
+    this.update({ initialized: true });
+    this.report();
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      await this.element.play();
+    } catch (error) {
+      // Autoplay refused without a user gesture, or interrupted by a pause: the user plays.
+      console.log('Video play not started: ' + String(error));
+    }
+    this.report();
+  }
+
+  pause(): void {
+    this.element.pause();
+    this.report();
+  }
+
+  seekTo(seconds: number): void {
+    const video = this.element;
+    const target = this.windowStart + Math.max(0, seconds);
+    const end = this.source.isLive
+      ? video.seekable.length > 0
+        ? video.seekable.end(video.seekable.length - 1)
+        : target
+      : Number.isFinite(video.duration)
+        ? video.duration
+        : target;
+    video.currentTime = Math.min(target, end);
+    this.report();
+  }
+
+  setSpeed(speed: number): void {
+    this.element.playbackRate = speed;
+  }
+
+  dispose(): void {
+    super.dispose();
+    for (const remove of this.removers.splice(0)) remove();
+    const video = this.element;
+    video.pause();
+    this.hls?.destroy();
+    this.hls = undefined;
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+  }
+}
+
+/** A view whose DOM node holds the controller's `<video>` element. */
+function VideoSurface({ controller, style }: VideoSurfaceProps) {
+  const attach = useCallback(
+    (view: View | null) => {
+      const node = view as unknown as HTMLElement | null;
+      if (!node || !(controller instanceof WebVideoController)) return;
+      const element = controller.element;
+      node.appendChild(element);
+      return () => {
+        if (element.parentNode === node) node.removeChild(element);
+      };
+    },
+    [controller],
+  );
+  return createElement(View, { ref: attach, style, testID: 'video-surface' });
+}
+
+const fullScreen: FullScreen = {
+  async enter(target) {
+    const element = target as HTMLElement | null;
+    if (!element || typeof element.requestFullscreen !== 'function') return false;
+    if (document.fullscreenElement === element) return true;
+    try {
+      await element.requestFullscreen({ navigationUI: 'hide' });
+      return true;
+    } catch (error) {
+      // Browsers allow full screen only right after a user gesture.
+      console.log('Full screen refused: ' + String(error));
+      return false;
+    }
+  },
+  async exit() {
+    if (!document.fullscreenElement) return;
+    try {
+      await document.exitFullscreen();
+    } catch (error) {
+      console.log('Full screen not left: ' + String(error));
+    }
+  },
+  onExit(listener) {
+    const changed = () => {
+      if (!document.fullscreenElement) listener();
+    };
+    document.addEventListener('fullscreenchange', changed);
+    return () => document.removeEventListener('fullscreenchange', changed);
+  },
+};
+
+function onHostHidden(listener: () => void): () => void {
+  const visibility = () => {
+    if (document.visibilityState === 'hidden') listener();
+  };
+  document.addEventListener('visibilitychange', visibility);
+  window.addEventListener('pagehide', listener);
+  return () => {
+    document.removeEventListener('visibilitychange', visibility);
+    window.removeEventListener('pagehide', listener);
+  };
+}
+
+export const videoPlayer = {
+  createController: (source: VideoSource) => new WebVideoController(source),
+  VideoSurface,
+  fullScreen,
+  onHostHidden,
+} satisfies VideoPlayerCapability;

@@ -1,0 +1,248 @@
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useObserved } from '#/lib/observable';
+import { errorReporter } from '#/platform/errorReporter';
+import { orientation } from '#/platform/orientation';
+import { videoPlayer } from '#/platform/videoPlayer';
+import { kInitialVideoValue, type VideoController } from '#/platform/videoPlayer/types';
+import { MediaHandler } from '#/playback/MediaHandler';
+import { BackAppBar } from '#/ui/components/BackAppBar';
+import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
+import { dialogController, showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
+import type { RootStackParamList } from '#/ui/navigation';
+
+import { rateChoices } from './radioPlayer/radioPlayerRules';
+import { pushOnRootStack, tvPlayerClosed } from './tvPlayer/openTVPlayer';
+import { PlayerControls } from './tvPlayer/PlayerControls';
+import { TVPlayerState, type TVPlayerEnvironment } from './tvPlayer/TVPlayerState';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'tvplayer'>;
+
+const kHideControlsMs = 3000;
+const kKeySeekSeconds = 10;
+const noSubscription = () => () => {};
+
+function useVideoValue(controller: VideoController | undefined) {
+  const subscribe = useCallback(
+    (listener: () => void) => controller?.addListener(listener) ?? noSubscription(),
+    [controller],
+  );
+  const snapshot = () => controller?.value ?? kInitialVideoValue;
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The video player of television: an on-demand episode or a live channel. */
+export function TVPlayer({ navigation, route }: Props) {
+  const { program, isDirect, playFrom, episodeIndex, closeKey } = route.params;
+  const insets = useSafeAreaInsets();
+  const videoArea = useRef<View>(null);
+
+  const [state] = useState(() => {
+    const environment: TVPlayerEnvironment = {
+      createController: videoPlayer.createController,
+      returnToInfoPanel: () => {
+        const routes = navigation.getState().routes;
+        const here = routes.findIndex((entry) => entry.key === route.key);
+        let target = -1;
+        for (let i = here - 1; i >= 0; i--) {
+          if (routes[i]!.name === 'infopanel') {
+            target = i;
+            break;
+          }
+        }
+        if (target >= 0) navigation.dispatch(StackActions.pop(here - target));
+        else if (navigation.canGoBack()) navigation.goBack();
+      },
+      openTVPlayer: (args) => {
+        try {
+          pushOnRootStack(args);
+        } catch (error) {
+          console.log('Next episode not opened: ' + String(error));
+        }
+      },
+      orientation,
+      enterFullScreen: (target) => videoPlayer.fullScreen.enter(target),
+      exitFullScreen: () => videoPlayer.fullScreen.exit(),
+      onHostHidden: videoPlayer.onHostHidden,
+      report: (message) => errorReporter.captureMessage(message),
+      stopPlayback: () => MediaHandler.stop(),
+    };
+    return new TVPlayerState({ program, isDirect, playFrom, episodeIndex }, environment);
+  });
+
+  useEffect(() => {
+    state.open();
+    const offExit = videoPlayer.fullScreen.onExit(() => void state.leaveFullScreen());
+    return () => {
+      offExit();
+      state.close();
+      tvPlayerClosed(closeKey);
+    };
+  }, [state, closeKey]);
+
+  useObserved(state);
+  const controls = useObserved(state.controlsController);
+  const controller = state.videoController;
+  const value = useVideoValue(controller);
+  const isFullScreen = controls.isFullScreen;
+
+  // The controls hide a while after the last use while the video plays, and come back on a
+  // touch, a mouse move or a key.
+  const [recentlyUsed, setRecentlyUsed] = useState(true);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scheduleHide = useCallback(() => {
+    if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = undefined;
+      setRecentlyUsed(false);
+    }, kHideControlsMs);
+  }, []);
+  const showControls = useCallback(() => {
+    setRecentlyUsed(true);
+    scheduleHide();
+  }, [scheduleHide]);
+  useEffect(() => {
+    scheduleHide();
+    return () => {
+      if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
+    };
+  }, [scheduleHide]);
+  const controlsShown = recentlyUsed || !value.isPlaying;
+
+  const playPause = useCallback(() => {
+    if (!controller) return;
+    if (controller.value.isPlaying) controller.pause();
+    else void controller.play();
+  }, [controller]);
+
+  const seekBy = useCallback(
+    (delta: number) => {
+      if (!controller) return;
+      const { position, duration } = controller.value;
+      controller.seekTo(Math.min(Math.max(0, position + delta), duration));
+    },
+    [controller],
+  );
+
+  const toggleFullScreen = useCallback(() => {
+    if (state.controlsController.isFullScreen) void state.leaveFullScreen();
+    else void state.enterFullScreen();
+  }, [state]);
+
+  // The browser's keys and mouse: space plays and pauses, the arrows seek, a double click
+  // toggles full screen.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
+      if (!navigation.isFocused() || dialogController.snapshot().length > 0) return;
+      const target = event.target as Element | null;
+      const onControl = target?.closest?.('[role="button"],button,[role="slider"],input');
+      if (event.key === ' ' && !onControl) {
+        event.preventDefault();
+        showControls();
+        playPause();
+      } else if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
+        event.preventDefault();
+        showControls();
+        seekBy(event.key === 'ArrowRight' ? kKeySeekSeconds : -kKeySeekSeconds);
+      }
+    };
+    window.addEventListener('keydown', onKey);
+    const area = videoArea.current as unknown as HTMLElement | null;
+    const pageNode = state.fullScreenTarget as HTMLElement | null;
+    area?.addEventListener('dblclick', toggleFullScreen);
+    pageNode?.addEventListener('pointermove', showControls);
+    return () => {
+      window.removeEventListener('keydown', onKey);
+      area?.removeEventListener('dblclick', toggleFullScreen);
+      pageNode?.removeEventListener('pointermove', showControls);
+    };
+  }, [navigation, state, playPause, seekBy, showControls, toggleFullScreen]);
+
+  const chooseSpeed = async () => {
+    if (!controller) return;
+    const choice = await showOptionsSheet('Afspilunarhraði', rateChoices(), controller.value.speed);
+    if (choice !== undefined) controller.setSpeed(choice);
+  };
+  const showOptions = () => {
+    const items = [
+      new OptionItem(() => void chooseSpeed(), 'speedometer', 'Afspilunarhraði'),
+      new OptionItem(
+        () => controls.setShowSubtitles(!controls.showSubtitles),
+        controls.showSubtitles ? 'subtitles' : 'subtitles-outline',
+        'Texti',
+      ),
+    ];
+    void showModalBottomSheet('Fleiri stillingar', () => <OptionsDialog items={items} />);
+  };
+
+  // The picture keeps 16:9 inside whatever room the page leaves it.
+  const [room, setRoom] = useState({ width: 0, height: 0 });
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setRoom({ width, height });
+  };
+  const boxWidth = Math.min(room.width, (room.height * 16) / 9);
+  const box = isFullScreen
+    ? StyleSheet.absoluteFill
+    : { width: boxWidth, height: (boxWidth * 9) / 16 };
+
+  const Surface = videoPlayer.VideoSurface;
+  const appBar = <BackAppBar title={program.title} onBack={() => navigation.goBack()} />;
+
+  return (
+    <View
+      ref={(node) => state.setFullScreenTarget(node)}
+      style={[
+        styles.page,
+        !isFullScreen && { paddingTop: insets.top, paddingBottom: insets.bottom },
+      ]}
+      testID="tv-player"
+    >
+      {isFullScreen ? null : appBar}
+      <View style={styles.body} onLayout={onBodyLayout}>
+        <View ref={videoArea} style={[styles.video, box]}>
+          {controller ? <Surface controller={controller} style={StyleSheet.absoluteFill} /> : null}
+          <Pressable
+            onPress={() =>
+              controlsShown && value.isPlaying ? setRecentlyUsed(false) : showControls()
+            }
+            style={StyleSheet.absoluteFill}
+            focusable={false}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+          />
+          <PlayerControls
+            value={value}
+            isLive={isDirect}
+            isFullScreen={isFullScreen}
+            visible={controlsShown && controller !== undefined}
+            caption={controls.shownCaption}
+            hasError={controls.hasError}
+            onPlayPause={playPause}
+            onSeek={(seconds) => controller?.seekTo(seconds)}
+            onOptions={showOptions}
+            onToggleFullScreen={toggleFullScreen}
+            onActivity={showControls}
+          />
+        </View>
+      </View>
+      {isFullScreen && controlsShown ? (
+        <View style={[styles.overlayBar, { paddingTop: insets.top }]}>{appBar}</View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  video: { backgroundColor: '#000000', overflow: 'hidden' },
+  overlayBar: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0.9 },
+});
