@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global, type DeviceOrientation } from '#/app/Global';
 import { Channel, Episode, Format, Program } from '#/content/models';
 import type { VideoSource } from '#/platform/videoPlayer/types';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
@@ -48,11 +48,15 @@ function livePrograme() {
   });
 }
 
+type Environment = jest.Mocked<TVPlayerEnvironment> & {
+  orientation: { allow: jest.Mock<Promise<void>, [readonly DeviceOrientation[]]> };
+};
+
 type Harness = {
   state: TVPlayerState;
   controller: FakeVideoController;
   sources: VideoSource[];
-  env: jest.Mocked<TVPlayerEnvironment>;
+  env: Environment;
   hide: () => void;
   saves: Playing[];
 };
@@ -61,7 +65,7 @@ function openPlayer(args: Partial<TVPlayerArgs> & { program: Program }): Harness
   const sources: VideoSource[] = [];
   let controller: FakeVideoController | undefined;
   let hidden: () => void = () => {};
-  const env: jest.Mocked<TVPlayerEnvironment> = {
+  const env: Environment = {
     createController: jest.fn((source: VideoSource) => {
       sources.push(source);
       controller = new FakeVideoController(source);
@@ -69,7 +73,7 @@ function openPlayer(args: Partial<TVPlayerArgs> & { program: Program }): Harness
     }),
     returnToInfoPanel: jest.fn(),
     openTVPlayer: jest.fn(),
-    orientation: { allow: jest.fn(async () => undefined) },
+    orientation: { allow: jest.fn(async (_list: readonly DeviceOrientation[]) => undefined) },
     enterFullScreen: jest.fn(async (_target: unknown) => false),
     exitFullScreen: jest.fn(async () => undefined),
     onHostHidden: jest.fn((listener: () => void) => {
@@ -78,7 +82,7 @@ function openPlayer(args: Partial<TVPlayerArgs> & { program: Program }): Harness
         hidden = () => {};
       };
     }),
-    report: jest.fn(async () => undefined),
+    report: jest.fn(async (_message: string) => undefined),
     stopPlayback: jest.fn(async () => true),
   };
   const state = new TVPlayerState({ isDirect: false, playFrom: 0, episodeIndex: 0, ...args }, env);
