@@ -207,9 +207,11 @@ function VideoSurface({ controller, style }: VideoSurfaceProps) {
 }
 
 const fullScreen: FullScreen = {
-  async enter(target) {
-    const element = target as HTMLElement | null;
-    if (!element || typeof element.requestFullscreen !== 'function') return false;
+  // The whole document goes full screen, not the player alone: dialogs drawn outside the
+  // full-screen element would stay hidden beneath it.
+  async enter() {
+    const element = document.documentElement;
+    if (typeof element.requestFullscreen !== 'function') return false;
     if (document.fullscreenElement === element) return true;
     try {
       await element.requestFullscreen({ navigationUI: 'hide' });

@@ -67,10 +67,10 @@ export type VideoSurfaceProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The page's full-screen mode: the browser's Fullscreen API, or the system bars on phones. */
+/** The app's full-screen mode: the browser's Fullscreen API, or the system bars on phones. */
 export type FullScreen = {
   /** False when the platform refused (a browser without a user gesture). */
-  enter(target: unknown): Promise<boolean>;
+  enter(): Promise<boolean>;
   exit(): Promise<void>;
   /** Called when the platform leaves full screen on its own (Escape in a browser). */
   onExit(listener: () => void): () => void;

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObserved } from '#/lib/observable';
@@ -39,6 +39,7 @@ function useVideoValue(controller: VideoController | undefined) {
 export function TVPlayer({ navigation, route }: Props) {
   const { program, isDirect, playFrom, episodeIndex, closeKey } = route.params;
   const insets = useSafeAreaInsets();
+  const page = useRef<View>(null);
   const videoArea = useRef<View>(null);
 
   const [state] = useState(() => {
@@ -65,7 +66,7 @@ export function TVPlayer({ navigation, route }: Props) {
         }
       },
       orientation,
-      enterFullScreen: (target) => videoPlayer.fullScreen.enter(target),
+      enterFullScreen: () => videoPlayer.fullScreen.enter(),
       exitFullScreen: () => videoPlayer.fullScreen.exit(),
       onHostHidden: videoPlayer.onHostHidden,
       report: (message) => errorReporter.captureMessage(message),
@@ -154,7 +155,7 @@ export function TVPlayer({ navigation, route }: Props) {
     };
     window.addEventListener('keydown', onKey);
     const area = videoArea.current as unknown as HTMLElement | null;
-    const pageNode = state.fullScreenTarget as HTMLElement | null;
+    const pageNode = page.current as unknown as HTMLElement | null;
     area?.addEventListener('dblclick', toggleFullScreen);
     pageNode?.addEventListener('pointermove', showControls);
     return () => {
@@ -162,7 +163,7 @@ export function TVPlayer({ navigation, route }: Props) {
       area?.removeEventListener('dblclick', toggleFullScreen);
       pageNode?.removeEventListener('pointermove', showControls);
     };
-  }, [navigation, state, playPause, seekBy, showControls, toggleFullScreen]);
+  }, [navigation, playPause, seekBy, showControls, toggleFullScreen]);
 
   const chooseSpeed = async () => {
     if (!controller) return;
@@ -197,7 +198,7 @@ export function TVPlayer({ navigation, route }: Props) {
 
   return (
     <View
-      ref={(node) => state.setFullScreenTarget(node)}
+      ref={page}
       style={[
         styles.page,
         !isFullScreen && { paddingTop: insets.top, paddingBottom: insets.bottom },
@@ -208,15 +209,14 @@ export function TVPlayer({ navigation, route }: Props) {
       <View style={styles.body} onLayout={onBodyLayout}>
         <View ref={videoArea} style={[styles.video, box]}>
           {controller ? <Surface controller={controller} style={StyleSheet.absoluteFill} /> : null}
-          <Pressable
-            onPress={() =>
+          {/* A tap on the picture shows or hides the controls; the controls are the way in. */}
+          <View
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() =>
               controlsShown && value.isPlaying ? setRecentlyUsed(false) : showControls()
             }
-            style={StyleSheet.absoluteFill}
-            focusable={false}
-            accessible={false}
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
+            testID="video-tap-area"
           />
           <PlayerControls
             value={value}

@@ -74,7 +74,7 @@ function openPlayer(args: Partial<TVPlayerArgs> & { program: Program }): Harness
     returnToInfoPanel: jest.fn(),
     openTVPlayer: jest.fn(),
     orientation: { allow: jest.fn(async (_list: readonly DeviceOrientation[]) => undefined) },
-    enterFullScreen: jest.fn(async (_target: unknown) => false),
+    enterFullScreen: jest.fn(async () => false),
     exitFullScreen: jest.fn(async () => undefined),
     onHostHidden: jest.fn((listener: () => void) => {
       hidden = listener;

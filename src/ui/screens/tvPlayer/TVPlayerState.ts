@@ -37,8 +37,8 @@ export type TVPlayerEnvironment = {
   returnToInfoPanel(): void;
   openTVPlayer(args: TVPlayerArgs): void;
   orientation: Orientation;
-  /** The page's full-screen mode for `target` (the page's view); false when refused. */
-  enterFullScreen(target: unknown): Promise<boolean>;
+  /** The page's full-screen mode; false when the platform refused it. */
+  enterFullScreen(): Promise<boolean>;
   exitFullScreen(): Promise<void>;
   onHostHidden(listener: () => void): () => void;
   report(message: string): Promise<void>;
@@ -100,8 +100,6 @@ export class TVPlayerState extends Observable {
   readonly controlsController: ControlsController;
   wasPlaying = false;
   startSeekDone = false;
-  /** The page's view, which a browser shows full screen. */
-  fullScreenTarget: unknown = null;
 
   private unregister: (() => void) | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -220,10 +218,6 @@ export class TVPlayerState extends Observable {
     }
   }
 
-  readonly setFullScreenTarget = (target: unknown): void => {
-    this.fullScreenTarget = target;
-  };
-
   /** Stores the current position; live TV is never stored. */
   savePlaying(): void {
     if (this.args.isDirect) return;
@@ -263,7 +257,7 @@ export class TVPlayerState extends Observable {
   async enterFullScreen(): Promise<void> {
     this.controlsController.setFullScreen(true);
     // Refused in a browser without a user gesture: the page still fills the window.
-    await this.env.enterFullScreen(this.fullScreenTarget);
+    await this.env.enterFullScreen();
   }
 
   /** The user left full screen (the button, or the platform's own way out). */
