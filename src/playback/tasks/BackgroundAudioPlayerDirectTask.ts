@@ -11,6 +11,7 @@ import { BackgroundAudioHelper } from './BackgroundAudioHelper';
 import { clampToItem } from './BackgroundAudioPlayerTask';
 import {
   acceptedPitch,
+  followAudioSession,
   isIntegerArgument,
   mapPlayerState,
   mediaControls,
@@ -42,7 +43,6 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
   livePosition: number = liveWindow.initialPosition;
   atLiveEdge = true;
   started = false;
-  playInterrupted = false;
   sleepTimer: ReturnType<typeof setTimeout> | undefined;
   sleepTimerMinutes = -1;
   eventSubscription: Unsubscribe | undefined;
@@ -64,26 +64,7 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
     void BackgroundAudioHelper.initBackgroundAudioHelper();
     await this.session.configureForSpokenAudio();
     this.otherSubscriptions.push(
-      this.session.onInterruption((event) => {
-        if (event.begin) {
-          if (this.player.playing) {
-            void this.onPause();
-            this.playInterrupted = true;
-          }
-          return;
-        }
-        if (
-          (event.kind === 'pause' || event.kind === 'duck') &&
-          !this.player.playing &&
-          this.playInterrupted
-        ) {
-          void this.onPlay();
-        }
-        this.playInterrupted = false;
-      }),
-      this.session.onBecomingNoisy(() => {
-        if (this.player.playing) void this.onPause();
-      }),
+      ...followAudioSession(this.session, this.player, this),
       this.player.onError((error) => void this.reportError(error)),
       this.player.onPosition((seconds) => {
         if (seconds !== 0 && Number.isFinite(seconds)) this.livePosition = Math.max(0, seconds);

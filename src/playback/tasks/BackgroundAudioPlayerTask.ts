@@ -19,6 +19,7 @@ import { BackgroundAudioHelper } from './BackgroundAudioHelper';
 import {
   acceptedPitch,
   fastForwardIntervalSeconds,
+  followAudioSession,
   isIntegerArgument,
   mapPlayerState,
   mediaControls,
@@ -92,7 +93,6 @@ export class BackgroundAudioPlayerTask implements AudioTask {
   startPosition = 0;
   hasBeenReady = false;
   skipState: 'skippingToNext' | 'skippingToPrevious' | undefined;
-  playInterrupted = false;
   seeker: Seeker | undefined;
   saveTimer: ReturnType<typeof setInterval> | undefined;
   sleepTimer: ReturnType<typeof setTimeout> | undefined;
@@ -114,26 +114,7 @@ export class BackgroundAudioPlayerTask implements AudioTask {
     void BackgroundAudioHelper.initBackgroundAudioHelper();
     await this.session.configureForSpokenAudio();
     this.otherSubscriptions.push(
-      this.session.onInterruption((event) => {
-        if (event.begin) {
-          if (this.player.playing) {
-            void this.onPause();
-            this.playInterrupted = true;
-          }
-          return;
-        }
-        if (
-          (event.kind === 'pause' || event.kind === 'duck') &&
-          !this.player.playing &&
-          this.playInterrupted
-        ) {
-          void this.onPlay();
-        }
-        this.playInterrupted = false;
-      }),
-      this.session.onBecomingNoisy(() => {
-        if (this.player.playing) void this.onPause();
-      }),
+      ...followAudioSession(this.session, this.player, this),
       this.player.onError((error) => void this.reportError(error)),
       this.player.onPosition((seconds) => {
         this.position = seconds < 0 ? 0 : seconds;

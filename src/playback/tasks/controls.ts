@@ -3,7 +3,7 @@ import type {
   MediaAction,
   MediaControl,
 } from '#/platform/audioService/types';
-import type { PlayerState } from '#/platform/audioService/player';
+import type { AudioPlayer, AudioSession, PlayerState } from '#/platform/audioService/player';
 
 /** Notification buttons shared by both tasks. */
 export const mediaControls = {
@@ -74,4 +74,34 @@ export function acceptedPitch(value: unknown): number | undefined {
     real = (value as { real: unknown }).real;
   }
   return typeof real === 'number' && Number.isFinite(real) && real >= 0 ? real : undefined;
+}
+
+/**
+ * What both tasks do with the audio session: pause for an interruption (a call) and play again
+ * afterwards only when the interruption was what paused it; pause when headphones come out.
+ */
+export function followAudioSession(
+  session: AudioSession,
+  player: AudioPlayer,
+  task: { onPlay(): Promise<void>; onPause(): Promise<void> },
+): (() => void)[] {
+  let playInterrupted = false;
+  return [
+    session.onInterruption((event) => {
+      if (event.begin) {
+        if (player.playing) {
+          void task.onPause();
+          playInterrupted = true;
+        }
+        return;
+      }
+      if ((event.kind === 'pause' || event.kind === 'duck') && !player.playing && playInterrupted) {
+        void task.onPlay();
+      }
+      playInterrupted = false;
+    }),
+    session.onBecomingNoisy(() => {
+      if (player.playing) void task.onPause();
+    }),
+  ];
 }
