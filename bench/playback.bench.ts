@@ -4,26 +4,8 @@
  * moving on. Medians of several runs, each in a new browser context. The queue hand-over of
  * 800 ms after the service start is part of both figures.
  */
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { startDemoServer } from '../demo-server/src/server';
-import { chromiumPath } from '../e2e/chromium';
-
 import type { Figure } from './run';
-
-const runs = 5;
-const root = path.resolve(__dirname, '..');
-// Someone else's rebuild of dist/ may be under way: a build of one's own can be named.
-const distDir = path.resolve(root, process.env.BENCH_DIST_DIR ?? 'dist');
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
+import { measureTapToPlayback } from './tapToPlayback';
 
 // Page script, before the app: the moment of the tap (pointer down) and the first frame at which
 // a playing media element's position has moved on from where it was first seen playing.
@@ -49,95 +31,13 @@ const observePage = `
   requestAnimationFrame(watch);
 `;
 
-type Marks = { tap: number; advancing: number };
-
-async function timeToAudio(page: Page, tap: () => Promise<void>): Promise<number> {
-  await tap();
-  await page.waitForFunction(
-    () => (window as unknown as { __bench: Marks }).__bench.advancing > 0,
-    null,
-    { timeout: 20_000 },
-  );
-  const marks = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
-  return marks.advancing - marks.tap;
-}
-
-async function newPage(browser: Browser, origin: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  await page.addInitScript({ content: observePage });
-  await page.goto(origin + '/');
-  return page;
-}
-
-async function onDemandRun(browser: Browser, origin: string): Promise<number> {
-  const page = await newPage(browser, origin);
-  try {
-    await page.getByRole('tab', { name: 'Útvarp', exact: true }).click();
-    const hero = page.getByTestId('hero').locator('visible=true');
-    await hero.click();
-    const picture = page.getByTestId('play-picture');
-    await picture.waitFor();
-    return await timeToAudio(page, () => picture.click());
-  } finally {
-    await page.context().close();
-  }
-}
-
-async function liveRun(browser: Browser, origin: string): Promise<number> {
-  const page = await newPage(browser, origin);
-  try {
-    await page.getByRole('tab', { name: 'Beint', exact: true }).click();
-    const card = page.getByRole('button', { name: 'Spila stöð Ýma 1', exact: true });
-    await card.waitFor();
-    return await timeToAudio(page, () => card.click());
-  } finally {
-    await page.context().close();
-  }
-}
-
-export async function run(): Promise<Figure[]> {
-  if (!existsSync(path.join(distDir, 'index.html'))) {
-    execSync('npm run build:web', { cwd: root, stdio: 'inherit' });
-  }
-  const demo = await startDemoServer({ port: 0, host: '127.0.0.1', serveDir: distDir });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-sync',
-    ],
+export function run(): Promise<Figure[]> {
+  return measureTapToPlayback({
+    pageScript: observePage,
+    mark: 'advancing',
+    onDemandTab: 'Útvarp',
+    liveCard: 'Spila stöð Ýma 1',
+    onDemand: { name: 'tap to on-demand audio advancing (median)', goalMs: 1300 },
+    live: { name: 'tap to live radio advancing (median)', goalMs: 2000 },
   });
-  const onDemand: number[] = [];
-  const live: number[] = [];
-  try {
-    for (let i = 0; i < runs; i++) {
-      onDemand.push(await onDemandRun(browser, demo.origin));
-      live.push(await liveRun(browser, demo.origin));
-    }
-  } finally {
-    await browser.close();
-    await demo.close();
-  }
-  const onDemandMs = median(onDemand);
-  const liveMs = median(live);
-  return [
-    {
-      name: 'tap to on-demand audio advancing (median)',
-      value: onDemandMs,
-      unit: 'ms',
-      goal: 'at most 1300',
-      met: onDemandMs <= 1300,
-    },
-    {
-      name: 'tap to live radio advancing (median)',
-      value: liveMs,
-      unit: 'ms',
-      goal: 'at most 2000',
-      met: liveMs <= 2000,
-    },
-  ];
 }

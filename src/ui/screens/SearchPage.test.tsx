@@ -120,7 +120,13 @@ describe('SearchPage categories', () => {
     expect(screen.getByRole('image', { name: 'Leita' })).toBeTruthy();
 
     await fireEvent.press(tab('Útvarp'));
-    await until('radio categories', () => screen.queryByText('Fréttir og fréttatengt') === null);
+    // The television cells go first; the radio ones come when their answer has been decoded.
+    await until(
+      'radio categories',
+      () =>
+        screen.queryByText('Fréttir og fréttatengt') === null &&
+        screen.queryAllByTestId('category-cell').length > 0,
+    );
     const [first] = screen.getAllByTestId('category-cell');
     await fireEvent.press(first);
     expect(navigation.push).toHaveBeenCalledWith('category', {
