@@ -10,6 +10,8 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|react-native-.*|expo(nent)?|expo-.*|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|nitro-core|@noble|@bufbuild|@react-native-firebase)/)',
   ],
+  // Half the cores: the integration tests run real servers and browsers-worth of work each.
+  maxWorkers: '50%',
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // Keep servers started by tests from holding the run open.
   forceExit: false,
