@@ -1,21 +1,14 @@
-import HlsPlayer, { Events as HlsEvents } from 'hls.js';
+import type HlsPlayer from 'hls.js';
 
 import { Emitter } from '#/lib/emitter';
+import { isHlsAddress, loadHls } from '#/platform/hls/loadHls';
 
 import type { AudioPlayer, PlayerEvent, PlayerState } from './player';
 
 const eventIntervalMs = 1_000;
 
-// Chromium plays HLS itself, but a live stream's `seekable` is empty there and seeks are lost.
-function hlsSupported(): boolean {
-  const check: { isSupported(): boolean } = HlsPlayer;
-  return check.isSupported();
-}
-
-function isHlsAddress(url: string): boolean {
-  return /\.m3u8(\?|#|$)/i.test(url);
-}
-
+// Chromium plays HLS itself, but a live stream's `seekable` is empty there and seeks are lost:
+// live streams go through hls.js.
 function mediaErrorText(audio: HTMLAudioElement): string {
   const error = audio.error;
   return error ? `MediaError ${error.code}: ${error.message}` : 'MediaError';
@@ -115,11 +108,14 @@ export class WebAudioPlayer implements AudioPlayer {
     this.index = index;
     this._detachHls();
     const url = this.urls[index];
+    const LiveStreams = isHlsAddress(url) ? await loadHls() : undefined;
+    // A newer load started while hls.js was being fetched: that one plays.
+    if (this.index !== index || this.urls[index] !== url) return;
     const canPlay = this._whenCanPlay();
-    if (isHlsAddress(url) && hlsSupported()) {
-      const hls = new HlsPlayer({ liveDurationInfinity: true });
+    if (LiveStreams) {
+      const hls = new LiveStreams({ liveDurationInfinity: true });
       this.hls = hls;
-      hls.on(HlsEvents.ERROR, (_, data) => {
+      hls.on(LiveStreams.Events.ERROR, (_, data) => {
         if (data.fatal) this.errors.emit(new Error(`${data.type}: ${data.details}`));
       });
       hls.loadSource(url);

@@ -1,18 +1,11 @@
-import HlsPlayer, { Events as HlsEvents } from 'hls.js';
+import type HlsPlayer from 'hls.js';
 import { createElement, useCallback } from 'react';
 import { View } from 'react-native';
 
+import { isHlsAddress, loadHls } from '#/platform/hls/loadHls';
+
 import { BaseVideoController } from './BaseVideoController';
 import type { FullScreen, VideoPlayerCapability, VideoSource, VideoSurfaceProps } from './types';
-
-function hlsSupported(): boolean {
-  const check: { isSupported(): boolean } = HlsPlayer;
-  return check.isSupported();
-}
-
-function isHlsAddress(url: string): boolean {
-  return /\.m3u8(\?|#|$)/i.test(url);
-}
 
 function mediaErrorText(video: HTMLVideoElement): string {
   const error = video.error;
@@ -114,11 +107,12 @@ export class WebVideoController extends BaseVideoController {
       this.removers.push(done);
     });
     this.loadSubtitles();
-    if (isHlsAddress(url) && hlsSupported()) {
-      const hls = new HlsPlayer({ liveDurationInfinity: true });
+    const LiveStreams = isHlsAddress(url) ? await loadHls() : undefined;
+    if (LiveStreams) {
+      const hls = new LiveStreams({ liveDurationInfinity: true });
       this.hls = hls;
       const fatal = new Promise<never>((_, reject) => {
-        hls.on(HlsEvents.ERROR, (_event, data) => {
+        hls.on(LiveStreams.Events.ERROR, (_event, data) => {
           if (!data.fatal) return;
           const description = `${data.type}: ${data.details}`;
           this.fail(description);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,7 +17,6 @@ import { NetworkClient } from '#/content/NetworkClient';
 import type { RootStackParamList } from '#/ui/navigation';
 import { Utils } from '#/ui/Utils';
 
-import { ScheduleCalendar } from './schedule/ScheduleCalendar';
 import {
   kHeaderCollapseDistance,
   kHeaderExpandedHeight,
@@ -35,6 +34,11 @@ import {
   type ScheduleChannelId,
 } from './schedule/scheduleRules';
 import { ScheduleView, type ScheduleViewHandle } from './schedule/ScheduleView';
+
+// The month calendar brings a large library with it and few open it: it loads on first use.
+const ScheduleCalendar = lazy(() =>
+  import('./schedule/ScheduleCalendar').then((module) => ({ default: module.ScheduleCalendar })),
+);
 
 type Body =
   { kind: 'loading' } | { kind: 'list'; schedule: Schedule; request: number } | { kind: 'failed' };
@@ -174,7 +178,11 @@ export function SchedulePage() {
   if (calendarShown) {
     content = (
       <View style={styles.belowHeader}>
-        <ScheduleCalendar selected={selected} pageHeight={recordedHeight} onPick={pickDay} />
+        <Suspense
+          fallback={<ActivityIndicator color="#FFFFFF" accessibilityLabel="Sæki dagatal" />}
+        >
+          <ScheduleCalendar selected={selected} pageHeight={recordedHeight} onPick={pickDay} />
+        </Suspense>
       </View>
     );
   } else if (body.kind === 'loading') {

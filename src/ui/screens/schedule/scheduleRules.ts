@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { is } from 'date-fns/locale/is';
 
 import { type Event, parseIsoTime } from '#/content/models';
