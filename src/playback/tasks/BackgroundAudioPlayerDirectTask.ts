@@ -10,9 +10,8 @@ import type {
 import { BackgroundAudioHelper } from './BackgroundAudioHelper';
 import { clampToItem } from './BackgroundAudioPlayerTask';
 import {
-  acceptedPitch,
   followAudioSession,
-  isIntegerArgument,
+  handleCustomAction,
   mapPlayerState,
   mediaControls,
   rewindIntervalSeconds,
@@ -176,29 +175,8 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
     await this.player.setSpeed(speed);
   }
 
-  async onCustomAction(name: string, argument: unknown): Promise<unknown> {
-    try {
-      switch (name) {
-        case 'setSleepTimer':
-          if (isIntegerArgument(argument)) this.setSleepTimer(argument);
-          return true;
-        case 'getSleepTimer':
-          return this.sleepTimerMinutes;
-        case 'setPitch': {
-          const pitch = acceptedPitch(argument);
-          if (pitch !== undefined) await this.setPitch(pitch);
-          return true;
-        }
-        case 'getPitch':
-          return this.getPitch();
-        default:
-          return true;
-      }
-    } catch (error) {
-      console.log(`Custom action ${name} failed: ${String(error)}`);
-      await this.stop();
-      return true;
-    }
+  onCustomAction(name: string, argument: unknown): Promise<unknown> {
+    return handleCustomAction(this, name, argument);
   }
 
   /** 0 stops almost at once: there is no end of an episode on live radio. */

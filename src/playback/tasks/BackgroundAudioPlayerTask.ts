@@ -17,10 +17,9 @@ import { Playing } from '#/state/progress/Playing';
 
 import { BackgroundAudioHelper } from './BackgroundAudioHelper';
 import {
-  acceptedPitch,
   fastForwardIntervalSeconds,
   followAudioSession,
-  isIntegerArgument,
+  handleCustomAction,
   mapPlayerState,
   mediaControls,
   rewindIntervalSeconds,
@@ -255,29 +254,8 @@ export class BackgroundAudioPlayerTask implements AudioTask {
     await this.player.setSpeed(speed);
   }
 
-  async onCustomAction(name: string, argument: unknown): Promise<unknown> {
-    try {
-      switch (name) {
-        case 'setSleepTimer':
-          if (isIntegerArgument(argument)) this.setSleepTimer(argument);
-          return true;
-        case 'getSleepTimer':
-          return this.sleepTimerMinutes;
-        case 'setPitch': {
-          const pitch = acceptedPitch(argument);
-          if (pitch !== undefined) await this.setPitch(pitch);
-          return true;
-        }
-        case 'getPitch':
-          return this.getPitch();
-        default:
-          return true;
-      }
-    } catch (error) {
-      console.log(`Custom action ${name} failed: ${String(error)}`);
-      await this.stop();
-      return true;
-    }
+  onCustomAction(name: string, argument: unknown): Promise<unknown> {
+    return handleCustomAction(this, name, argument);
   }
 
   sendCustomEventSave(): void {

@@ -105,3 +105,45 @@ export function followAudioSession(
     }),
   ];
 }
+
+/** What a task answers the four custom actions with. */
+export type CustomActionTarget = {
+  sleepTimerMinutes: number;
+  setSleepTimer(minutes: number): void;
+  setPitch(pitch: number): Promise<void>;
+  getPitch(): number;
+  stop(): Promise<void>;
+};
+
+/**
+ * The custom actions both tasks take: a sleep timer set with whole minutes (other arguments are
+ * ignored), a pitch set with a real number; a failing action stops the task.
+ */
+export async function handleCustomAction(
+  task: CustomActionTarget,
+  name: string,
+  argument: unknown,
+): Promise<unknown> {
+  try {
+    switch (name) {
+      case 'setSleepTimer':
+        if (isIntegerArgument(argument)) task.setSleepTimer(argument);
+        return true;
+      case 'getSleepTimer':
+        return task.sleepTimerMinutes;
+      case 'setPitch': {
+        const pitch = acceptedPitch(argument);
+        if (pitch !== undefined) await task.setPitch(pitch);
+        return true;
+      }
+      case 'getPitch':
+        return task.getPitch();
+      default:
+        return true;
+    }
+  } catch (error) {
+    console.log(`Custom action ${name} failed: ${String(error)}`);
+    await task.stop();
+    return true;
+  }
+}
