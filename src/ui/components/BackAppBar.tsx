@@ -25,7 +25,7 @@ export function BackAppBar({ title, onBack, actions }: Props) {
       >
         <Icon name="arrow-left" size={24} color="#FFFFFF" />
       </Pressable>
-      <Text style={styles.title} role="heading" aria-level={1} numberOfLines={1}>
+      <Text style={styles.title} accessibilityRole="header" aria-level={1} numberOfLines={1}>
         {title}
       </Text>
       {actions}

@@ -1,13 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kVokDarkTheme } from '#/app/theme';
-import type { Program } from '#/content/models';
 import { BackAppBar } from '#/ui/components/BackAppBar';
-import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
-import { CustomImage } from '#/ui/components/CustomImage';
+import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import type { RootStackParamList } from '#/ui/RootStack';
 
@@ -27,7 +25,7 @@ export function PanelPage({ navigation, route }: Props) {
           data={programs}
           numColumns={2}
           renderItem={({ item }) => (
-            <PanelCell
+            <ProgramGridCell
               program={item}
               onOpen={() => navigation.push('infopanel', { program: item })}
             />
@@ -42,29 +40,6 @@ export function PanelPage({ navigation, route }: Props) {
   );
 }
 
-function PanelCell({ program, onOpen }: { program: Program; onOpen: () => void }) {
-  return (
-    <Pressable
-      style={styles.cell}
-      accessibilityRole="button"
-      accessibilityLabel={program.title || 'Þáttur'}
-      onPress={onOpen}
-    >
-      <CustomImage
-        url={program.image}
-        rounded
-        fadeInDuration={200}
-        style={styles.image}
-        placeholder={() => <BlackPlaceholderImage />}
-        errorView={() => <BlackPlaceholderImage />}
-      />
-      <Text style={styles.cellTitle} numberOfLines={2}>
-        {program.title}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
   empty: {
@@ -74,7 +49,4 @@ const styles = StyleSheet.create({
     color: kVokDarkTheme.textColor,
     fontSize: 16,
   },
-  cell: { margin: 8, flex: 1, aspectRatio: 1.23 },
-  image: { width: '100%', aspectRatio: 16 / 9 },
-  cellTitle: { marginTop: 4, height: 35, color: kVokDarkTheme.textColor, fontSize: 14 },
 });

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+import type { Program } from '#/content/models';
+
+import { BlackPlaceholderImage } from './BlackPlaceholderImage';
+import { CustomImage } from './CustomImage';
+
+type Props = { program: Program; onOpen: () => void; testID?: string };
+
+/** One programme of a two-column grid (a panel's or a category's programmes). */
+export function ProgramGridCell({ program, onOpen, testID }: Props) {
+  return (
+    <Pressable
+      // Half the row each, also for a last programme alone on its row.
+      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={program.title || 'Þáttur'}
+      onPress={onOpen}
+      testID={testID}
+    >
+      <CustomImage
+        url={program.image}
+        rounded
+        fadeInDuration={200}
+        style={styles.image}
+        placeholder={() => <BlackPlaceholderImage />}
+        errorView={() => <BlackPlaceholderImage />}
+      />
+      <Text style={styles.title} numberOfLines={2}>
+        {program.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { width: '50%', aspectRatio: 1.23, padding: 8 },
+  pressed: { opacity: 0.6 },
+  image: { width: '100%', aspectRatio: 16 / 9 },
+  title: { marginTop: 4, height: 35, color: kVokDarkTheme.textColor, fontSize: 14 },
+});
