@@ -14,6 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { webBundleOptions } from '../src/platform/backgroundDecoding/buildWorker';
 
+import { median } from './browser';
 import type { Sample, Way } from './decoding.page';
 import { frontPageText } from './frontPage';
 import type { Figure } from './run';
@@ -21,12 +22,6 @@ import type { Figure } from './run';
 const ratioGoal = 1.5;
 const rounds = 15;
 const browserRounds = 9;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 function timed(action: () => unknown): number {
   const started = performance.now();

@@ -19,6 +19,7 @@ import {
 } from '#/content/models';
 import type { Token } from '#/content/Token';
 import { Emitter } from '#/lib/emitter';
+import { postViewDateString } from '#/lib/formatting';
 import { appInfo } from '#/platform/appInfo';
 import { backgroundDecoding } from '#/platform/backgroundDecoding';
 import type { DecodeJob } from '#/platform/backgroundDecoding/types';
@@ -363,7 +364,7 @@ export class NetworkClient {
   async postView(episodeId: string, programId: number): Promise<void> {
     try {
       const address = `${this.apiBaseUrl}/views`;
-      const date = `${new Date().toISOString().slice(0, 19)}Z`;
+      const date = postViewDateString();
       const appId = await this.getXUserAgent();
       const body = JSON.stringify({
         date,
