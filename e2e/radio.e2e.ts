@@ -94,11 +94,16 @@ test.describe('radio', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    // Far enough in to be worth resuming (45 s and more), then pause: the pause saves.
+    // Far enough in to be kept (45 s and more) and well before the end (the hero's episode is
+    // 60 or 90 s long, and one played to its end starts over), then pause: the pause saves.
+    const duration = seconds(await page.getByTestId('radio-duration').innerText());
     const slider = page.getByRole('slider', { name: 'Staða í spilun' });
     await slider.focus();
-    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
-    await expect.poll(() => positionOf(page), { timeout: 5_000 }).toBeGreaterThanOrEqual(50);
+    for (let at = await positionOf(page); at < 46;) {
+      await page.keyboard.press('ArrowRight');
+      const from = at;
+      await expect.poll(async () => (at = await positionOf(page))).toBeGreaterThanOrEqual(from + 9);
+    }
     await page.getByRole('button', { name: 'Pása' }).last().click();
     await expect(page.getByRole('button', { name: 'Spila' }).last()).toBeVisible();
     const paused = await positionOf(page);
@@ -108,8 +113,7 @@ test.describe('radio', () => {
     const bar = page.getByTestId('play-picture').getByRole('progressbar');
     await expect(bar).toBeVisible();
     const percent = Number(await bar.getAttribute('aria-valuenow'));
-    // The episodes are 90 s long.
-    expect(percent).toBeGreaterThanOrEqual(Math.floor(((paused - 3) / 90) * 100));
+    expect(percent).toBeGreaterThanOrEqual(Math.floor(((paused - 3) / duration) * 100));
 
     // Playing again starts where it was paused.
     await page.getByTestId('play-picture').click();
