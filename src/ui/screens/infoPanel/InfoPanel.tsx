@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -12,37 +12,25 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
-import { Geo } from '#/content/Geo';
-import { Episode, type Clip } from '#/content/models';
+import { Episode } from '#/content/models';
 import { reportUncaughtError } from '#/app/errors';
 import { useObserved } from '#/lib/observable';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
-import { choosePlayer, MediaHandler, type CastStateName } from '#/playback/MediaHandler';
-import { askForFirstReview } from '#/integrations/review';
+import { MediaHandler } from '#/playback/MediaHandler';
 import { calendar } from '#/platform/calendar';
 import type { CalendarEvent } from '#/platform/calendar/types';
-import { CustomSettings } from '#/state/CustomSettings';
-import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import type { ProgramProgress } from '#/state/progress/ProgramProgress';
 import { EpisodeTile, kEpisodeTileHeight } from '#/ui/components/EpisodeTile';
 import { Icon } from '#/ui/components/Icon';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import { SwipeGestureRecognizer } from '#/ui/components/SwipeGestureRecognizer';
 import type { RootStackParamList } from '#/ui/navigation';
-import { Utils } from '#/ui/Utils';
 
 import { EpisodeDetails } from './EpisodeDetails';
 import { showEpisodeMenu } from './episodeMenu';
 import { EpisodePicture } from './EpisodePicture';
-import {
-  applyEventDetails,
-  chooseEpisode,
-  loadAllEpisodes,
-  restoreInitialEpisode,
-} from './programData';
+import { InfoPanelState, type InfoPanelEnvironment } from './InfoPanelState';
 import { shareLink } from './shareLink';
 import { openTVPlayer } from '../tvPlayer/openTVPlayer';
 
@@ -56,72 +44,71 @@ const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 export function InfoPanel({ navigation, route }: Props) {
   const { program, event } = route.params;
   const insets = useSafeAreaInsets();
-  const [currentIndex, setCurrentIndex] = useState(program.selectedEpisodeIndex);
-  // The programme is a shared mutable record; changes to it in place ask for a new frame here.
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [progress, setProgress] = useState<ProgramProgress | undefined>(undefined);
-  // The schedule event fills an empty episode once, when the panel opens.
-  const [calendarEvent, setCalendarEvent] = useState<CalendarEvent | undefined>(() =>
-    applyEventDetails(program, program.getEpisode(program.selectedEpisodeIndex), event),
-  );
-
-  const open = useRef(true);
-  // Held while a play request from the picture is handled, and let go however it ends.
-  const busy = useRef(false);
   const audioInfo = useObserved(useAudioInfo());
-  // iOS only: after an episode ends in the system player, the next one (towards index 0)
-  // starts from 0 a second later, if the panel is still open.
-  const nextEpisodeTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const playNextAfterFinished = useRef(() => {});
-  const playLatest = useRef((_from?: number) => {});
+
+  const [state] = useState(() => {
+    // Both live as long as the panel: the shared audio state and the panel's navigator.
+    const playbackContext = { audioInfo, navigation };
+    const environment: InfoPanelEnvironment = {
+      // No cast session exists before the cast issue brings `ChromecastInfo`; until then its
+      // state is unknown and the cast branch is never chosen.
+      castState: () => undefined,
+      stopPlayback: () => MediaHandler.stop(),
+      startAudio: ({ program: shown, index, position }) => {
+        MediaHandler.startPlayingAudio(shown, index, position, false, playbackContext).catch(
+          reportUncaughtError,
+        );
+      },
+      runNativePlayer: async ({ program: shown, index, position }) => {
+        const ep = shown.episodes[index] ?? new Episode();
+        await AvplayerNativePlugin.runPlayer(
+          ep.file,
+          shown.title,
+          shown.getEpisodeTitle(index),
+          shown.id,
+          ep.id,
+          position,
+          false,
+        );
+      },
+      openTVPlayer: ({ program: shown, index, position }) =>
+        openTVPlayer((params) => navigation.push('tvplayer', params), {
+          program: shown,
+          isDirect: false,
+          playFrom: position,
+          episodeIndex: index,
+        }),
+      // Casting (`MediaHandler.runChromeCast`) hooks in here with its issue; it is awaited
+      // before the progress is reloaded.
+      cast: async () => {},
+      reportError: reportUncaughtError,
+    };
+    return new InfoPanelState(program, event, environment);
+  });
+  useObserved(state);
+
   const scrollView = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
   const [fade] = useState(() => new Animated.Value(1));
   const [scrollPosition] = useState(() => new Animated.Value(0));
 
-  const reloadProgress = useCallback(() => {
-    NewCustomStorage.getProgramProgress(program.id).then(
-      (record) => {
-        if (open.current) setProgress(record);
-      },
-      (error: unknown) => console.log('Ekki vistað: ' + String(error)),
-    );
-  }, [program]);
-
   useEffect(() => {
-    open.current = true;
-    reloadProgress();
-    const unsubscribe = Global.shared.dataSaved.listen((finished) => {
-      reloadProgress();
-      if (finished) playNextAfterFinished.current();
-    });
-    const afterFirstFrame = requestAnimationFrame(() => {
-      loadAllEpisodes(program)
-        .then((index) => {
-          if (index === undefined || !open.current) return;
-          setCurrentIndex(index);
-          rebuild();
-        })
-        .catch((error: unknown) => console.log('Villa í fetchEpisodes: ' + String(error)));
-    });
+    state.open();
+    const afterFirstFrame = requestAnimationFrame(() => void state.loadEpisodes());
     const scrollListener = scrollPosition.addListener(({ value }) => {
       scrollView.current?.scrollTo({ y: value, animated: false });
     });
     return () => {
-      open.current = false;
       cancelAnimationFrame(afterFirstFrame);
-      clearTimeout(nextEpisodeTimer.current);
-      unsubscribe();
+      state.close();
       fade.stopAnimation();
       scrollPosition.stopAnimation();
       scrollPosition.removeListener(scrollListener);
-      restoreInitialEpisode(program);
-      void Utils.setAnalyticsScreenTitle();
     };
-  }, [program, reloadProgress, fade, scrollPosition]);
+  }, [state, fade, scrollPosition]);
 
   const selectEpisode = (index: number) => {
-    setCalendarEvent(undefined);
+    state.chooseEpisode(index);
     // A timed scroll of our own: the scroll view's animated scroll has no duration.
     scrollPosition.stopAnimation();
     scrollPosition.setValue(scrollOffset.current);
@@ -131,7 +118,6 @@ export function InfoPanel({ navigation, route }: Props) {
       easing: ease,
       useNativeDriver: false,
     }).start();
-    chooseEpisode(program, index);
     fade.stopAnimation();
     Animated.timing(fade, {
       toValue: 0,
@@ -140,9 +126,8 @@ export function InfoPanel({ navigation, route }: Props) {
       useNativeDriver,
     }).start(({ finished }) => {
       // A newer selection stopped this one and brings in its own episode.
-      if (!finished || !open.current) return;
-      setCurrentIndex(index);
-      reloadProgress();
+      if (!finished) return;
+      state.showEpisode(index);
       Animated.timing(fade, {
         toValue: 1,
         duration: 200,
@@ -152,120 +137,9 @@ export function InfoPanel({ navigation, route }: Props) {
     });
   };
 
+  const { currentIndex, calendarEvent } = state;
   const episodes = program.episodes;
-  const ep = program.getEpisode(currentIndex) ?? episodes[0] ?? new Episode();
-  // Until the scope check has answered, the user counts as abroad.
-  const outOfCountry = Global.shared.geoCheck?.isGeoBlocked ?? true;
-  const playable = ep.file !== '' && !(outOfCountry && ep.scope !== 'Global');
-  const starred =
-    Global.shared.starredPrograms?.isStarredProgram(program.id, program.format) ?? false;
-  const sharingUrl = program.getSharingUrl();
-
-  const progressOf = (index: number) => {
-    const episodeId = program.getEpisodeId(index);
-    return episodeId === undefined ? undefined : progress?.getEpisodeProgress(episodeId);
-  };
-  const progressRatio = progressOf(currentIndex)?.positionRatio() ?? 0;
-
-  // No cast session exists before the cast issue brings `ChromecastInfo`; until then its state
-  // is unknown and the cast branch is never chosen.
-  const castState: CastStateName | undefined = undefined;
-  const playbackContext = { audioInfo, navigation };
-
-  /**
-   * Starts episode `currentIndex` at `position` on the player the programme calls for;
-   * resolves when a player that holds the panel (the system player on iOS) has closed.
-   */
-  const startOnPlayer = async (position: number) => {
-    switch (choosePlayer(program.format, castState)) {
-      case 'audio':
-        MediaHandler.startPlayingAudio(
-          program,
-          currentIndex,
-          position,
-          false,
-          playbackContext,
-        ).catch(reportUncaughtError);
-        return;
-      case 'nativePlayer':
-        await AvplayerNativePlugin.runPlayer(
-          ep.file,
-          program.title,
-          program.getEpisodeTitle(currentIndex),
-          program.id,
-          ep.id,
-          position,
-          false,
-        );
-        return;
-      case 'tvPlayer':
-        await openTVPlayer((params) => navigation.push('tvplayer', params), {
-          program,
-          isDirect: false,
-          playFrom: position,
-          episodeIndex: currentIndex,
-        });
-        return;
-      case 'cast':
-        // Casting (`MediaHandler.runChromeCast`) hooks in here with its issue; it is awaited
-        // before the progress is reloaded.
-        return;
-    }
-  };
-
-  const play = async (from?: number) => {
-    await MediaHandler.stop();
-    if (!Geo.isAllowedToWatch(ep.rating)) {
-      void Utils.parentalBlockDialog();
-      return;
-    }
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      void Utils.sendAnalyticsEventPlay(program, currentIndex);
-      await startOnPlayer(from ?? progressOf(currentIndex)?.playFrom() ?? 0);
-      reloadProgress();
-    } finally {
-      busy.current = false;
-    }
-  };
-  const onPlay = (from?: number) => {
-    play(from).catch((error: unknown) => {
-      reportUncaughtError(error);
-      console.log('Error when starting to play: ' + String(error));
-    });
-  };
-  // The save listener and its timer outlive a render; they reach this render's index and
-  // play through these.
-  useEffect(() => {
-    playLatest.current = onPlay;
-    playNextAfterFinished.current = () => {
-      if (Platform.OS !== 'ios' || currentIndex <= 0) return;
-      if (!Global.shared.settings.playlistModeTV.value) return;
-      setCurrentIndex(currentIndex - 1);
-      clearTimeout(nextEpisodeTimer.current);
-      nextEpisodeTimer.current = setTimeout(() => {
-        if (open.current) playLatest.current(0);
-      }, 1000);
-    };
-  });
-
-  const onPlayClip = (clip: Clip) => {
-    if (!Geo.isAllowedToWatch(ep.rating)) {
-      void Utils.parentalBlockDialog();
-      return;
-    }
-    startOnPlayer(clip.mark).catch((error: unknown) => {
-      reportUncaughtError(error);
-      console.log('Error when starting to play: ' + String(error));
-    });
-  };
-
-  const explainNotPlayable = () => {
-    if (!ep.web_accessible) void Utils.showNotWebAccessibleDialog();
-    else if (outOfCountry && ep.scope === 'Domestic') void Utils.showGeoblockedDialog();
-    else void Utils.showRecordingNotReadyDialog();
-  };
+  const ep = state.episode;
 
   const addToCalendar = (entry: CalendarEvent) => {
     calendar
@@ -273,19 +147,9 @@ export function InfoPanel({ navigation, route }: Props) {
       .catch((error: unknown) => console.log('Could not add event: ' + String(error)));
   };
 
-  const onStar = () => {
-    askForFirstReview();
-    CustomSettings.toggleFavoriteProgram(program).catch((error: unknown) =>
-      console.log(`Error while refreshing favourites: ${String(error)}`),
-    );
-    rebuild();
-  };
-
-  const onSwipeLeft = () => {
-    if (episodes.length > 1 && currentIndex < episodes.length - 1) selectEpisode(currentIndex + 1);
-  };
-  const onSwipeRight = () => {
-    if (episodes.length > 1 && currentIndex > 0) selectEpisode(currentIndex - 1);
+  const onSwipe = (direction: 1 | -1) => {
+    const index = state.nextIndex(direction);
+    if (index !== undefined) selectEpisode(index);
   };
 
   return (
@@ -315,31 +179,31 @@ export function InfoPanel({ navigation, route }: Props) {
       >
         <Animated.View style={{ opacity: fade }}>
           <SwipeGestureRecognizer
-            onSwipeLeft={onSwipeLeft}
-            onSwipeRight={onSwipeRight}
+            onSwipeLeft={() => onSwipe(1)}
+            onSwipeRight={() => onSwipe(-1)}
             testID="details-swipe"
           >
             <View>
               <EpisodePicture
                 program={program}
                 index={currentIndex}
-                playable={playable}
-                progressRatio={progressRatio}
-                onPlay={() => onPlay()}
-                onLongPress={() => showEpisodeMenu(program, currentIndex, reloadProgress)}
-                onNotPlayable={explainNotPlayable}
+                playable={state.playable}
+                progressRatio={state.progressRatio}
+                onPlay={() => state.onPlay()}
+                onLongPress={() => showEpisodeMenu(program, currentIndex, state.reloadProgress)}
+                onNotPlayable={() => state.explainNotPlayable()}
                 onAddToCalendar={calendarEvent ? () => addToCalendar(calendarEvent) : undefined}
               />
               <View style={styles.column}>
                 <EpisodeDetails
                   program={program}
                   episode={ep}
-                  outOfCountry={outOfCountry}
-                  starred={starred}
-                  onStar={onStar}
-                  sharingUrl={sharingUrl}
+                  outOfCountry={state.outOfCountry}
+                  starred={state.starred}
+                  onStar={() => void state.toggleStar()}
+                  sharingUrl={program.getSharingUrl()}
                   onShare={(url) => void shareLink(url)}
-                  onPlayClip={onPlayClip}
+                  onPlayClip={state.onPlayClip}
                 />
               </View>
             </View>
@@ -358,9 +222,9 @@ export function InfoPanel({ navigation, route }: Props) {
                     title={program.getEpisodeTitle(index)}
                     image={program.getEpisodeImage(index)}
                     selected={index === currentIndex}
-                    progress={progressOf(index)?.positionRatio()}
+                    progress={state.progressOf(index)?.positionRatio()}
                     onTap={() => selectEpisode(index)}
-                    onLongPress={() => showEpisodeMenu(program, index, reloadProgress)}
+                    onLongPress={() => showEpisodeMenu(program, index, state.reloadProgress)}
                   />
                 ))}
               </View>
