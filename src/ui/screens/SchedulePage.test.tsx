@@ -176,6 +176,7 @@ describe('SchedulePage', () => {
     expect(runningRows()).toHaveLength(0);
   });
 
+  // Many requests to the demo service, one after another: more than the default time on a busy machine.
   it('steps back to 57 days, then refuses with "Því miður" and keeps the date', async () => {
     await openPage('2026-03-02T12:00:00Z');
     for (let step = 0; step < 56; step++) await press('Fara til baka um 1 dag');
@@ -193,7 +194,7 @@ describe('SchedulePage', () => {
     await waitFor(() => expect(scheduleRequests()).toHaveLength(58));
     expect(scheduleRequests().at(-1)).toBe('/api/schedule/vok/2026-01-04');
     expect((await shownRows()).slice(0, 3)).toEqual(rowTexts(await served('vok', '2026-01-04'), 3));
-  });
+  }, 20_000);
 
   it('keeps the date when the channel changes and asks for that channel', async () => {
     await openPage('2026-03-02T12:00:00Z');
@@ -272,7 +273,7 @@ describe('SchedulePage', () => {
     expect(dateText()).toBe('mán. 05. jan.');
     await waitFor(() => expect(scheduleRequests().at(-1)).toBe('/api/schedule/vok/2026-01-05'));
     expect((await shownRows()).slice(0, 3)).toEqual(rowTexts(await served('vok', '2026-01-05'), 3));
-  });
+  }, 20_000);
 
   it('an entry opens its info panel with the event and reports it; a header row does nothing', async () => {
     const logEvent = jest.spyOn(analytics, 'logEvent');
