@@ -28,7 +28,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ demo }, use) => use(demo.origin),
   setFaults: async ({ demo, request }, use) => {
     const set = async (faults: string) => {
-      const response = await request.post(`${demo.origin}/demo/faults`, { data: faults });
+      const response = await request.post(`${demo.origin}/demo/faults`, {
+        data: JSON.stringify(faults),
+        headers: { 'content-type': 'application/json' },
+      });
       expect(response.ok(), await response.text()).toBe(true);
     };
     await use(set);

@@ -5,7 +5,6 @@
 import {
   type Catalogue,
   type ChannelId,
-  dayOf,
   type Format,
   isChannelId,
   isFormat,
@@ -226,7 +225,20 @@ export function search(
   return ok({ query: q, count: Math.min(size, results.length), results: results.slice(0, size) });
 }
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+/**
+ * Whether a text is a real UTC time in the given shape: "2021-13-45" or "2026-02-30" parse to
+ * no date or roll over to another one, and so never read back the same.
+ */
+function isCalendarText(text: string, shape: RegExp, suffix = ''): boolean {
+  if (!shape.test(text)) return false;
+  const time = new Date(text + suffix);
+  return (
+    !Number.isNaN(time.getTime()) && time.toISOString().replace('.000Z', 'Z') === text + suffix
+  );
+}
+
+const DAY = /^\d{4}-\d\d-\d\d$/;
+const UTC_SECONDS = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/;
 
 export function schedule(
   a: Addresses,
@@ -238,13 +250,11 @@ export function schedule(
   if (channelText === undefined || !isChannelId(channelText)) {
     return error(400, `unknown channel "${channelText ?? ''}"`);
   }
-  const match = DATE.exec(dayText ?? '');
-  // A real calendar day: 2026-02-30 must not roll over into March.
-  if (!match || dayOf(new Date(`${dayText}T00:00:00Z`)) !== dayText) {
+  if (dayText === undefined || !isCalendarText(dayText, DAY, 'T00:00:00Z')) {
     return error(400, 'the date must be a calendar day written YYYY-MM-DD');
   }
   const channel: ChannelId = channelText;
-  return ok(scheduleJson(a, catalogueOf(match[0]), channel, match[0], now));
+  return ok(scheduleJson(a, catalogueOf(dayText), channel, dayText, now));
 }
 
 const VIEW_KEYS = ['date', 'program_id', 'episode_id', 'app_id', 'view_type'];
@@ -278,7 +288,7 @@ export function checkView(body: string, now: Date): ViewReport | JsonReply {
       `keys must be ${VIEW_KEYS.join(', ')}; missing [${missing}], unknown [${extra}]`,
     );
   }
-  if (typeof v.date !== 'string' || !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/.test(v.date)) {
+  if (typeof v.date !== 'string' || !isCalendarText(v.date, UTC_SECONDS)) {
     return error(400, 'date must be a UTC time like 2021-03-04T05:06:07Z');
   }
   if (typeof v.program_id !== 'number' || !Number.isInteger(v.program_id)) {

@@ -33,37 +33,47 @@ export const DEFAULT_FAULT_SERVICES: readonly Service[] = ['api', 'panels', 'geo
 export class FaultError extends Error {}
 
 const FLAGS = ['malformed', 'close', 'panels404', 'blocked', 'noswitcher'] as const;
+type Flag = (typeof FLAGS)[number];
+
+/** Sets one fault from its name and its value text (undefined for a flag); throws FaultError. */
+function setFault(faults: Faults, name: string, value: string | undefined): void {
+  if (Object.hasOwn(faults, name === 'service' ? 'services' : name)) {
+    throw new FaultError(`fault "${name}" is given twice`);
+  }
+  if ((FLAGS as readonly string[]).includes(name)) {
+    if (value !== undefined) throw new FaultError(`fault "${name}" takes no value`);
+    faults[name as Flag] = true;
+  } else if (name === 'delay') {
+    if (!/^\d{1,6}$/.test(value ?? '') || Number(value) > 600_000) {
+      throw new FaultError('delay needs whole milliseconds up to 600000');
+    }
+    faults.delay = Number(value);
+  } else if (name === 'status') {
+    const code = Number(value);
+    if (!/^\d{3}$/.test(value ?? '') || code < 200 || code > 599) {
+      throw new FaultError('status needs a code from 200 to 599');
+    }
+    faults.status = code;
+  } else if (name === 'service' || name === 'services') {
+    const list = (value ?? '').split('+');
+    if (!list.every((s) => (SERVICES as readonly string[]).includes(s))) {
+      throw new FaultError(`service needs one or more of ${SERVICES.join(', ')} joined by +`);
+    }
+    faults.services = list as Service[];
+  } else {
+    throw new FaultError(`unknown fault "${name}"`);
+  }
+}
 
 export function parseFaults(text: string): Faults {
   const faults: Faults = {};
   for (const raw of text.split(/[,;]/)) {
     const part = raw.trim();
     if (!part) continue;
-    const [name, value] = part.split('=', 2).map((s) => s.trim());
-    if ((FLAGS as readonly string[]).includes(name)) {
-      if (value !== undefined) throw new FaultError(`fault "${name}" takes no value`);
-      faults[name as (typeof FLAGS)[number]] = true;
-    } else if (name === 'delay') {
-      const ms = Number(value);
-      if (!/^\d+$/.test(value ?? '') || ms > 600_000) {
-        throw new FaultError('delay needs whole milliseconds up to 600000');
-      }
-      faults.delay = ms;
-    } else if (name === 'status') {
-      const code = Number(value);
-      if (!/^\d{3}$/.test(value ?? '') || code < 200 || code > 599) {
-        throw new FaultError('status needs a code from 200 to 599');
-      }
-      faults.status = code;
-    } else if (name === 'service' || name === 'services') {
-      const list = (value ?? '').split('+').filter(Boolean);
-      if (list.length === 0 || !list.every((s) => (SERVICES as readonly string[]).includes(s))) {
-        throw new FaultError(`service needs one or more of ${SERVICES.join(', ')} joined by +`);
-      }
-      faults.services = list as Service[];
-    } else {
-      throw new FaultError(`unknown fault "${name}"`);
-    }
+    // Split at the first "=" only: "status=503=1" keeps "503=1" as its value and fails.
+    const at = part.indexOf('=');
+    const name = (at < 0 ? part : part.slice(0, at)).trim();
+    setFault(faults, name, at < 0 ? undefined : part.slice(at + 1).trim());
   }
   return faults;
 }
@@ -74,15 +84,17 @@ export function checkFaults(value: unknown): Faults {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new FaultError('faults must be an object or a fault text');
   }
-  const parts: string[] = [];
+  const faults: Faults = {};
   for (const [key, v] of Object.entries(value)) {
     if (v === undefined || v === null || v === false) continue;
-    if (v === true) parts.push(key);
-    else if (Array.isArray(v)) parts.push(`${key}=${v.join('+')}`);
-    else if (typeof v === 'number' || typeof v === 'string') parts.push(`${key}=${v}`);
+    // Each value is checked on its own, so a key or value can never smuggle in a second fault.
+    if (v === true) setFault(faults, key, undefined);
+    else if (Array.isArray(v) && v.every((s) => typeof s === 'string')) {
+      setFault(faults, key, v.join('+'));
+    } else if (typeof v === 'number' || typeof v === 'string') setFault(faults, key, String(v));
     else throw new FaultError(`bad value for fault "${key}"`);
   }
-  return parseFaults(parts.join(','));
+  return faults;
 }
 
 export function formatFaults(faults: Faults): string {

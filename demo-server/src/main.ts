@@ -1,5 +1,6 @@
 /**
- * Command line: npm run demo-server -- [--port N] [--host H] [--serve DIR] [--api-key KEY]
+ * Command line: npm run demo-server -- [--port N] [--host H] [--public-origin URL]
+ *   [--serve DIR] [--api-key KEY]
  *   [--fault TEXT]... [--delay MS] [--status CODE] [--malformed] [--close] [--panels404]
  *   [--blocked] [--noswitcher] [--fault-services api+panels+geo]
  */
@@ -9,6 +10,7 @@ import { startDemoServer } from './server';
 export type CliOptions = {
   port: number;
   host: string;
+  publicOrigin?: string;
   serveDir?: string;
   apiKey?: string;
   faults: string;
@@ -22,6 +24,21 @@ const FAULT_VALUES: Record<string, string> = {
   status: 'status',
   'fault-services': 'service',
 };
+
+/** An http(s) origin with nothing after it ("https://demo.example.org", "http://10.1.2.3:8080"). */
+export function checkOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const bare = /^https?:\/\/[^/?#@]+\/?$/i.test(text);
+  if (!url || !bare) {
+    throw new UsageError(`--public-origin needs an origin such as https://demo.example.org`);
+  }
+  return url.origin;
+}
 
 export function parseArgs(
   argv: string[],
@@ -44,6 +61,7 @@ export function parseArgs(
       if (!/^\d+$/.test(text) || port > 65535) throw new UsageError(`bad port "${text}"`);
       options.port = port;
     } else if (flag === 'host') options.host = value();
+    else if (flag === 'public-origin') options.publicOrigin = checkOrigin(value());
     else if (flag === 'serve') options.serveDir = value();
     else if (flag === 'api-key') options.apiKey = value();
     else if (flag === 'fault') faultParts.push(value());
@@ -72,6 +90,7 @@ async function main(): Promise<void> {
   const server = await startDemoServer({
     port: options.port,
     host: options.host,
+    publicOrigin: options.publicOrigin,
     serveDir: options.serveDir,
     apiKey: options.apiKey,
     faults: checkFaults(options.faults),

@@ -22,6 +22,7 @@ import {
   parseFaults,
   type Service,
 } from './faults';
+import { hostPolicy } from './hosts';
 import { MAX_IMAGE_SIDE, MIN_IMAGE_SIDE, svgImage } from './images';
 import type { Addresses, ImageSize } from './json';
 import {
@@ -59,6 +60,12 @@ export type DemoServerOptions = {
   /** Faults in force from the start (object or fault text such as "status=503,service=geo"). */
   faults?: Faults | string;
   apiKey?: string;
+  /**
+   * An origin the service is also reached under (a tunnel, a proxy, a name on the local
+   * network), e.g. "https://demo.example.org". Loopback names, the machine's own addresses
+   * and this origin's host are the only Host values answered.
+   */
+  publicOrigin?: string;
   now?: () => Date;
   /** How the delay fault waits; tests pass their own to hold answers without real time. */
   wait?: (ms: number) => Promise<void>;
@@ -91,6 +98,10 @@ const MAX_BODY = 1 << 20;
 const TOKEN = /^[A-Za-z0-9]{32}$/;
 const SWITCHED_CHANNELS: ChannelId[] = ['vok2', 'yma2'];
 
+/** Header names whose recorded values GET /demo/received never shows. */
+const CREDENTIAL_HEADERS = ['x-api-key', 'authorization', 'proxy-authorization', 'cookie'];
+
+/** The content paths' CORS: the app may be served from another origin (a dev server). */
 const CORS: Record<string, string> = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, POST, DELETE, OPTIONS',
@@ -194,6 +205,29 @@ function splitPath(pathname: string): string[] | undefined {
   }
 }
 
+function isJson(req: IncomingMessage): boolean {
+  const type = String(req.headers['content-type'] ?? '');
+  return type.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * Whether a request to the test controls comes from the service's own origin, or from no page
+ * at all (a test, curl, a link the user follows). Scripts of other origins are refused.
+ */
+function fromOwnOrigin(req: IncomingMessage, origin: string): boolean {
+  const from = req.headers.origin;
+  if (from !== undefined && from !== origin) return false;
+  const site = req.headers['sec-fetch-site'];
+  const crossSite = site === 'cross-site' || site === 'same-site';
+  return !crossSite || req.headers['sec-fetch-mode'] === 'navigate';
+}
+
+function redacted(entry: RecordedRequest): RecordedRequest {
+  const headers = { ...entry.headers };
+  for (const name of CREDENTIAL_HEADERS) if (name in headers) headers[name] = '[redacted]';
+  return { ...entry, headers };
+}
+
 function token(): string {
   return randomBytes(16).toString('hex');
 }
@@ -224,20 +258,35 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     });
   const wait = options.wait ?? realWait;
 
+  const hosts = hostPolicy({
+    listenOrigin: () => listenOrigin,
+    listenHost: options.host,
+    publicOrigin: options.publicOrigin,
+  });
+
+  /** The origin the request reached; handle() has refused every Host that has none. */
   function originOf(req: IncomingMessage): string {
-    const host = req.headers.host ?? `${options.host ?? '127.0.0.1'}:${port}`;
-    return `http://${host}`;
+    return hosts.originFor(req.headers.host) ?? listenOrigin;
   }
 
-  async function readBody(req: IncomingMessage): Promise<string | undefined> {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    for await (const chunk of req) {
-      size += (chunk as Buffer).length;
-      if (size > MAX_BODY) return undefined;
-      chunks.push(chunk as Buffer);
-    }
-    return Buffer.concat(chunks).toString('utf8');
+  /**
+   * The body as text, or undefined when it is over MAX_BODY. An oversized body is still read
+   * to its end (and dropped), so the client is listening when the 413 arrives instead of
+   * having its connection reset mid-upload.
+   */
+  function readBody(req: IncomingMessage): Promise<string | undefined> {
+    return new Promise((done, fail) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size <= MAX_BODY) chunks.push(chunk);
+      });
+      req.on('end', () =>
+        done(size <= MAX_BODY ? Buffer.concat(chunks).toString('utf8') : undefined),
+      );
+      req.on('error', fail);
+    });
   }
 
   // ---- the three JSON services ------------------------------------------------------------
@@ -499,9 +548,16 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       if (method === 'DELETE') faults = {};
       else if (method === 'POST') {
         if (body === undefined) return jsonReply(error(413, 'body too large'));
+        // A JSON body needs a CORS preflight, which this path never grants another origin.
+        if (!isJson(req)) return jsonReply(error(415, 'the body must be application/json'));
+        let value: unknown;
         try {
-          const text = body.trim();
-          faults = text.startsWith('{') ? checkFaults(JSON.parse(text)) : parseFaults(text);
+          value = JSON.parse(body);
+        } catch {
+          return jsonReply(error(400, 'the body is not JSON'));
+        }
+        try {
+          faults = checkFaults(value);
         } catch (e) {
           return jsonReply(error(400, e instanceof Error ? e.message : String(e)));
         }
@@ -518,7 +574,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (head === 'received' && parts.length === 1) {
       if (method === 'DELETE') received.length = 0;
-      return ok(received);
+      return ok(received.map(redacted));
     }
     if (head === 'views' && parts.length === 1) {
       if (method === 'DELETE') views.length = 0;
@@ -551,6 +607,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const url = new URL(req.url ?? '/', 'http://localhost');
     const service = serviceOf(url.pathname);
     const body = method === 'POST' ? await readBody(req) : undefined;
+    const origin = hosts.originFor(req.headers.host);
+    if (origin === undefined) {
+      const host = String(req.headers.host);
+      return send(req, res, jsonReply(error(421, `this service does not answer for "${host}"`)));
+    }
+    if (service === 'demo' && !fromOwnOrigin(req, origin)) {
+      return send(req, res, jsonReply(error(403, `the test controls answer only ${origin}`)));
+    }
     if (method === 'OPTIONS') return send(req, res, { status: 204, headers: {}, body: '' });
 
     const parts = splitPath(url.pathname);
@@ -588,7 +652,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (!parts) return send(req, res, jsonReply(error(400, 'bad percent-encoding in the path')));
 
-    const origin = originOf(req);
     const a: Addresses = { origin, imageSize: '480x270' satisfies ImageSize };
     let reply: Reply;
     switch (service) {
@@ -622,7 +685,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
     let body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
-    const headers: Record<string, string> = { ...CORS, ...reply.headers };
+    const controls = serviceOf(new URL(req.url ?? '/', 'http://localhost').pathname) === 'demo';
+    const headers: Record<string, string> = { ...(controls ? {} : CORS), ...reply.headers };
     const type = headers['content-type'] ?? '';
     const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (COMPRESSIBLE.test(type)) headers.vary = 'Accept-Encoding';
@@ -658,11 +722,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const address = server.address() as AddressInfo;
   const port = address.port;
   const hostText = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const origin = `http://${hostText}:${port}`;
+  const listenOrigin = `http://${hostText}:${port}`;
 
   return {
-    origin,
-    services: services(origin),
+    origin: listenOrigin,
+    services: services(listenOrigin),
     received,
     views,
     setFaults(next) {

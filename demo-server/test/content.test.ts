@@ -199,6 +199,8 @@ describe('bad requests', () => {
   it.each([
     ['a date that is not YYYY-MM-DD', 400, '/schedule/vok/19-12-2026'],
     ['a day that does not exist', 400, '/schedule/vok/2026-02-30'],
+    ['a month and day past any calendar', 400, '/schedule/vok/2021-13-45'],
+    ['month zero', 400, '/schedule/vok/2026-00-10'],
     ['an unknown channel', 400, '/schedule/vok9/2026-12-19'],
     ['a non-numeric programme id', 400, '/programs/program/abc/all'],
     ['a non-numeric episode id', 400, '/programs/program/1014/x1'],
@@ -270,6 +272,8 @@ describe('view reports', () => {
     ['a text programme id', { ...view, program_id: '1014' }, KEY, 400],
     ['a numeric episode id', { ...view, episode_id: 101402 }, KEY, 400],
     ['a date with milliseconds', { ...view, date: '2026-12-19T11:59:58.123Z' }, KEY, 400],
+    ['a time that does not exist', { ...view, date: '2026-13-45T25:61:00Z' }, KEY, 400],
+    ['a day that rolls over', { ...view, date: '2026-02-30T10:00:00Z' }, KEY, 400],
     ['another view type', { ...view, view_type: 'download' }, KEY, 400],
   ])('refuses %s', async (_, body, key, status) => {
     const res = await post(body, key);

@@ -60,6 +60,10 @@ describe('per-request faults', () => {
     ['a status out of range', 'status=99'],
     ['a delay that is not a number', 'delay=soon'],
     ['an unknown service', 'status=500,service=mail'],
+    ['a second value after the first', 'status=503=1'],
+    ['a value on a flag', 'malformed=1'],
+    ['an empty service in the list', 'status=500,service=api++geo'],
+    ['the same fault twice', 'status=503,status=500'],
   ])('refuses %s with 400', async (_, fault) => {
     const res = await request(featured(), { headers: { 'x-demo-fault': fault } });
     expect(res.status).toBe(400);
@@ -101,24 +105,35 @@ describe('service-specific faults', () => {
 });
 
 describe('POST /demo/faults', () => {
-  const control = (method: string, body?: string) =>
-    getJson(`${server.origin}/demo/faults`, { method, body });
+  const control = (method: string, body?: unknown) =>
+    getJson(`${server.origin}/demo/faults`, {
+      method,
+      ...(body === undefined
+        ? {}
+        : { body: JSON.stringify(body), headers: { 'content-type': 'application/json' } }),
+    });
 
   it('switches faults by text or JSON, and DELETE clears them', async () => {
     expect((await control('POST', 'status=500')).json.text).toBe('status=500');
     expect((await request(featured())).status).toBe(500);
     // The controls themselves never fail, or a test could not switch the fault off again.
     expect((await control('GET')).status).toBe(200);
-    await control('POST', JSON.stringify({ blocked: true, services: ['api'] }));
+    await control('POST', { blocked: true, services: ['api'] });
     expect((await request(featured())).status).toBe(200);
     expect((await getJson(`${server.services.geo}/scope`)).json.domestic).toBe(false);
     expect((await control('DELETE')).json.faults).toEqual({});
     expect((await getJson(`${server.services.geo}/scope`)).json.domestic).toBe(true);
   });
 
-  it('refuses a bad fault and keeps the faults in force', async () => {
+  it.each<[string, unknown]>([
+    ['a bad value', { status: 'often' }],
+    ['a value of the wrong type', { status: { code: 500 } }],
+    ['a second fault hidden in a key', { 'blocked,status=500': true }],
+    ['a second fault hidden in a value', { delay: '10,status=500' }],
+    ['a list that is no fault', ['status=500']],
+  ])('refuses %s and keeps the faults in force', async (_, body) => {
     await control('POST', 'panels404');
-    const res = await control('POST', '{"status": "often"}');
+    const res = await control('POST', body);
     expect(res.status).toBe(400);
     expect((await control('GET')).json.text).toBe('panels404');
   });

@@ -70,13 +70,6 @@ describe('web app', () => {
       site: server.origin,
     });
   });
-
-  it('builds addresses from the Host the request was sent to', async () => {
-    const res = await request(`${server.services.geo}/channel/vok`, {
-      headers: { host: 'demo.example:4321' },
-    });
-    expect((await res.json()).url).toMatch(/^http:\/\/demo\.example:4321\/media\/live\/vok\//);
-  });
 });
 
 describe('HTTP details', () => {
