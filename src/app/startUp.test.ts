@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 
 import { Format } from '#/content/models';
+import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { NetworkClient } from '#/content/NetworkClient';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
@@ -25,6 +26,7 @@ describe('start-up', () => {
     localStorage.clear();
     Global.resetForTests();
     NetworkClient.resetForTests();
+    FrontPagePanels.resetForTests();
     const nowhere = await closedPort();
     Object.assign(NetworkClient.shared, {
       apiBaseUrl: nowhere,
@@ -44,7 +46,7 @@ describe('start-up', () => {
     expect(settings.highResImages.value).toBe(true);
     expect(starredPrograms?.starredTV).toEqual([]);
     expect(starredPrograms?.starredRadio).toEqual([]);
-    expect(NetworkClient.shared.getPanels(Format.tv)).toBeUndefined();
+    expect(FrontPagePanels.shared.getPanels(Format.tv)).toBeUndefined();
   });
 
   it('migrates older progress records before the first frame', async () => {

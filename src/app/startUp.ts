@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { NetworkClient } from '#/content/NetworkClient';
+import { cacheData } from '#/content/cacheData';
 import { backgroundDecoding } from '#/platform/backgroundDecoding';
 import { globalErrors } from '#/platform/globalErrors';
 import { imageCache } from '#/platform/imageCache';
@@ -28,7 +28,7 @@ export async function startUp(): Promise<void> {
   uninstallGlobalErrors = globalErrors.install(reportUncaughtError);
 
   await CustomSettings.loadSettings();
-  await NetworkClient.shared.cacheData();
+  await cacheData();
   try {
     await NewCustomStorage.migrateOldSavedToNewStorageModel();
   } catch (error) {

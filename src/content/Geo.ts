@@ -2,6 +2,7 @@ import { Global } from '#/app/Global';
 import type { GeoCheck } from '#/content/GeoCheck';
 import type { Episode } from '#/content/models/Episode';
 import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 
 /** Whether the episode may be shown where the user is. A missing scope check hides nothing. */
 function isInScope(episode: Episode): boolean {
@@ -28,7 +29,7 @@ async function getScope(): Promise<GeoCheck | undefined> {
   const global = Global.shared;
   if (global.geoCheck === undefined) {
     try {
-      global.geoCheck = await NetworkClient.shared.fetchGeoCheck();
+      global.geoCheck = valueOf(await NetworkClient.shared.fetchGeoCheck());
     } catch (error) {
       console.log(`Villa geoCheck: ${String(error)}`);
     }

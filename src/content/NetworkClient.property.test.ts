@@ -23,6 +23,7 @@ import { type LocalServer, startLocalServer } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { GeoCheck } from './GeoCheck';
 import { NetworkClient } from './NetworkClient';
+import type { Result } from './result';
 import { Token } from './Token';
 
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
@@ -169,7 +170,9 @@ const isPanel = (value: unknown) =>
     (p) => p instanceof Program && p.episodes.every((e) => e instanceof Episode),
   );
 
-/** Each fetch operation and what its result must be: a record of its class, or absent. */
+const problemKinds = ['status', 'undecodable'];
+
+/** Each fetch operation and what its record must be. */
 type Operation = [string, () => Promise<unknown>, (result: unknown) => boolean, unknown];
 const operations: Operation[] = [
   [
@@ -223,13 +226,15 @@ const operations: Operation[] = [
 ];
 
 it.each(operations)(
-  '%s: any answer gives a record of its class or nothing, never a throw',
+  '%s: any answer gives a record of its class or a problem, never a throw',
   async (_, call, isRecord) => {
     await fc.assert(
       fc.asyncProperty(status, body, async (answerStatus, answerBody) => {
         reply = { status: answerStatus, body: answerBody };
-        const result = await call();
-        expect(result === undefined || isRecord(result)).toBe(true);
+        const result = (await call()) as Result<unknown>;
+        expect(
+          result.ok ? isRecord(result.value) : problemKinds.includes(result.problem.kind),
+        ).toBe(true);
       }),
       { numRuns: 60 },
     );

@@ -17,7 +17,6 @@ import {
 import { appInfo } from '#/platform/appInfo';
 import type { AppInfo } from '#/platform/appInfo/types';
 import { crashReporter } from '#/platform/crashReporter';
-import { StarredProgram, StarredPrograms } from '#/state/StarredPrograms';
 
 import {
   closedPortOrigin,
@@ -26,10 +25,12 @@ import {
   type SeenRequest,
   startLocalServer,
 } from '../../test/localHttpServer';
+import { favoritesAnswer, favoritesPath, json, panelsAnswer } from '../../test/contentAnswers';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { GeoCheck } from './GeoCheck';
 import { HttpStatusError, MalformedAddressError } from './httpErrors';
 import { NetworkClient } from './NetworkClient';
+import { failed, valueOf } from './result';
 import { Token } from './Token';
 
 // The browser's implementation; Jest has no app config to read the version name from, so
@@ -46,32 +47,14 @@ let client: NetworkClient;
 let log: jest.SpyInstance;
 let report: jest.SpyInstance;
 
-const json = (value: unknown) => ({ body: JSON.stringify(value) });
-const panelsAnswer = (...titles: string[]) =>
-  json({
-    panels: titles.map((title, i) => ({
-      title,
-      slug: `p${i}`,
-      programs: [
-        { id: 10 * i + 1, title: `${title} 1` },
-        { id: 10 * i + 2, title: `${title} 2` },
-      ],
-    })),
-  });
-const favoritesAnswer = json({ title: 'Mínir þættir', programs: [{ id: 7, title: 'Uppáhalds' }] });
-const favoritesPath = (ids: string) => `/api/programs/get_ids/${ids}/M%C3%ADnir%20%C3%BE%C3%A6ttir`;
-
 const logLines = () => log.mock.calls.map((call) => String(call[0]));
 const reported = () => report.mock.calls.map((call) => call[0] as unknown);
 const requestsTo = (path: string) => server.requests.filter((r) => r.url === path);
 
-function star(format: Format, ...ids: number[]) {
-  const starred = Global.shared.starredPrograms ?? new StarredPrograms();
-  const list = ids.map((id) => new StarredProgram(`Þáttur ${id}`, id, ''));
-  if (format === Format.tv) starred.starredTV = list;
-  else starred.starredRadio = list;
-  Global.shared.starredPrograms = starred;
-}
+const offline = failed({ kind: 'offline' });
+const undecodable = failed({ kind: 'undecodable' });
+const ownFault = failed({ kind: 'fault' });
+const status = (code: number) => failed({ kind: 'status', code });
 
 beforeEach(async () => {
   server = await startLocalServer();
@@ -92,59 +75,8 @@ afterEach(async () => {
   await server.close();
 });
 
-describe('identification texts', () => {
-  it.each([
-    ['ios', `VOK:::VOK:::iOS:::${version}`],
-    ['android', `VOK:::VOK:::Android:::${version}`],
-    ['web', `VOK:::VOK:::Web:::${version}`],
-  ] as const)('x-user-agent on %s is computed once', async (os, expected) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const read = jest.spyOn(appInfo, 'getVersionName');
-    expect(await client.getXUserAgent()).toBe(expected);
-    expect(await client.getXUserAgent()).toBe(expected);
-    expect(read).toHaveBeenCalledTimes(1);
-  });
-
-  it('without package information x-user-agent is "", logged and reported', async () => {
-    const failure = new Error('no package');
-    jest.spyOn(appInfo, 'getVersionName').mockRejectedValue(failure);
-    expect(await client.getXUserAgent()).toBe('');
-    expect(logLines()).toEqual(['Error in getXUserAgent: Error: no package']);
-    expect(reported()).toEqual([failure]);
-  });
-
-  it('User-agent is the package id, "/", the version, a space and the platform text', async () => {
-    jest.spyOn(appInfo, 'getPackageId').mockResolvedValue('is.vok.app');
-    jest.spyOn(appInfo, 'getUserAgent').mockResolvedValue('Mozilla/5.0 (Test)');
-    expect(await client.getUserAgent()).toBe(`is.vok.app/${version} Mozilla/5.0 (Test)`);
-  });
-
-  it('without platform information User-agent is "" and the failure logged', async () => {
-    jest.spyOn(appInfo, 'getUserAgent').mockRejectedValue(new Error('no agent'));
-    expect(await client.getUserAgent()).toBe('');
-    expect(logLines()).toEqual(['Error in getUserAgent: Error: no agent']);
-  });
-
-  it.each<[string, typeof Platform.OS, number | undefined | Error, boolean]>([
-    ['iOS never', 'ios', 20, false],
-    ['Android 7.1 (API 25)', 'android', 25, true],
-    ['Android 8 (API 26)', 'android', 26, false],
-    ['Android with an unknown level', 'android', undefined, false],
-    ['Android when the level cannot be read', 'android', new Error('no device'), false],
-  ])('hasOldSDK: %s', async (_, os, level, expected) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    const read = jest.spyOn(appInfo as AppInfo, 'getAndroidApiLevel');
-    if (level instanceof Error) read.mockRejectedValue(level);
-    else read.mockResolvedValue(level);
-    expect(await client.hasOldSDK()).toBe(expected);
-    if (level instanceof Error) {
-      expect(logLines()).toEqual(['Error when fetching SDK version: Error: no device']);
-    }
-  });
-});
-
 describe('common GET of the content API', () => {
-  type Row = [string, () => Promise<unknown>, string, unknown];
+  type Row = [string, () => Promise<unknown>, string, new (...args: never[]) => unknown];
   const rows: Row[] = [
     ['fetchProgram', () => client.fetchProgram(5, 'e1'), '/api/programs/program/5/e1', Program],
     [
@@ -184,8 +116,7 @@ describe('common GET of the content API', () => {
     '%s: path, one x-user-agent header, decoded record',
     async (_, call, path, type) => {
       server.route(path, json({}));
-      const result = await call();
-      expect(result).toBeInstanceOf(type as new () => unknown);
+      expect(await call()).toEqual({ ok: true, value: expect.any(type) });
       const [request] = server.requests;
       expect(request.url).toBe(path);
       expect(headerCount(request, 'x-user-agent')).toBe(1);
@@ -199,7 +130,7 @@ describe('common GET of the content API', () => {
     server.route('/api/search/site_search/tv/', json({ results: [{ id: '3', title: 'Leit' }] }));
     client.searchSize = 50;
     const hits = await client.fetchNewSearch('frétt', 'tv');
-    expect(hits).toEqual([new NewSearch({ id: '3', title: 'Leit' })]);
+    expect(hits).toEqual({ ok: true, value: [new NewSearch({ id: '3', title: 'Leit' })] });
     expect(server.requests[0].url).toBe('/api/search/site_search/tv/?size=50&q=fr%C3%A9tt');
   });
 
@@ -213,7 +144,11 @@ describe('common GET of the content API', () => {
   ])('status %d: decoded %s', async (status, decoded) => {
     server.route('/api/programs/program/5/all', { status, body: '{"id":5}' });
     const program = await client.fetchProgram(5);
-    expect(program?.id).toBe(decoded ? 5 : undefined);
+    expect(program).toEqual(
+      decoded
+        ? { ok: true, value: expect.objectContaining({ id: 5 }) }
+        : { ok: false, problem: { kind: 'status', code: status } },
+    );
     if (decoded) {
       expect(reported()).toEqual([]);
     } else {
@@ -231,18 +166,18 @@ describe('common GET of the content API', () => {
       headers: { location: '/api/moved' },
     });
     server.route('/api/moved', json({ id: 9 }));
-    expect((await client.fetchProgram(5))?.id).toBe(9);
+    expect(valueOf(await client.fetchProgram(5))?.id).toBe(9);
   });
 
   it('an empty body gives no record and no decoding', async () => {
     server.route('/api/schedule/vok/2024-03-04', { body: '' });
-    expect(await client.fetchSchedule('2024-03-04', 'vok')).toBeUndefined();
+    expect(await client.fetchSchedule('2024-03-04', 'vok')).toEqual(undecodable);
     expect(logLines()).toEqual([]);
   });
 
   it('malformed JSON is logged with the decode prefix and reported with its stack', async () => {
     server.route('/api/programs/program/5/all', { body: '{"id":5,' });
-    expect(await client.fetchProgram(5)).toBeUndefined();
+    expect(await client.fetchProgram(5)).toEqual(undecodable);
     expect(logLines()).toEqual([expect.stringMatching(/^JSON Villa í Programs: SyntaxError: /)]);
     const [error] = reported() as Error[];
     expect(error.name).toBe('SyntaxError');
@@ -251,7 +186,7 @@ describe('common GET of the content API', () => {
 
   it('a refused connection is logged as a socket error and not reported', async () => {
     client.apiBaseUrl = `${await closedPortOrigin()}/api`;
-    expect(await client.fetchSchedule('2024-03-04', 'vok')).toBeUndefined();
+    expect(await client.fetchSchedule('2024-03-04', 'vok')).toEqual(offline);
     expect(logLines()).toEqual([
       expect.stringMatching(/^Socket Error: SocketError: .*ECONNREFUSED/),
     ]);
@@ -260,8 +195,8 @@ describe('common GET of the content API', () => {
 
   it('a fault of our own is reported and logged with the operation prefix', async () => {
     const fault = new TypeError('cannot read x of undefined');
-    jest.spyOn(client, 'getXUserAgent').mockRejectedValue(fault);
-    expect(await client.fetchEpisodes(5)).toBeUndefined();
+    jest.spyOn(client.identification, 'getXUserAgent').mockRejectedValue(fault);
+    expect(await client.fetchEpisodes(5)).toEqual(ownFault);
     expect(reported()).toEqual([fault]);
     expect(logLines()).toEqual(['Villa í fetchEpisodes: TypeError: cannot read x of undefined']);
   });
@@ -310,7 +245,7 @@ describe('outside text stays inside its path segment', () => {
   });
 
   it.each([['.'], ['..']])('a programme id "%s" is refused without a request', async (id) => {
-    expect(await client.fetchProgram(id)).toBeUndefined();
+    expect(await client.fetchProgram(id)).toEqual(ownFault);
     expect(server.requests).toHaveLength(0);
     expect(logLines()).toEqual([
       expect.stringMatching(/^Villa í fetchProgram: PathSegmentError: /),
@@ -322,7 +257,7 @@ describe('outside text stays inside its path segment', () => {
 describe('front-page panels', () => {
   it('come from the panels service in high resolution, with the x-user-agent header', async () => {
     server.route('/panels/programs/featured/tv/highres', panelsAnswer('A', 'B'));
-    const panels = await client.fetchPanels(Format.tv);
+    const panels = valueOf(await client.fetchPanels(Format.tv));
     expect(panels!.map((p) => p.title)).toEqual(['Hlaðborð-big', 'A', 'B']);
     expect(server.requests.map((r) => r.url)).toEqual(['/panels/programs/featured/tv/highres']);
     expect(server.requests[0].headers['x-user-agent']).toBe(xUserAgent);
@@ -331,12 +266,12 @@ describe('front-page panels', () => {
   it('without high resolution the suffix is left out', async () => {
     Global.shared.settings.highResImages.value = false;
     server.route('/panels/programs/featured/radio', panelsAnswer('R'));
-    expect(await client.fetchPanels(Format.radio)).toHaveLength(2);
+    expect(valueOf(await client.fetchPanels(Format.radio))).toHaveLength(2);
   });
 
   it('a 404 from the panels service falls back to the content API, without suffix or headers', async () => {
     server.route('/api/programs/featured/tv', panelsAnswer('A'));
-    const panels = await client.fetchPanels(Format.tv);
+    const panels = valueOf(await client.fetchPanels(Format.tv));
     expect(panels!.map((p) => p.title)).toEqual(['Hlaðborð-big', 'A']);
     const [first, fallback] = server.requests;
     expect([first.url, fallback.url]).toEqual([
@@ -351,20 +286,20 @@ describe('front-page panels', () => {
     const api = server;
     client.panelsBaseUrl = `${await closedPortOrigin()}/panels`;
     api.route('/api/programs/featured/tv', panelsAnswer('A'));
-    expect(await client.fetchPanels(Format.tv)).toHaveLength(2);
+    expect(valueOf(await client.fetchPanels(Format.tv))).toHaveLength(2);
     expect(logLines()).toEqual([expect.stringMatching(/^Socket Error: /)]);
   });
 
   it('an undecodable answer of the panels service is final: no fallback', async () => {
     server.route('/panels/programs/featured/tv/highres', { body: 'oops' });
-    expect(await client.fetchPanels(Format.tv)).toBeUndefined();
+    expect(await client.fetchPanels(Format.tv)).toEqual(undecodable);
     expect(server.requests).toHaveLength(1);
     expect(logLines()).toEqual([expect.stringMatching(/^JSON Villa í Panels: /)]);
   });
 
   it('both services failing gives no panels and two reports', async () => {
     server.route('/api/programs/featured/tv', { status: 500 });
-    expect(await client.fetchPanels(Format.tv)).toBeUndefined();
+    expect(await client.fetchPanels(Format.tv)).toEqual(status(500));
     expect((reported() as Error[]).map((e) => e.message)).toEqual(['404', '500']);
   });
 
@@ -372,20 +307,20 @@ describe('front-page panels', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     jest.spyOn(appInfo as AppInfo, 'getAndroidApiLevel').mockResolvedValue(25);
     server.route('/api/programs/featured/tv', panelsAnswer('A'));
-    expect(await client.fetchPanels(Format.tv)).toHaveLength(2);
+    expect(valueOf(await client.fetchPanels(Format.tv))).toHaveLength(2);
     expect(server.requests.map((r) => r.url)).toEqual(['/api/programs/featured/tv']);
   });
 });
 
 describe('favourites panel', () => {
   it.each([[undefined], [''], ['123']])('ids %p: no request, no panel', async (ids) => {
-    expect(await client.fetchFavoritesPanel(ids)).toBeUndefined();
+    expect(await client.fetchFavoritesPanel(ids)).toEqual({ ok: true, value: undefined });
     expect(server.requests).toHaveLength(0);
   });
 
   it('is asked for by its ids and the encoded title, with no headers', async () => {
     server.route(favoritesPath('1234,56'), favoritesAnswer);
-    const panel = await client.fetchFavoritesPanel('1234,56');
+    const panel = valueOf(await client.fetchFavoritesPanel('1234,56'));
     expect(panel).toBeInstanceOf(Panel);
     expect(panel!.title).toBe('Mínir þættir');
     expect(headerCount(server.requests[0], 'x-user-agent')).toBe(0);
@@ -393,158 +328,8 @@ describe('favourites panel', () => {
 
   it('a failing answer gives no panel and is reported', async () => {
     server.route(favoritesPath('1234'), { status: 500 });
-    expect(await client.fetchFavoritesPanel('1234')).toBeUndefined();
+    expect(await client.fetchFavoritesPanel('1234')).toEqual(status(500));
     expect((reported()[0] as Error).message).toBe('500');
-  });
-});
-
-describe('joinFeaturedAndFavorite', () => {
-  const panel = (title: string, programTitle = 'x') =>
-    new Panel({ title, programs: [new Program({ title: programTitle })] });
-  const favorites = panel('Mínir þættir');
-  const emptyFavorites = panel('Mínir þættir', '');
-  const titles = (list: Panel[] | undefined) => list?.map((p) => p.title);
-
-  it.each<[string, string[] | undefined, Panel | undefined, string[] | undefined]>([
-    ['absent list: nothing', undefined, favorites, undefined],
-    ['empty list: nothing', [], favorites, []],
-    ['inserted third', ['H', 'A', 'B'], favorites, ['H', 'A', 'Mínir þættir', 'B']],
-    [
-      'replaces the one at index 2',
-      ['H', 'A', 'Mínir þættir', 'B'],
-      favorites,
-      ['H', 'A', 'Mínir þættir', 'B'],
-    ],
-    ['appended to a list of two', ['H', 'A'], favorites, ['H', 'A', 'Mínir þættir']],
-    ['appended to a list of one', ['H'], favorites, ['H', 'Mínir þættir']],
-    [
-      'an empty favourites panel removes the old one',
-      ['H', 'A', 'Mínir þættir', 'B'],
-      emptyFavorites,
-      ['H', 'A', 'B'],
-    ],
-    ['no favourites panel removes the old one', ['H', 'A', 'Mínir þættir'], undefined, ['H', 'A']],
-    ['no favourites panel leaves other lists alone', ['H', 'A', 'B'], undefined, ['H', 'A', 'B']],
-  ])('%s', (_, before, favoritesPanel, after) => {
-    const list = before?.map((title) => (title === 'Mínir þættir' ? panel(title) : panel(title)));
-    client.joinFeaturedAndFavorite(list, favoritesPanel);
-    expect(titles(list)).toEqual(after);
-  });
-
-  it('merging the same panel twice leaves it once, at index 2', () => {
-    const list = ['H', 'A', 'B'].map((title) => panel(title));
-    client.joinFeaturedAndFavorite(list, favorites);
-    client.joinFeaturedAndFavorite(list, favorites);
-    expect(titles(list)).toEqual(['H', 'A', 'Mínir þættir', 'B']);
-    expect(list[2]).toBe(favorites);
-  });
-});
-
-describe('panel streams', () => {
-  it('refreshTV stores the panels and emits the merged cached list itself', async () => {
-    server.route('/panels/programs/featured/tv/highres', panelsAnswer('A', 'B'));
-    client.tvFavoritesPanel = Panel.fromJson({ title: 'Mínir þættir', programs: [{ title: 'F' }] });
-    const emitted: (Panel[] | undefined)[] = [];
-    client.tvPanelStream.listen((list) => emitted.push(list));
-    const radio = jest.fn();
-    client.radioPanelStream.listen(radio);
-    await client.refreshTV();
-    expect(emitted).toHaveLength(1);
-    expect(emitted[0]).toBe(client.tvPanels);
-    expect(emitted[0]!.map((p) => p.title)).toEqual(['Hlaðborð-big', 'A', 'Mínir þættir', 'B']);
-    expect(client.getPanels(Format.tv)).toBe(client.tvPanels);
-    expect(radio).not.toHaveBeenCalled();
-  });
-
-  it('a failed refresh clears the cache and emits absent', async () => {
-    client.radioPanels = [new Panel({ title: 'old' })];
-    server.route('/api/programs/featured/radio', { status: 500 });
-    const emitted: unknown[] = [];
-    client.radioPanelStream.listen((list) => emitted.push(list));
-    await client.refreshRadio();
-    expect(client.radioPanels).toBeUndefined();
-    expect(emitted).toEqual([undefined]);
-  });
-
-  it('unstarring the last programme removes the favourites panel at the next refresh', async () => {
-    star(Format.radio, 1234);
-    server.route('/panels/programs/featured/radio/highres', panelsAnswer('A', 'B'));
-    server.route(favoritesPath('1234'), favoritesAnswer);
-    await client.refreshRadio();
-    await client.refreshFavoritesRadio();
-    expect(client.getPanels(Format.radio)![2].title).toBe('Mínir þættir');
-
-    star(Format.radio);
-    const emitted: Panel[][] = [];
-    client.radioPanelStream.listen((list) => emitted.push(list!));
-    await client.refreshFavoritesRadio();
-    expect(client.radioFavoritesPanel).toBeUndefined();
-    expect(emitted[0].map((p) => p.title)).toEqual(['Hlaðborð-big', 'A', 'B']);
-    expect(requestsTo(favoritesPath('1234'))).toHaveLength(1);
-  });
-});
-
-describe('fetchPanelsForFeatured', () => {
-  const tvPath = '/panels/programs/featured/tv/highres';
-
-  beforeEach(() => {
-    star(Format.tv, 1234);
-    server.route(tvPath, panelsAnswer('A'));
-    server.route(favoritesPath('1234'), favoritesAnswer);
-  });
-
-  it('keeps the front page for 180 s, then fetches it and the favourites again', async () => {
-    // Only the clock is faked: the requests and decoding run on real timers.
-    jest.useFakeTimers({
-      doNotFake: [
-        'nextTick',
-        'setImmediate',
-        'clearImmediate',
-        'setTimeout',
-        'clearTimeout',
-        'setInterval',
-        'clearInterval',
-        'queueMicrotask',
-        'hrtime',
-        'performance',
-      ],
-    });
-    const start = Date.now();
-    await client.fetchPanelsForFeatured(Format.tv);
-    expect(requestsTo(tvPath)).toHaveLength(1);
-    expect(requestsTo(favoritesPath('1234'))).toHaveLength(1);
-
-    jest.setSystemTime(start + 180_000);
-    await client.fetchPanelsForFeatured(Format.tv);
-    expect(requestsTo(tvPath)).toHaveLength(1);
-
-    jest.setSystemTime(start + 181_000);
-    await client.fetchPanelsForFeatured(Format.tv);
-    expect(requestsTo(tvPath)).toHaveLength(2);
-    expect(requestsTo(favoritesPath('1234'))).toHaveLength(2);
-  });
-
-  it('refresh fetches a fresh page again', async () => {
-    await client.fetchPanelsForFeatured(Format.tv);
-    await client.fetchPanelsForFeatured(Format.tv, { refresh: true });
-    expect(requestsTo(tvPath)).toHaveLength(2);
-  });
-
-  it('an empty cached list is fetched again', async () => {
-    client.tvPanels = [];
-    await client.fetchPanelsForFeatured(Format.tv);
-    expect(requestsTo(tvPath)).toHaveLength(1);
-  });
-
-  it('refreshFavorites refreshes only the favourites and does not wait for them', async () => {
-    client.tvPanels = [new Panel({ title: 'H' }), new Panel({ title: 'A' })];
-    const emitted = new Promise<Panel[] | undefined>((resolve) =>
-      client.tvPanelStream.listen(resolve),
-    );
-    await client.fetchPanelsForFeatured(Format.tv, { refresh: true, refreshFavorites: true });
-    expect(client.tvFavoritesPanel).toBeUndefined();
-    expect((await emitted)!.map((p) => p.title)).toEqual(['H', 'A', 'Mínir þættir']);
-    expect(requestsTo(tvPath)).toHaveLength(0);
   });
 });
 
@@ -653,7 +438,7 @@ describe('live stream tokens', () => {
 
   it('a token without a switcher plays its url; the request carries User-agent only', async () => {
     server.route(channelPath, json({ url: liveUrl, country_code: 'IS', geoblock: false }));
-    const token = await client.fetchToken(Channel.yma2);
+    const token = valueOf(await client.fetchToken(Channel.yma2));
     expect(token).toBeInstanceOf(Token);
     expect(token!.getPlayUrl()).toBe(liveUrl);
     expect(userAgentOf(server.requests[0])).toBe(`is.vok.app/${version} Agent/1`);
@@ -684,7 +469,7 @@ describe('live stream tokens', () => {
   ])('%s', async (_, switcherReply, playUrl, line) => {
     server.route(channelPath, json({ url: liveUrl, switcher: `${server.origin}/switch/yma2` }));
     server.route('/switch/yma2', switcherReply);
-    const token = await client.fetchToken(Channel.yma2);
+    const token = valueOf(await client.fetchToken(Channel.yma2));
     expect(token!.getPlayUrl()).toBe(playUrl);
     const switcherRequest = server.requests.find((r) => r.url === '/switch/yma2')!;
     expect(userAgentOf(switcherRequest)).toBe(`is.vok.app/${version} Agent/1`);
@@ -696,7 +481,7 @@ describe('live stream tokens', () => {
     ['is not an address', 'http://'],
   ])('a switcher address that %s keeps the url', async (_, switcher) => {
     server.route(channelPath, json({ url: liveUrl, switcher }));
-    expect((await client.fetchToken(Channel.yma2))!.getPlayUrl()).toBe(liveUrl);
+    expect(valueOf(await client.fetchToken(Channel.yma2))!.getPlayUrl()).toBe(liveUrl);
     expect(logLines()).toEqual([
       expect.stringMatching(/^Villa í resolveSwitcherForToken: MalformedAddressError/),
     ]);
@@ -704,28 +489,29 @@ describe('live stream tokens', () => {
 
   it('a token with url "" and no switcher gives no programme to play', async () => {
     server.route('/geo/channel/vok', json({ url: '' }));
-    const token = await client.fetchToken(Channel.vok);
+    const token = valueOf(await client.fetchToken(Channel.vok));
     expect(models.createDirectPanels()[0].getPlayProgram(token)).toBeUndefined();
   });
 
-  it.each<[string, Parameters<LocalServer['route']>[1], RegExp | undefined]>([
-    ['a failing status', { status: 403 }, undefined],
-    ['a body that is not JSON', { body: '<html>' }, /^JSON Villa í Token: /],
+  it.each<[string, Parameters<LocalServer['route']>[1], RegExp | undefined, unknown]>([
+    ['a failing status', { status: 403 }, undefined, status(403)],
+    ['a body that is not JSON', { body: '<html>' }, /^JSON Villa í Token: /, undecodable],
     [
       'a field of the wrong type',
       json({ url: liveUrl, geoblock: 'no' }),
       /^JSON Villa í Token: DecodeError/,
+      undecodable,
     ],
-  ])('%s gives no token', async (_, reply, line) => {
+  ])('%s gives no token', async (_, reply, line, result) => {
     server.route(channelPath, reply);
-    expect(await client.fetchToken(Channel.yma2)).toBeUndefined();
+    expect(await client.fetchToken(Channel.yma2)).toEqual(result);
     expect(logLines()).toEqual(line ? [expect.stringMatching(line)] : []);
     expect(reported()).toHaveLength(1);
   });
 
   it('an unreachable service gives no token and only a socket line', async () => {
     client.geoBaseUrl = `${await closedPortOrigin()}/geo`;
-    expect(await client.fetchToken(Channel.yma2)).toBeUndefined();
+    expect(await client.fetchToken(Channel.yma2)).toEqual(offline);
     expect(logLines()).toEqual([expect.stringMatching(/^Socket Error: /)]);
   });
 
@@ -743,7 +529,7 @@ describe('geo scope', () => {
     ['no "domestic" counts as blocked', { ip: '10.0.0.1' }, true],
   ])('%s', async (_, answer, blocked) => {
     server.route('/geo/scope', json(answer));
-    const check = await client.fetchGeoCheck();
+    const check = valueOf(await client.fetchGeoCheck());
     expect(check).toBeInstanceOf(GeoCheck);
     expect(check!.isGeoBlocked).toBe(blocked);
     expect(headerCount(server.requests[0], 'user-agent')).toBe(1);

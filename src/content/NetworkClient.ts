@@ -1,7 +1,4 @@
-import { Platform } from 'react-native';
-
 import { config } from '#/app/config';
-import { reportUncaughtError } from '#/app/errors';
 import { Global } from '#/app/Global';
 import type { GeoCheck } from '#/content/GeoCheck';
 import {
@@ -9,6 +6,7 @@ import {
   type CategoryResult,
   type Channel,
   channelServiceId,
+  type Direct,
   type Episodes,
   Format,
   type NewSearch,
@@ -17,10 +15,9 @@ import {
   type Schedule,
   setDirectPanels,
 } from '#/content/models';
+import { failed, type Result, succeeded } from '#/content/result';
 import type { Token } from '#/content/Token';
-import { Emitter } from '#/lib/emitter';
 import { postViewDateString } from '#/lib/formatting';
-import { appInfo } from '#/platform/appInfo';
 import { backgroundDecoding } from '#/platform/backgroundDecoding';
 import type { DecodeJob } from '#/platform/backgroundDecoding/types';
 import { crashReporter } from '#/platform/crashReporter';
@@ -50,13 +47,35 @@ import {
   pathSegment,
   queryValue,
   sendRequest,
-  withTimeLimit,
 } from './httpRequest';
+import { Identification } from './Identification';
 
 export const favoritesPanelTitle = 'Mínir þættir';
 
-/** How long start-up waits for the television front page and favourites. */
-export const startUpWaitMs = 5000;
+/** One exchange with a service, from the address to the decoded record. */
+type Exchange<T> = {
+  /** Built inside the step, so that a fault in building it is handled like one in sending. */
+  address: () => string;
+  headers?: () => Promise<Record<string, string>>;
+  signal?: AbortSignal;
+  /** The body text to decode; undefined when there is nothing to decode. */
+  read: (answer: HttpAnswer) => Promise<string | undefined>;
+  decode: (text: string) => DecodeOutcome<T> | Promise<DecodeOutcome<T>>;
+  /** Logged before a fault of our own. */
+  prefix: string;
+};
+
+/** By the declared character set; an empty body has no record to decode. */
+const textIfAny = async (answer: HttpAnswer) => {
+  const text = await answer.text();
+  return text === '' ? undefined : text;
+};
+const text = (answer: HttpAnswer) => answer.text();
+const utf8Text = (answer: HttpAnswer) => answer.utf8Text();
+const inBackground =
+  <T>(job: DecodeJob<DecodeOutcome<T>>) =>
+  (body: string) =>
+    backgroundDecoding.run(job, body);
 
 /** The client of the content API, the panels service and the geo/token service. */
 export class NetworkClient {
@@ -77,234 +96,66 @@ export class NetworkClient {
   apiBaseUrl = config.contentApiUrl;
   geoBaseUrl = config.geoUrl;
   apiKey = config.apiKey;
-  xUserAgent = '';
-  userAgent = '';
-  sdkInt: number | undefined;
+  readonly identification = new Identification();
 
-  tvPanels: Panel[] | undefined;
-  radioPanels: Panel[] | undefined;
-  tvFavoritesPanel: Panel | undefined;
-  radioFavoritesPanel: Panel | undefined;
-  tvCategories: Promise<CategoriesAll | undefined> | undefined;
-  radioCategories: Promise<CategoriesAll | undefined> | undefined;
-
-  readonly tvPanelStream = new Emitter<Panel[] | undefined>();
-  readonly radioPanelStream = new Emitter<Panel[] | undefined>();
-
-  // Identification texts
-
-  async getXUserAgent(): Promise<string> {
-    if (this.xUserAgent !== '') return this.xUserAgent;
-    try {
-      const version = await appInfo.getVersionName();
-      this.xUserAgent = `VOK:::VOK:::${platformName()}${version}`;
-    } catch (error) {
-      console.log(`Error in getXUserAgent: ${String(error)}`);
-      crashReporter.recordError(error, {});
-    }
-    return this.xUserAgent;
-  }
-
-  async getUserAgent(): Promise<string> {
-    if (this.userAgent !== '') return this.userAgent;
-    try {
-      const [packageId, version, platformAgent] = await Promise.all([
-        appInfo.getPackageId(),
-        appInfo.getVersionName(),
-        appInfo.getUserAgent(),
-      ]);
-      this.userAgent = `${packageId}/${version} ${platformAgent}`;
-    } catch (error) {
-      console.log(`Error in getUserAgent: ${String(error)}`);
-      crashReporter.recordError(error, {});
-    }
-    return this.userAgent;
-  }
-
-  async hasOldSDK(): Promise<boolean> {
-    if (Platform.OS !== 'android') return false;
-    if (this.sdkInt === undefined) {
-      try {
-        this.sdkInt = await appInfo.getAndroidApiLevel();
-      } catch (error) {
-        console.log(`Error when fetching SDK version: ${String(error)}`);
-        crashReporter.recordError(error, {});
-      }
-    }
-    return this.sdkInt !== undefined && this.sdkInt <= 25;
-  }
+  /** Started by the start-up priming; the search page waits on them. */
+  tvCategories: Promise<Result<CategoriesAll>> | undefined;
+  radioCategories: Promise<Result<CategoriesAll>> | undefined;
 
   // Front-page panels
 
-  async fetchPanels(format: Format, signal?: AbortSignal): Promise<Panel[] | undefined> {
+  /** The panels service first (unless the device is old), then the content API. */
+  async fetchPanels(format: Format, signal?: AbortSignal): Promise<Result<Panel[]>> {
     const path = `/programs/featured/${format === Format.radio ? 'radio' : 'tv'}`;
-    const suffix = Global.shared.settings.highResImages.value ? '/highres' : '';
-    if (!(await this.hasOldSDK())) {
-      try {
-        const address = this.panelsBaseUrl + path + suffix;
-        const answer = await sendRequest(address, {
-          headers: { 'x-user-agent': await this.getXUserAgent() },
-          signal,
-        });
-        if (answer.status > 399) {
-          answer.discard();
-          reportHttpStatus(answer.status, address);
-        } else {
-          return this.settle(await backgroundDecoding.run(panelsJob, await answer.utf8Text()));
-        }
-      } catch (error) {
-        handleFailure(error, 'Villa í fetchPanels vaka eða decode: ');
+    if (!(await this.identification.hasOldSDK())) {
+      const suffix = Global.shared.settings.highResImages.value ? '/highres' : '';
+      const fromPanelsService = await this.request({
+        address: () => this.panelsBaseUrl + path + suffix,
+        headers: this.xUserAgentHeader,
+        signal,
+        read: utf8Text,
+        decode: inBackground(panelsJob),
+        prefix: 'Villa í fetchPanels vaka eða decode: ',
+      });
+      // What the panels service answered is final, decodable or not.
+      if (fromPanelsService.ok || fromPanelsService.problem.kind === 'undecodable') {
+        return fromPanelsService;
       }
       // The time limit covers the whole fetch: no fallback request once it has run out.
-      if (signal?.aborted) return undefined;
+      if (signal?.aborted) return fromPanelsService;
     }
-    try {
-      const address = this.apiBaseUrl + path;
-      const answer = await sendRequest(address, { signal });
-      if (answer.status > 399) {
-        answer.discard();
-        reportHttpStatus(answer.status, address);
-        return undefined;
-      }
-      return this.settle(await backgroundDecoding.run(panelsJob, await answer.utf8Text()));
-    } catch (error) {
-      handleFailure(error, 'Villa í fetchPanels VOK api eða decode: ');
-      return undefined;
-    }
-  }
-
-  /** `ids`: the starred programme ids of one format, joined by ",". */
-  async fetchFavoritesPanel(
-    ids: string | undefined,
-    signal?: AbortSignal,
-  ): Promise<Panel | undefined> {
-    if (ids === undefined || ids.length < 4) return undefined;
-    try {
-      const address = `${this.apiBaseUrl}/programs/get_ids/${joinedPathSegment(ids.split(','), ',')}/${pathSegment(favoritesPanelTitle)}`;
-      const answer = await sendRequest(address, { signal });
-      if (answer.status > 399) {
-        answer.discard();
-        reportHttpStatus(answer.status, address);
-        return undefined;
-      }
-      return this.settle(await backgroundDecoding.run(panelJob, await answer.utf8Text()));
-    } catch (error) {
-      handleFailure(error, 'Villa í fetchFavoritesPanel VOK api eða decode: ');
-      return undefined;
-    }
-  }
-
-  /** Puts the favourites panel third on the front page (once), or takes it away. In place. */
-  joinFeaturedAndFavorite(list: Panel[] | undefined, panel: Panel | undefined): void {
-    if (list === undefined || list.length === 0) return;
-    const favoritesAtThird = () => list.length > 2 && list[2].title === favoritesPanelTitle;
-    if (panel !== undefined && panel.isNotEmpty()) {
-      if (favoritesAtThird()) list.splice(2, 1);
-      list.splice(Math.min(2, list.length), 0, panel);
-    } else if (favoritesAtThird()) {
-      list.splice(2, 1);
-    }
-  }
-
-  getPanels(format: Format): Panel[] | undefined {
-    const list = format === Format.radio ? this.radioPanels : this.tvPanels;
-    this.joinFeaturedAndFavorite(
-      list,
-      format === Format.radio ? this.radioFavoritesPanel : this.tvFavoritesPanel,
-    );
-    return list;
-  }
-
-  refreshPanelStream(format: Format): void {
-    const stream = format === Format.radio ? this.radioPanelStream : this.tvPanelStream;
-    stream.emit(this.getPanels(format));
-  }
-
-  async refreshTV(): Promise<void> {
-    this.tvPanels = await this.fetchPanels(Format.tv);
-    this.refreshPanelStream(Format.tv);
-  }
-
-  async refreshRadio(): Promise<void> {
-    this.radioPanels = await this.fetchPanels(Format.radio);
-    this.refreshPanelStream(Format.radio);
-  }
-
-  async refreshFavoritesTV(): Promise<void> {
-    this.tvFavoritesPanel = await this.fetchFavoritesPanel(starredIds(Format.tv));
-    this.refreshPanelStream(Format.tv);
-  }
-
-  async refreshFavoritesRadio(): Promise<void> {
-    this.radioFavoritesPanel = await this.fetchFavoritesPanel(starredIds(Format.radio));
-    this.refreshPanelStream(Format.radio);
-  }
-
-  async fetchPanelsForFeatured(
-    format: Format,
-    {
-      refresh = false,
-      refreshFavorites = false,
-    }: { refresh?: boolean; refreshFavorites?: boolean } = {},
-  ): Promise<void> {
-    const radio = format === Format.radio;
-    const refreshFavoritesOfFormat = () =>
-      radio ? this.refreshFavoritesRadio() : this.refreshFavoritesTV();
-    if (refreshFavorites) {
-      startWithoutWaiting(refreshFavoritesOfFormat());
-      return;
-    }
-    const list = radio ? this.radioPanels : this.tvPanels;
-    const first = list?.[0];
-    if (refresh || first === undefined || first.isExpired()) {
-      await allCompleted([
-        radio ? this.refreshRadio() : this.refreshTV(),
-        refreshFavoritesOfFormat(),
-      ]);
-    }
+    return this.request({
+      address: () => this.apiBaseUrl + path,
+      signal,
+      read: utf8Text,
+      decode: inBackground(panelsJob),
+      prefix: 'Villa í fetchPanels VOK api eða decode: ',
+    });
   }
 
   /**
-   * Start-up priming: waits (at most 5 s) for the television front page and favourites, then
-   * starts the rest without waiting. A failure or time-out skips whatever is left.
+   * `ids`: the starred programme ids of one format, joined by ",". Fewer than four characters
+   * of them ask for nothing: the answer is no panel.
    */
-  async cacheData(): Promise<void> {
-    try {
-      const panels = withTimeLimit(startUpWaitMs, 'The television panels', (signal) =>
-        this.fetchPanels(Format.tv, signal),
-      );
-      const favorites = withTimeLimit(startUpWaitMs, 'The television favourites', (signal) =>
-        this.fetchFavoritesPanel(starredIds(Format.tv), signal),
-      );
-      // Awaited below unless the panels fail first; then nobody waits for it.
-      favorites.catch(() => undefined);
-      this.tvPanels = await panels;
-      this.tvFavoritesPanel = await favorites;
-
-      startWithoutWaiting(
-        this.fetchPanels(Format.radio).then((radioPanels) => {
-          this.radioPanels = radioPanels;
-        }),
-      );
-      startWithoutWaiting(
-        this.fetchFavoritesPanel(starredIds(Format.radio)).then((panel) => {
-          this.radioFavoritesPanel = panel;
-        }),
-      );
-      this.tvCategories = this.fetchCategories('tv');
-      startWithoutWaiting(this.tvCategories);
-      this.radioCategories = this.fetchCategories('radio');
-      startWithoutWaiting(this.radioCategories);
-      startWithoutWaiting(this.fetchOnair());
-    } catch (error) {
-      console.log(`Villa í cacheData: ${String(error)}`);
-    }
+  async fetchFavoritesPanel(
+    ids: string | undefined,
+    signal?: AbortSignal,
+  ): Promise<Result<Panel | undefined>> {
+    if (ids === undefined || ids.length < 4) return succeeded(undefined);
+    return this.request({
+      address: () =>
+        `${this.apiBaseUrl}/programs/get_ids/${joinedPathSegment(ids.split(','), ',')}/${pathSegment(favoritesPanelTitle)}`,
+      signal,
+      read: utf8Text,
+      decode: inBackground(panelJob),
+      prefix: 'Villa í fetchFavoritesPanel VOK api eða decode: ',
+    });
   }
 
   // Content API
 
   /** `programId` may be the text id of a search hit; an absent or "" episode id asks for all. */
-  fetchProgram(programId: number | string, episodeId?: string): Promise<Program | undefined> {
+  fetchProgram(programId: number | string, episodeId?: string): Promise<Result<Program>> {
     return this.getDecoded(
       () =>
         `/programs/program/${pathSegment(programId)}/${episodeId ? pathSegment(episodeId) : 'all'}`,
@@ -313,7 +164,7 @@ export class NetworkClient {
     );
   }
 
-  fetchEpisodes(programId: number): Promise<Episodes | undefined> {
+  fetchEpisodes(programId: number): Promise<Result<Episodes>> {
     return this.getDecoded(
       () => `/programs/program/${pathSegment(programId)}/all`,
       episodesJob,
@@ -321,7 +172,7 @@ export class NetworkClient {
     );
   }
 
-  fetchCategories(format: string): Promise<CategoriesAll | undefined> {
+  fetchCategories(format: string): Promise<Result<CategoriesAll>> {
     return this.getDecoded(
       () => `/programs/categories/${pathSegment(format)}`,
       categoriesJob,
@@ -329,7 +180,7 @@ export class NetworkClient {
     );
   }
 
-  fetchCategoryNamed(format: string, slug: string): Promise<CategoryResult | undefined> {
+  fetchCategoryNamed(format: string, slug: string): Promise<Result<CategoryResult>> {
     return this.getDecoded(
       () => `/programs/category/${pathSegment(format)}/${pathSegment(slug)}`,
       categoryResultJob,
@@ -337,7 +188,7 @@ export class NetworkClient {
     );
   }
 
-  fetchNewSearch(query: string, format: string): Promise<NewSearch[] | undefined> {
+  fetchNewSearch(query: string, format: string): Promise<Result<NewSearch[]>> {
     return this.getDecoded(
       () =>
         `/search/site_search/${pathSegment(format)}/?size=${this.searchSize}&q=${queryValue(query)}`,
@@ -347,7 +198,7 @@ export class NetworkClient {
   }
 
   /** `date`: year-month-day; `channel`: the channel's service identifier. */
-  fetchSchedule(date: string, channel: string): Promise<Schedule | undefined> {
+  fetchSchedule(date: string, channel: string): Promise<Result<Schedule>> {
     return this.getDecoded(
       () => `/schedule/${pathSegment(channel)}/${pathSegment(date)}`,
       scheduleJob,
@@ -355,17 +206,21 @@ export class NetworkClient {
     );
   }
 
-  /** Replaces the live-channel table with one that carries what is on air now. */
-  async fetchOnair(): Promise<void> {
+  /**
+   * Replaces the live-channel table with one that carries what is on air now; on any problem
+   * the table stays as it was.
+   */
+  async fetchOnair(): Promise<Result<Direct[]>> {
     const table = await this.getDecoded(() => '/on_air/all', onairJob, 'Villa í fetchOnAir: ');
-    if (table !== undefined) setDirectPanels(table);
+    if (table.ok) setDirectPanels(table.value);
+    return table;
   }
 
   async postView(episodeId: string, programId: number): Promise<void> {
     try {
       const address = `${this.apiBaseUrl}/views`;
       const date = postViewDateString();
-      const appId = await this.getXUserAgent();
+      const appId = await this.identification.getXUserAgent();
       const body = JSON.stringify({
         date,
         program_id: programId,
@@ -395,23 +250,16 @@ export class NetworkClient {
   // Geo/token service
 
   /** The channel's stream address, with the switcher asked when there is one. */
-  async fetchToken(channel: Channel): Promise<Token | undefined> {
-    try {
-      const address = `${this.geoBaseUrl}/channel/${pathSegment(channelServiceId(channel))}`;
-      const answer = await this.geoGet(address);
-      if (answer.status > 399) {
-        answer.discard();
-        reportHttpStatus(answer.status, address);
-        return undefined;
-      }
-      const token = this.settle(decodeToken(await answer.text()));
-      // An absent token has already been accounted for; there is no switcher to ask.
-      if (token === undefined) return undefined;
-      return await this.resolveSwitcherForToken(token);
-    } catch (error) {
-      handleFailure(error, 'Villa í fetchToken: ');
-      return undefined;
-    }
+  async fetchToken(channel: Channel): Promise<Result<Token>> {
+    const token = await this.request({
+      address: () => `${this.geoBaseUrl}/channel/${pathSegment(channelServiceId(channel))}`,
+      headers: this.userAgentHeader,
+      read: text,
+      decode: decodeToken,
+      prefix: 'Villa í fetchToken: ',
+    });
+    if (!token.ok) return token;
+    return succeeded((await this.resolveSwitcherForToken(token.value)) ?? token.value);
   }
 
   /** Sets the token's final address when its switcher answers; a failure keeps the plain one. */
@@ -423,92 +271,93 @@ export class NetworkClient {
     }
     if (!token.hasSwitcherUrl()) return token;
     try {
-      const address = token.switcher ?? '';
-      const answer = await this.geoGet(address);
-      if (answer.status > 399) {
-        answer.discard();
-        reportHttpStatus(answer.status, address);
-        return token;
-      }
-      const answerJson = this.settle(decodeSwitcherAnswer(await answer.text()));
-      if (answerJson !== undefined) token.setResolvedSwitcherUrl(answerJson);
+      const answer = await this.request({
+        address: () => token.switcher ?? '',
+        headers: this.userAgentHeader,
+        read: text,
+        decode: decodeSwitcherAnswer,
+        prefix,
+      });
+      if (answer.ok) token.setResolvedSwitcherUrl(answer.value);
     } catch (error) {
       // The switcher's address comes from the service: a bad one is its fault, not ours to crash on.
-      if (error instanceof MalformedAddressError) {
-        crashReporter.recordError(error, {});
-        console.log(`${prefix}${String(error)}`);
-      } else {
-        handleFailure(error, prefix);
-      }
+      if (!(error instanceof MalformedAddressError)) throw error;
+      crashReporter.recordError(error, {});
+      console.log(`${prefix}${String(error)}`);
     }
     return token;
   }
 
-  async fetchGeoCheck(): Promise<GeoCheck | undefined> {
-    try {
-      const address = `${this.geoBaseUrl}/scope`;
-      const answer = await this.geoGet(address);
-      if (answer.status > 399) {
-        answer.discard();
-        reportHttpStatus(answer.status, address);
-        return undefined;
-      }
-      return this.settle(decodeGeoCheck(await answer.text()));
-    } catch (error) {
-      handleFailure(error, 'Villa í fetchGeoCheck: ');
-      return undefined;
-    }
+  fetchGeoCheck(): Promise<Result<GeoCheck>> {
+    return this.request({
+      address: () => `${this.geoBaseUrl}/scope`,
+      headers: this.userAgentHeader,
+      read: text,
+      decode: decodeGeoCheck,
+      prefix: 'Villa í fetchGeoCheck: ',
+    });
   }
 
-  // Shared steps
+  // The request step
 
   /** The common GET of the content API with its one "x-user-agent" header. */
-  private async getDecoded<T>(
+  private getDecoded<T>(
     path: () => string,
     job: DecodeJob<DecodeOutcome<T>>,
     prefix: string,
-  ): Promise<T | undefined> {
+  ): Promise<Result<T>> {
+    return this.request({
+      address: () => this.apiBaseUrl + path(),
+      headers: this.xUserAgentHeader,
+      read: textIfAny,
+      decode: inBackground(job),
+      prefix,
+    });
+  }
+
+  private readonly xUserAgentHeader = async () => ({
+    'x-user-agent': await this.identification.getXUserAgent(),
+  });
+
+  private readonly userAgentHeader = async () => ({
+    'User-agent': await this.identification.getUserAgent(),
+  });
+
+  /**
+   * Every GET goes through here. A status above 399 is reported with the address; time-outs,
+   * socket errors and faults of our own are handled by `handleFailure`; a decoding failure is
+   * reported and logged here, on the UI thread. Anything else (a failed TLS handshake, a
+   * malformed address) is rethrown.
+   */
+  private async request<T>(exchange: Exchange<T>): Promise<Result<T>> {
     try {
-      const address = this.apiBaseUrl + path();
-      const answer = await sendRequest(address, {
-        headers: { 'x-user-agent': await this.getXUserAgent() },
-      });
+      const address = exchange.address();
+      const headers = await exchange.headers?.();
+      const answer = await sendRequest(address, { headers, signal: exchange.signal });
       if (answer.status > 399) {
         answer.discard();
         reportHttpStatus(answer.status, address);
-        return undefined;
+        return failed({ kind: 'status', code: answer.status });
       }
-      const text = await answer.text();
-      if (text === '') return undefined;
-      return this.settle(await backgroundDecoding.run(job, text));
+      const body = await exchange.read(answer);
+      if (body === undefined) return failed({ kind: 'undecodable' });
+      return settle(await exchange.decode(body));
     } catch (error) {
-      handleFailure(error, prefix);
-      return undefined;
+      return failed(handleFailure(error, exchange.prefix));
     }
-  }
-
-  private async geoGet(address: string): Promise<HttpAnswer> {
-    return sendRequest(address, { headers: { 'User-agent': await this.getUserAgent() } });
-  }
-
-  /** Reports and logs what a decoder could not decode, here on the UI thread. */
-  private settle<T>(outcome: DecodeOutcome<T>): T | undefined {
-    if (outcome.failure !== undefined) {
-      crashReporter.recordError(failureError(outcome.failure), {});
-      console.log(outcome.failure.line);
-    }
-    return outcome.value;
   }
 }
 
-function platformName(): string {
-  if (Platform.OS === 'android') return 'Android:::';
-  if (Platform.OS === 'ios') return 'iOS:::';
-  return 'Web:::';
-}
-
-function starredIds(format: Format): string | undefined {
-  return Global.shared.starredPrograms?.getProgamString(format);
+/**
+ * Reports and logs what a decoder could not decode. A decoder that kept part of the record
+ * (the panels before the hero step, the on-air table up to the failing entry) gives that part.
+ */
+function settle<T>(outcome: DecodeOutcome<T>): Result<T> {
+  if (outcome.failure !== undefined) {
+    crashReporter.recordError(failureError(outcome.failure), {});
+    console.log(outcome.failure.line);
+  }
+  return outcome.value === undefined ? failed({ kind: 'undecodable' }) : succeeded(outcome.value);
 }
 
 function failureError(failure: DecodeFailure): Error {
@@ -516,16 +365,4 @@ function failureError(failure: DecodeFailure): Error {
   error.name = failure.error.name;
   error.stack = failure.error.stack;
   return error;
-}
-
-/** Work started without waiting: what it throws goes where uncaught errors go. */
-function startWithoutWaiting(work: Promise<unknown>): void {
-  work.catch(reportUncaughtError);
-}
-
-/** Waits for every piece of work, then fails with the first failure, if any. */
-async function allCompleted(work: Promise<unknown>[]): Promise<void> {
-  const results = await Promise.allSettled(work);
-  const failed = results.find((result) => result.status === 'rejected');
-  if (failed !== undefined) throw failed.reason;
 }

@@ -1,3 +1,4 @@
+import type { Problem } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
 
 /**
@@ -86,22 +87,23 @@ export function failureKind(error: unknown): FailureKind {
 
 /**
  * The one way a network operation handles what it caught: time-outs are logged and reported,
- * socket errors only logged, faults reported and logged with the operation's prefix.
- * Anything else is rethrown for the caller (and, failing that, the global handler).
+ * socket errors only logged, faults reported and logged with the operation's prefix. Yields
+ * the problem for the caller. Anything else is rethrown for the caller (and, failing that,
+ * the global handler).
  */
-export function handleFailure(error: unknown, prefix: string): void {
+export function handleFailure(error: unknown, prefix: string): Problem {
   switch (failureKind(error)) {
     case 'timeout':
       console.log(`Timeout Error: ${String(error)}`);
       crashReporter.recordError(error, {});
-      return;
+      return { kind: 'timeout' };
     case 'socket':
       console.log(`Socket Error: ${String(error)}`);
-      return;
+      return { kind: 'offline' };
     case 'programming':
       crashReporter.recordError(error, {});
       console.log(`${prefix}${String(error)}`);
-      return;
+      return { kind: 'fault' };
     case 'other':
       throw error;
   }

@@ -1,6 +1,6 @@
 import { Global } from '#/app/Global';
 import { Format } from '#/content/models/Format';
-import { NetworkClient } from '#/content/NetworkClient';
+import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
@@ -10,8 +10,8 @@ import { digestPin, verifyPin } from './parentalPin';
 import { saveSharedPref } from './saveSharedPref';
 import { Settings } from './Settings';
 
-jest.mock('#/content/NetworkClient', () => ({
-  NetworkClient: { shared: { fetchPanelsForFeatured: jest.fn(async () => undefined) } },
+jest.mock('#/content/FrontPagePanels', () => ({
+  FrontPagePanels: { shared: { fetchPanelsForFeatured: jest.fn(async () => undefined) } },
 }));
 
 const values = (settings: Settings) => ({
@@ -162,7 +162,7 @@ describe('CustomSettings.loadSettings', () => {
 
 describe('starred programmes', () => {
   const program = { id: 21, title: 'Kiljan', image: 'https://example.test/21.jpg' };
-  const fetchPanels = NetworkClient.shared.fetchPanelsForFeatured as jest.Mock;
+  const fetchPanels = FrontPagePanels.shared.fetchPanelsForFeatured as jest.Mock;
 
   beforeEach(() => fetchPanels.mockClear());
 

@@ -1,5 +1,5 @@
 import { Global } from '#/app/Global';
-import { NetworkClient } from '#/content/NetworkClient';
+import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { asJsonObject } from '#/lib/decode';
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
@@ -96,6 +96,6 @@ export const CustomSettings = {
     CustomSettings.saveStarredPrograms().catch((error: unknown) =>
       console.log(`Error while saving starred programs: ${String(error)}`),
     );
-    await NetworkClient.shared.fetchPanelsForFeatured(program.format, { refreshFavorites: true });
+    await FrontPagePanels.shared.fetchPanelsForFeatured(program.format, { refreshFavorites: true });
   },
 };

@@ -1,6 +1,7 @@
 import type { Event } from '#/content/models/Event';
 import type { Schedule } from '#/content/models/Schedule';
 import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 import { Emitter } from '#/lib/emitter';
 
 /** The live channels whose title follows the schedule, by album, and their schedule ids. */
@@ -11,8 +12,8 @@ const unknownTimeLeftSeconds = 600;
 
 export type ScheduleFetcher = (date: string, channelId: string) => Promise<Schedule | undefined>;
 
-const fetchFromContentApi: ScheduleFetcher = (date, channelId) =>
-  NetworkClient.shared.fetchSchedule(date, channelId);
+const fetchFromContentApi: ScheduleFetcher = async (date, channelId) =>
+  valueOf(await NetworkClient.shared.fetchSchedule(date, channelId));
 
 /**
  * Keeps the now-playing title of a live channel in step with its schedule: works out which

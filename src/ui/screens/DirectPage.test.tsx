@@ -29,7 +29,7 @@ type OnAirEntry = {
 // At 08:00 UTC the second television channel has not started its day: it is idle.
 let clock = new Date('2025-03-10T08:00:00Z');
 let demo: DemoServer;
-let fetchOnair: jest.SpyInstance<Promise<void>, []>;
+let fetchOnair: jest.SpyInstance<ReturnType<NetworkClient['fetchOnair']>, []>;
 
 beforeAll(async () => {
   demo = await startDemoServer({ port: 0, host: '127.0.0.1', now: () => clock });

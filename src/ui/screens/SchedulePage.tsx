@@ -14,6 +14,7 @@ import {
 import { kVokDarkTheme } from '#/app/theme';
 import { channelText, type Event, type Schedule } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 import type { RootStackParamList } from '#/ui/navigation';
 import { Utils } from '#/ui/Utils';
 
@@ -101,8 +102,9 @@ export function SchedulePage() {
     const id = ++latestRequest.current;
     lastScrollY.current = 0;
     setBody({ kind: 'loading' });
-    void NetworkClient.shared.fetchSchedule(scheduleDayText(date), channel).then((schedule) => {
+    void NetworkClient.shared.fetchSchedule(scheduleDayText(date), channel).then((answer) => {
       if (!alive.current || id !== latestRequest.current) return;
+      const schedule = valueOf(answer);
       if (schedule === undefined) {
         setBody({ kind: 'failed' });
         void Utils.showNoConnectionDialog();

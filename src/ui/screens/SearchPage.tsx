@@ -15,6 +15,7 @@ import {
 import { kVokDarkTheme } from '#/app/theme';
 import { Format, type NamedCategory, type NewSearch } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 import { NoConnectionIndicator } from '#/ui/components/NoConnectionIndicator';
 import type { RootStackParamList } from '#/ui/navigation';
 import { CategoryCell } from '#/ui/screens/search/CategoryCell';
@@ -51,8 +52,8 @@ export function SearchPage() {
   const [medium, setMedium] = useState(Format.tv);
   const [searchRequest, setSearchRequest] = useState<Promise<NewSearch[] | undefined>>();
   // Start-up asked for both category lists; the page takes what it began, once.
-  const [tvRequest] = useState(() => NetworkClient.shared.tvCategories);
-  const [radioRequest] = useState(() => NetworkClient.shared.radioCategories);
+  const [tvRequest] = useState(() => NetworkClient.shared.tvCategories?.then(valueOf));
+  const [radioRequest] = useState(() => NetworkClient.shared.radioCategories?.then(valueOf));
   const tvCategories = usePending(tvRequest);
   const radioCategories = usePending(radioRequest);
   const search = usePending(searchRequest);
@@ -92,7 +93,9 @@ export function SearchPage() {
       hideKeyboard();
       queryRef.current = text;
       setQuery(text);
-      setSearchRequest(text !== '' ? NetworkClient.shared.fetchNewSearch(text, format) : undefined);
+      setSearchRequest(
+        text !== '' ? NetworkClient.shared.fetchNewSearch(text, format).then(valueOf) : undefined,
+      );
       scrollToTop();
       void Utils.sendAnalyticsEventSearch(text);
     },
@@ -134,7 +137,7 @@ export function SearchPage() {
         try {
           const { programId, episodeId } = splitResultId(result.id);
           if (programId === '') return;
-          const program = await NetworkClient.shared.fetchProgram(programId, episodeId);
+          const program = valueOf(await NetworkClient.shared.fetchProgram(programId, episodeId));
           if (program === undefined) return;
           void Utils.sendAnalyticsEventInfoPanel(program, queryRef.current, 'Leit');
           navigation.push('infopanel', { program });

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Global } from '#/app/Global';
-import { NetworkClient } from '#/content/NetworkClient';
+import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { Format } from '#/content/models';
 import { preferences } from '#/platform/preferences';
 import { StarredProgram, StarredPrograms } from '#/state/StarredPrograms';
@@ -10,8 +10,8 @@ import { dialogController, DialogHost } from '#/ui/dialogs';
 
 import { StarredProgramsPage } from './StarredProgramsPage';
 
-jest.mock('#/content/NetworkClient', () => ({
-  NetworkClient: { shared: { fetchPanelsForFeatured: jest.fn(async () => undefined) } },
+jest.mock('#/content/FrontPagePanels', () => ({
+  FrontPagePanels: { shared: { fetchPanelsForFeatured: jest.fn(async () => undefined) } },
 }));
 
 beforeEach(() => {
@@ -95,7 +95,7 @@ describe('StarredProgramsPage', () => {
     expect(screen.getByText('Ertu viss um að þú viljir fjarlæga þáttinn?')).toBeTruthy();
     await pressInDialog('Hætta við');
     expect(screen.getAllByTestId('starred-row')).toHaveLength(2);
-    expect(NetworkClient.shared.fetchPanelsForFeatured).not.toHaveBeenCalled();
+    expect(FrontPagePanels.shared.fetchPanelsForFeatured).not.toHaveBeenCalled();
 
     await fireEvent.press(removeButtons()[0]);
     await settle();
@@ -104,7 +104,7 @@ describe('StarredProgramsPage', () => {
     expect(screen.getByText('Kastljós')).toBeTruthy();
     expect(Global.shared.starredPrograms!.starredTV.map((entry) => entry.id)).toEqual([2]);
     expect(storedTitles()).toEqual({ tv: ['Kastljós'], radio: ['Morgunvaktin'] });
-    expect(NetworkClient.shared.fetchPanelsForFeatured).toHaveBeenCalledWith(Format.tv, {
+    expect(FrontPagePanels.shared.fetchPanelsForFeatured).toHaveBeenCalledWith(Format.tv, {
       refreshFavorites: true,
     });
     expect(Global.shared.starredPrograms!.isStarredProgram(1, Format.tv)).toBe(false);
@@ -117,7 +117,7 @@ describe('StarredProgramsPage', () => {
     await pressInDialog('Fjarlæga');
     expect(screen.queryAllByTestId('starred-row')).toHaveLength(0);
     expect(storedTitles()).toEqual({ tv: ['Fréttir', 'Kastljós'], radio: [] });
-    expect(NetworkClient.shared.fetchPanelsForFeatured).toHaveBeenCalledWith(Format.radio, {
+    expect(FrontPagePanels.shared.fetchPanelsForFeatured).toHaveBeenCalledWith(Format.radio, {
       refreshFavorites: true,
     });
   });

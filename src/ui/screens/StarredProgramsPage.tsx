@@ -7,7 +7,7 @@ import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Icon } from '#/ui/components/Icon';
-import { NetworkClient } from '#/content/NetworkClient';
+import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { Format } from '#/content/models';
 import { CustomSettings } from '#/state/CustomSettings';
 import type { StarredProgram } from '#/state/StarredPrograms';
@@ -30,7 +30,7 @@ function removeAt(format: Format, index: number): void {
   CustomSettings.saveStarredPrograms().catch((error: unknown) =>
     console.log(`Error while saving starred programs: ${String(error)}`),
   );
-  NetworkClient.shared
+  FrontPagePanels.shared
     .fetchPanelsForFeatured(format, { refreshFavorites: true })
     .catch((error: unknown) => console.log(`Error while refreshing favorites: ${String(error)}`));
 }

@@ -1,5 +1,6 @@
 import type { Direct } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import {
@@ -26,7 +27,7 @@ export async function playChannel(
   try {
     await MediaHandler.stop();
     void Utils.sendAnalyticsEventDirect(channel.name, channel.onair?.title ?? '');
-    const token = await NetworkClient.shared.fetchToken(channel.channel);
+    const token = valueOf(await NetworkClient.shared.fetchToken(channel.channel));
     if (token === undefined) {
       void Utils.showNoConnectionDialog();
       return false;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
-import { NetworkClient } from '#/content/NetworkClient';
+import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { Format, type Panel, type Program } from '#/content/models';
 import {
   sendAnalyticsEventInfoPanel,
@@ -16,26 +16,21 @@ import { FeaturedBuilder } from './FeaturedBuilder';
 
 type Props = { format: Format };
 
-function panelStream(format: Format) {
-  const client = NetworkClient.shared;
-  return format === Format.tv ? client.tvPanelStream : client.radioPanelStream;
-}
-
 /** The front page of one format: a hero tile and rows of programmes. */
 export function FeaturedPage({ format }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [panels, setPanels] = useState<Panel[] | undefined>(() =>
-    NetworkClient.shared.getPanels(format),
+    FrontPagePanels.shared.getPanels(format),
   );
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
-    // The client changes its cached list in place, so each arrival is copied for React to see.
-    const unsubscribe = panelStream(format).listen((list) =>
-      setPanels(list ? [...list] : undefined),
-    );
+    // The cached list is changed in place, so each arrival is copied for React to see.
+    const unsubscribe = FrontPagePanels.shared
+      .panelStream(format)
+      .listen((list) => setPanels(list ? [...list] : undefined));
     const afterFirstFrame = requestAnimationFrame(() => {
-      void NetworkClient.shared.fetchPanelsForFeatured(format);
+      void FrontPagePanels.shared.fetchPanelsForFeatured(format);
     });
     return () => {
       cancelAnimationFrame(afterFirstFrame);
@@ -45,7 +40,7 @@ export function FeaturedPage({ format }: Props) {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    NetworkClient.shared
+    FrontPagePanels.shared
       .fetchPanelsForFeatured(format, { refresh: true })
       .finally(() => setRefreshing(false));
   }, [format]);

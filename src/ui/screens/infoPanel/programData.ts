@@ -1,6 +1,7 @@
 import type { Episode, Event, Program } from '#/content/models';
 import { parseIsoTime } from '#/content/models/isoTime';
 import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 import type { CalendarEvent } from '#/platform/calendar/types';
 import { channelToString } from '#/ui/channels';
 
@@ -12,7 +13,7 @@ import { channelToString } from '#/ui/channels';
  */
 export async function loadAllEpisodes(program: Program): Promise<number | undefined> {
   if (program.episodesFetched || program.id === 0) return undefined;
-  const result = await NetworkClient.shared.fetchEpisodes(program.id);
+  const result = valueOf(await NetworkClient.shared.fetchEpisodes(program.id));
   program.episodesFetched = true;
   const fetched = result?.episodes;
   if (!fetched || fetched.length <= program.episodes.length) return undefined;

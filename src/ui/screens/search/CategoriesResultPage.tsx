@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kVokDarkTheme } from '#/app/theme';
 import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import type { RootStackParamList } from '#/ui/navigation';
@@ -20,7 +21,7 @@ export function CategoriesResultPage({ navigation, route }: Props) {
   const insets = useSafeAreaInsets();
   // Asked for once, when the page is made; a category without a slug has nothing to ask for.
   const [request] = useState(() =>
-    slug !== '' ? NetworkClient.shared.fetchCategoryNamed(format, slug) : undefined,
+    slug !== '' ? NetworkClient.shared.fetchCategoryNamed(format, slug).then(valueOf) : undefined,
   );
   const result = usePending(request);
   const failed = result.state === 'done' && result.value === undefined;

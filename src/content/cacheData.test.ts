@@ -7,8 +7,11 @@ import { StarredProgram, StarredPrograms } from '#/state/StarredPrograms';
 
 import { type LocalServer, startLocalServer } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
+import { cacheData } from './cacheData';
+import { FrontPagePanels } from './FrontPagePanels';
 import { TimeoutError } from './httpErrors';
 import { NetworkClient } from './NetworkClient';
+import { valueOf } from './result';
 
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 // Decoding without its turn of the event loop, so that only the start-up limits use timers.
@@ -38,6 +41,7 @@ const favoritesAnswer = {
 
 let server: LocalServer;
 let client: NetworkClient;
+let front: FrontPagePanels;
 let log: jest.SpyInstance;
 let report: jest.SpyInstance;
 
@@ -49,6 +53,8 @@ beforeEach(async () => {
   server = await startLocalServer();
   Global.resetForTests();
   NetworkClient.resetForTests();
+  FrontPagePanels.resetForTests();
+  front = FrontPagePanels.shared;
   Global.shared.starredPrograms = new StarredPrograms(
     [new StarredProgram('T', 1111, '')],
     [new StarredProgram('R', 2222, '')],
@@ -86,16 +92,16 @@ it('stores the television page and favourites, then starts the rest without wait
   }
   const calls = spyOnCalls('fetchPanels', 'fetchFavoritesPanel', 'fetchCategories', 'fetchOnair');
   const emitted = jest.fn();
-  client.tvPanelStream.listen(emitted);
+  front.tvPanelStream.listen(emitted);
 
-  await client.cacheData();
+  await cacheData();
 
-  expect(client.tvPanels!.map((p) => p.title)).toEqual(['Hlaðborð-big', 'A']);
-  expect(client.tvFavoritesPanel!.title).toBe('Mínir þættir');
+  expect(front.tvPanels!.map((p) => p.title)).toEqual(['Hlaðborð-big', 'A']);
+  expect(front.tvFavoritesPanel!.title).toBe('Mínir þættir');
   expect(emitted).not.toHaveBeenCalled();
   for (const path of deferredPaths)
     await server.waitForRequest((r) => r.url.split('?')[0] === path);
-  const categories = await client.tvCategories;
+  const categories = valueOf((await client.tvCategories)!);
   expect(categories).toBeInstanceOf(CategoriesAll);
   expect(categories!.category_count).toBe(3);
   expect(client.radioCategories).toBeInstanceOf(Promise);
@@ -104,7 +110,7 @@ it('stores the television page and favourites, then starts the rest without wait
   // The held requests end with the server; what they log belongs to this test.
   await server.close();
   await calls();
-  expect(client.radioPanels).toBeUndefined();
+  expect(front.radioPanels).toBeUndefined();
 });
 
 it.each([
@@ -122,7 +128,7 @@ it.each([
     const fetchOnair = jest.spyOn(client, 'fetchOnair');
     const onairTable = models.directPanels;
     let finished = false;
-    const priming = client.cacheData().then(() => {
+    const priming = cacheData().then(() => {
       finished = true;
     });
 
@@ -158,11 +164,11 @@ it('a failure that reaches cacheData ends it with its line, and start-up goes on
   server.route(tvFavoritesPath, favoritesAnswer);
   const fetchCategories = jest.spyOn(client, 'fetchCategories');
   const favoritesCall = spyOnCalls('fetchFavoritesPanel');
-  await client.cacheData();
+  await cacheData();
   await favoritesCall();
   expect(logLines()).toEqual([
     'Villa í cacheData: MalformedAddressError: Malformed address: no address/programs/featured/tv/highres',
   ]);
   expect(fetchCategories).not.toHaveBeenCalled();
-  expect(client.getPanels(Format.tv)).toBeUndefined();
+  expect(front.getPanels(Format.tv)).toBeUndefined();
 });

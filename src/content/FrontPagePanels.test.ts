@@ -1,0 +1,198 @@
+import { Global } from '#/app/Global';
+import { Format, Panel, Program } from '#/content/models';
+import { appInfo } from '#/platform/appInfo';
+import { crashReporter } from '#/platform/crashReporter';
+import { StarredProgram, StarredPrograms } from '#/state/StarredPrograms';
+
+import { favoritesAnswer, favoritesPath, panelsAnswer } from '../../test/contentAnswers';
+import { type LocalServer, startLocalServer } from '../../test/localHttpServer';
+import { installNodeFetch } from '../../test/nodeFetch';
+import { FrontPagePanels } from './FrontPagePanels';
+import { NetworkClient } from './NetworkClient';
+
+jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
+
+installNodeFetch();
+
+let server: LocalServer;
+let front: FrontPagePanels;
+
+const requestsTo = (path: string) => server.requests.filter((r) => r.url === path);
+
+function star(format: Format, ...ids: number[]) {
+  const starred = Global.shared.starredPrograms ?? new StarredPrograms();
+  const list = ids.map((id) => new StarredProgram(`Þáttur ${id}`, id, ''));
+  if (format === Format.tv) starred.starredTV = list;
+  else starred.starredRadio = list;
+  Global.shared.starredPrograms = starred;
+}
+
+beforeEach(async () => {
+  server = await startLocalServer();
+  Global.resetForTests();
+  NetworkClient.resetForTests();
+  FrontPagePanels.resetForTests();
+  const client = NetworkClient.shared;
+  client.apiBaseUrl = `${server.origin}/api`;
+  client.panelsBaseUrl = `${server.origin}/panels`;
+  front = FrontPagePanels.shared;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(crashReporter, 'recordError').mockImplementation(() => undefined);
+  jest.spyOn(appInfo, 'getVersionName').mockResolvedValue('3.1.0');
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+describe('joinFeaturedAndFavorite', () => {
+  const panel = (title: string, programTitle = 'x') =>
+    new Panel({ title, programs: [new Program({ title: programTitle })] });
+  const favorites = panel('Mínir þættir');
+  const emptyFavorites = panel('Mínir þættir', '');
+  const titles = (list: Panel[] | undefined) => list?.map((p) => p.title);
+
+  it.each<[string, string[] | undefined, Panel | undefined, string[] | undefined]>([
+    ['absent list: nothing', undefined, favorites, undefined],
+    ['empty list: nothing', [], favorites, []],
+    ['inserted third', ['H', 'A', 'B'], favorites, ['H', 'A', 'Mínir þættir', 'B']],
+    [
+      'replaces the one at index 2',
+      ['H', 'A', 'Mínir þættir', 'B'],
+      favorites,
+      ['H', 'A', 'Mínir þættir', 'B'],
+    ],
+    ['appended to a list of two', ['H', 'A'], favorites, ['H', 'A', 'Mínir þættir']],
+    ['appended to a list of one', ['H'], favorites, ['H', 'Mínir þættir']],
+    [
+      'an empty favourites panel removes the old one',
+      ['H', 'A', 'Mínir þættir', 'B'],
+      emptyFavorites,
+      ['H', 'A', 'B'],
+    ],
+    ['no favourites panel removes the old one', ['H', 'A', 'Mínir þættir'], undefined, ['H', 'A']],
+    ['no favourites panel leaves other lists alone', ['H', 'A', 'B'], undefined, ['H', 'A', 'B']],
+  ])('%s', (_, before, favoritesPanel, after) => {
+    const list = before?.map((title) => (title === 'Mínir þættir' ? panel(title) : panel(title)));
+    front.joinFeaturedAndFavorite(list, favoritesPanel);
+    expect(titles(list)).toEqual(after);
+  });
+
+  it('merging the same panel twice leaves it once, at index 2', () => {
+    const list = ['H', 'A', 'B'].map((title) => panel(title));
+    front.joinFeaturedAndFavorite(list, favorites);
+    front.joinFeaturedAndFavorite(list, favorites);
+    expect(titles(list)).toEqual(['H', 'A', 'Mínir þættir', 'B']);
+    expect(list[2]).toBe(favorites);
+  });
+});
+
+describe('panel streams', () => {
+  it('refreshTV stores the panels and emits the merged cached list itself', async () => {
+    server.route('/panels/programs/featured/tv/highres', panelsAnswer('A', 'B'));
+    front.tvFavoritesPanel = Panel.fromJson({ title: 'Mínir þættir', programs: [{ title: 'F' }] });
+    const emitted: (Panel[] | undefined)[] = [];
+    front.tvPanelStream.listen((list) => emitted.push(list));
+    const radio = jest.fn();
+    front.radioPanelStream.listen(radio);
+    await front.refreshTV();
+    expect(emitted).toHaveLength(1);
+    expect(emitted[0]).toBe(front.tvPanels);
+    expect(emitted[0]!.map((p) => p.title)).toEqual(['Hlaðborð-big', 'A', 'Mínir þættir', 'B']);
+    expect(front.getPanels(Format.tv)).toBe(front.tvPanels);
+    expect(radio).not.toHaveBeenCalled();
+  });
+
+  it('a failed refresh clears the cache and emits absent', async () => {
+    front.radioPanels = [new Panel({ title: 'old' })];
+    server.route('/api/programs/featured/radio', { status: 500 });
+    const emitted: unknown[] = [];
+    front.radioPanelStream.listen((list) => emitted.push(list));
+    await front.refreshRadio();
+    expect(front.radioPanels).toBeUndefined();
+    expect(emitted).toEqual([undefined]);
+  });
+
+  it('unstarring the last programme removes the favourites panel at the next refresh', async () => {
+    star(Format.radio, 1234);
+    server.route('/panels/programs/featured/radio/highres', panelsAnswer('A', 'B'));
+    server.route(favoritesPath('1234'), favoritesAnswer);
+    await front.refreshRadio();
+    await front.refreshFavoritesRadio();
+    expect(front.getPanels(Format.radio)![2].title).toBe('Mínir þættir');
+
+    star(Format.radio);
+    const emitted: Panel[][] = [];
+    front.radioPanelStream.listen((list) => emitted.push(list!));
+    await front.refreshFavoritesRadio();
+    expect(front.radioFavoritesPanel).toBeUndefined();
+    expect(emitted[0].map((p) => p.title)).toEqual(['Hlaðborð-big', 'A', 'B']);
+    expect(requestsTo(favoritesPath('1234'))).toHaveLength(1);
+  });
+});
+
+describe('fetchPanelsForFeatured', () => {
+  const tvPath = '/panels/programs/featured/tv/highres';
+
+  beforeEach(() => {
+    star(Format.tv, 1234);
+    server.route(tvPath, panelsAnswer('A'));
+    server.route(favoritesPath('1234'), favoritesAnswer);
+  });
+
+  it('keeps the front page for 180 s, then fetches it and the favourites again', async () => {
+    // Only the clock is faked: the requests and decoding run on real timers.
+    jest.useFakeTimers({
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'clearImmediate',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+        'queueMicrotask',
+        'hrtime',
+        'performance',
+      ],
+    });
+    const start = Date.now();
+    await front.fetchPanelsForFeatured(Format.tv);
+    expect(requestsTo(tvPath)).toHaveLength(1);
+    expect(requestsTo(favoritesPath('1234'))).toHaveLength(1);
+
+    jest.setSystemTime(start + 180_000);
+    await front.fetchPanelsForFeatured(Format.tv);
+    expect(requestsTo(tvPath)).toHaveLength(1);
+
+    jest.setSystemTime(start + 181_000);
+    await front.fetchPanelsForFeatured(Format.tv);
+    expect(requestsTo(tvPath)).toHaveLength(2);
+    expect(requestsTo(favoritesPath('1234'))).toHaveLength(2);
+  });
+
+  it('refresh fetches a fresh page again', async () => {
+    await front.fetchPanelsForFeatured(Format.tv);
+    await front.fetchPanelsForFeatured(Format.tv, { refresh: true });
+    expect(requestsTo(tvPath)).toHaveLength(2);
+  });
+
+  it('an empty cached list is fetched again', async () => {
+    front.tvPanels = [];
+    await front.fetchPanelsForFeatured(Format.tv);
+    expect(requestsTo(tvPath)).toHaveLength(1);
+  });
+
+  it('refreshFavorites refreshes only the favourites and does not wait for them', async () => {
+    front.tvPanels = [new Panel({ title: 'H' }), new Panel({ title: 'A' })];
+    const emitted = new Promise<Panel[] | undefined>((resolve) =>
+      front.tvPanelStream.listen(resolve),
+    );
+    await front.fetchPanelsForFeatured(Format.tv, { refresh: true, refreshFavorites: true });
+    expect(front.tvFavoritesPanel).toBeUndefined();
+    expect((await emitted)!.map((p) => p.title)).toEqual(['H', 'A', 'Mínir þættir']);
+    expect(requestsTo(tvPath)).toHaveLength(0);
+  });
+});

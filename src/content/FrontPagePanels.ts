@@ -1,0 +1,137 @@
+import { Global } from '#/app/Global';
+import { reportUncaughtError } from '#/app/errors';
+import { Format, type Panel } from '#/content/models';
+import { favoritesPanelTitle, NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
+import { Emitter } from '#/lib/emitter';
+
+/**
+ * The front pages of both formats, kept in memory with the favourites panel spliced in third,
+ * and published to the featured pages through one stream per format. The list a stream carries
+ * is the cached list itself: merging changes it in place.
+ */
+export class FrontPagePanels {
+  private static instance: FrontPagePanels | undefined;
+
+  static get shared(): FrontPagePanels {
+    FrontPagePanels.instance ??= new FrontPagePanels();
+    return FrontPagePanels.instance;
+  }
+
+  /** Tests start from empty caches, as a new process would. */
+  static resetForTests(): void {
+    FrontPagePanels.instance = undefined;
+  }
+
+  tvPanels: Panel[] | undefined;
+  radioPanels: Panel[] | undefined;
+  tvFavoritesPanel: Panel | undefined;
+  radioFavoritesPanel: Panel | undefined;
+
+  readonly tvPanelStream = new Emitter<Panel[] | undefined>();
+  readonly radioPanelStream = new Emitter<Panel[] | undefined>();
+
+  private get client(): NetworkClient {
+    return NetworkClient.shared;
+  }
+
+  /** The favourites panel of the format's starred programmes; absent when none is starred. */
+  async fetchFavoritesPanel(format: Format, signal?: AbortSignal): Promise<Panel | undefined> {
+    return valueOf(await this.client.fetchFavoritesPanel(starredIds(format), signal));
+  }
+
+  /** Puts the favourites panel third on the front page (once), or takes it away. In place. */
+  joinFeaturedAndFavorite(list: Panel[] | undefined, panel: Panel | undefined): void {
+    if (list === undefined || list.length === 0) return;
+    const favoritesAtThird = () => list.length > 2 && list[2].title === favoritesPanelTitle;
+    if (panel !== undefined && panel.isNotEmpty()) {
+      if (favoritesAtThird()) list.splice(2, 1);
+      list.splice(Math.min(2, list.length), 0, panel);
+    } else if (favoritesAtThird()) {
+      list.splice(2, 1);
+    }
+  }
+
+  getPanels(format: Format): Panel[] | undefined {
+    const list = format === Format.radio ? this.radioPanels : this.tvPanels;
+    this.joinFeaturedAndFavorite(
+      list,
+      format === Format.radio ? this.radioFavoritesPanel : this.tvFavoritesPanel,
+    );
+    return list;
+  }
+
+  panelStream(format: Format): Emitter<Panel[] | undefined> {
+    return format === Format.radio ? this.radioPanelStream : this.tvPanelStream;
+  }
+
+  refreshPanelStream(format: Format): void {
+    this.panelStream(format).emit(this.getPanels(format));
+  }
+
+  /** A failed fetch clears the cache, and the absent list is published. */
+  async refreshTV(): Promise<void> {
+    this.tvPanels = valueOf(await this.client.fetchPanels(Format.tv));
+    this.refreshPanelStream(Format.tv);
+  }
+
+  async refreshRadio(): Promise<void> {
+    this.radioPanels = valueOf(await this.client.fetchPanels(Format.radio));
+    this.refreshPanelStream(Format.radio);
+  }
+
+  async refreshFavoritesTV(): Promise<void> {
+    this.tvFavoritesPanel = await this.fetchFavoritesPanel(Format.tv);
+    this.refreshPanelStream(Format.tv);
+  }
+
+  async refreshFavoritesRadio(): Promise<void> {
+    this.radioFavoritesPanel = await this.fetchFavoritesPanel(Format.radio);
+    this.refreshPanelStream(Format.radio);
+  }
+
+  /**
+   * `refreshFavorites`: starts the favourites refresh without waiting, and nothing else.
+   * Otherwise the panels and the favourites are fetched together when `refresh` is set or the
+   * cached list is empty or expired, and both are waited for.
+   */
+  async fetchPanelsForFeatured(
+    format: Format,
+    {
+      refresh = false,
+      refreshFavorites = false,
+    }: { refresh?: boolean; refreshFavorites?: boolean } = {},
+  ): Promise<void> {
+    const radio = format === Format.radio;
+    const refreshFavoritesOfFormat = () =>
+      radio ? this.refreshFavoritesRadio() : this.refreshFavoritesTV();
+    if (refreshFavorites) {
+      startWithoutWaiting(refreshFavoritesOfFormat());
+      return;
+    }
+    const list = radio ? this.radioPanels : this.tvPanels;
+    const first = list?.[0];
+    if (refresh || first === undefined || first.isExpired()) {
+      await allCompleted([
+        radio ? this.refreshRadio() : this.refreshTV(),
+        refreshFavoritesOfFormat(),
+      ]);
+    }
+  }
+}
+
+function starredIds(format: Format): string | undefined {
+  return Global.shared.starredPrograms?.getProgamString(format);
+}
+
+/** Work started without waiting: what it throws goes where uncaught errors go. */
+export function startWithoutWaiting(work: Promise<unknown>): void {
+  work.catch(reportUncaughtError);
+}
+
+/** Waits for every piece of work, then fails with the first failure, if any. */
+async function allCompleted(work: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(work);
+  const failed = results.find((result) => result.status === 'rejected');
+  if (failed !== undefined) throw failed.reason;
+}

@@ -1,0 +1,48 @@
+import { FrontPagePanels, startWithoutWaiting } from '#/content/FrontPagePanels';
+import { Format } from '#/content/models';
+import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
+
+import { withTimeLimit } from './httpRequest';
+
+/** How long start-up waits for the television front page and favourites. */
+export const startUpWaitMs = 5000;
+
+/**
+ * Start-up priming: waits (at most 5 s) for the television front page and favourites, then
+ * starts the rest without waiting. A failure or time-out skips whatever is left.
+ */
+export async function cacheData(): Promise<void> {
+  const client = NetworkClient.shared;
+  const front = FrontPagePanels.shared;
+  try {
+    const panels = withTimeLimit(startUpWaitMs, 'The television panels', (signal) =>
+      client.fetchPanels(Format.tv, signal),
+    );
+    const favorites = withTimeLimit(startUpWaitMs, 'The television favourites', (signal) =>
+      front.fetchFavoritesPanel(Format.tv, signal),
+    );
+    // Awaited below unless the panels fail first; then nobody waits for it.
+    favorites.catch(() => undefined);
+    front.tvPanels = valueOf(await panels);
+    front.tvFavoritesPanel = await favorites;
+
+    startWithoutWaiting(
+      client.fetchPanels(Format.radio).then((radioPanels) => {
+        front.radioPanels = valueOf(radioPanels);
+      }),
+    );
+    startWithoutWaiting(
+      front.fetchFavoritesPanel(Format.radio).then((panel) => {
+        front.radioFavoritesPanel = panel;
+      }),
+    );
+    client.tvCategories = client.fetchCategories('tv');
+    startWithoutWaiting(client.tvCategories);
+    client.radioCategories = client.fetchCategories('radio');
+    startWithoutWaiting(client.radioCategories);
+    startWithoutWaiting(client.fetchOnair());
+  } catch (error) {
+    console.log(`Villa í cacheData: ${String(error)}`);
+  }
+}
