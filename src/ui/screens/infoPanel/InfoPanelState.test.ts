@@ -2,6 +2,7 @@ import { Global } from '#/app/Global';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Clip, Episode, Event, Format, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 import type { CastStateName } from '#/playback/MediaHandler';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { Playing } from '#/state/progress/Playing';
@@ -126,7 +127,7 @@ const saved = (episodeId: string, seconds: number) =>
 
 describe('episode loading against the content service', () => {
   it('keeps the episode the user came for selected at its place in the whole list', async () => {
-    const all = (await whenDone(NetworkClient.shared.fetchEpisodes(1002)))!.episodes;
+    const all = valueOf(await whenDone(NetworkClient.shared.fetchEpisodes(1002)))!.episodes;
     expect(all.length).toBeGreaterThan(5);
     const cameFor = all[4]!;
     const shown = new Program({ id: 1002, title: 'Þáttaröð', episodes: [cameFor] });
@@ -146,7 +147,7 @@ describe('episode loading against the content service', () => {
   });
 
   it('a list that arrives after closing changes the record but not the closed panel', async () => {
-    const all = (await whenDone(NetworkClient.shared.fetchEpisodes(1002)))!.episodes;
+    const all = valueOf(await whenDone(NetworkClient.shared.fetchEpisodes(1002)))!.episodes;
     const shown = new Program({ id: 1002, title: 'Þáttaröð', episodes: [all[4]!] });
     const state = new InfoPanelState(shown, undefined, environment().env);
     const changed = jest.fn();
