@@ -4,10 +4,9 @@
  * optionally, an exported web app at / — all on one origin.
  */
 import { randomBytes } from 'node:crypto';
-import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { extname, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { catalogueFor, CHANNELS, type ChannelId, dayOf, isChannelId } from './catalogue';
@@ -35,6 +34,7 @@ import {
   VOD_CONTENT_TYPES,
 } from './media';
 import { onAirJson } from './schedule';
+import { webFiles } from './webFiles';
 
 export const DEFAULT_API_KEY = 'VOKDEMOKEY0123456789abcdefghijklmnopqrst';
 export const DEFAULT_MEDIA_DIR = resolve(__dirname, '..', 'media');
@@ -109,29 +109,6 @@ const CORS: Record<string, string> = {
     'x-user-agent, x-api-key, content-type, accept, user-agent, range, x-demo-fault',
   'access-control-expose-headers': 'content-length, content-range, accept-ranges',
   'access-control-max-age': '600',
-};
-
-const STATIC_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.webmanifest': 'application/manifest+json',
 };
 
 const HTML = 'text/html; charset=utf-8';
@@ -236,7 +213,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const now = options.now ?? (() => new Date());
   const apiKey = options.apiKey ?? DEFAULT_API_KEY;
   const media: MediaStore = loadMedia(options.mediaDir ?? DEFAULT_MEDIA_DIR);
-  const serveRoot = options.serveDir ? resolve(options.serveDir) : undefined;
+  const files = options.serveDir ? webFiles(options.serveDir) : undefined;
   let faults: Faults = options.faults ? checkFaults(options.faults) : {};
   const received: RecordedRequest[] = [];
   const views: ViewReport[] = [];
@@ -487,7 +464,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         'no-cache',
       );
     }
-    if (!serveRoot) {
+    if (!files) {
       if (pathname !== '/') return jsonReply(notFound());
       const origin = originOf(req).replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
       const html =
@@ -502,22 +479,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     } catch {
       return jsonReply(error(400, 'bad percent-encoding in the path'));
     }
-    const target = resolve(serveRoot, '.' + decoded);
-    // Paths that would leave the served folder fall back to the app like any unknown page.
-    const inside = target === serveRoot || target.startsWith(serveRoot + sep);
-    const candidates = inside ? [target, join(target, 'index.html')] : [];
-    for (const file of candidates) {
-      const stat = await fs.stat(file).catch(() => undefined);
-      if (stat?.isFile()) {
-        const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-        const cache = extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600';
-        return bytesReply(await fs.readFile(file), type, cache, req.headers.range);
-      }
-    }
-    const index = join(serveRoot, 'index.html');
-    const app = await fs.readFile(index).catch(() => undefined);
-    if (!app) return jsonReply(notFound(`no index.html in ${serveRoot}`));
-    return bytesReply(app, HTML, 'no-cache');
+    return files.serve(decoded, req.headers);
   }
 
   function services(origin: string): Services {
@@ -690,11 +652,19 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const type = headers['content-type'] ?? '';
     const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (COMPRESSIBLE.test(type)) headers.vary = 'Accept-Encoding';
-    if (accepts && reply.status === 200 && body.length > 1024 && COMPRESSIBLE.test(type)) {
+    const encoded = headers['content-encoding'] !== undefined;
+    if (
+      !encoded &&
+      accepts &&
+      reply.status === 200 &&
+      body.length > 1024 &&
+      COMPRESSIBLE.test(type)
+    ) {
       body = gzipSync(body);
       headers['content-encoding'] = 'gzip';
     }
-    headers['content-length'] = String(body.length);
+    // A 304 has no body; its length would be taken for the representation's.
+    if (reply.status !== 304) headers['content-length'] = String(body.length);
     res.writeHead(reply.status, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
   }

@@ -1,13 +1,16 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { DemoServer } from '../src/server';
 import { getJson, startWithClock } from './helpers';
 import { request } from './http';
 
 const INDEX = '<!doctype html><title>VÓK app</title>';
+const HASHED = 'index-0123456789abcdef0123456789abcdef.js';
+const BIG_SCRIPT = 'export const text = "Hlaðborð";\n'.repeat(200);
+const FONT = Buffer.alloc(4096, 7);
 let root: string;
 let server: DemoServer;
 
@@ -16,6 +19,10 @@ beforeAll(async () => {
   mkdirSync(join(root, 'dist', '_expo'), { recursive: true });
   writeFileSync(join(root, 'dist', 'index.html'), INDEX);
   writeFileSync(join(root, 'dist', '_expo', 'app.js'), 'console.log("app");');
+  writeFileSync(join(root, 'dist', '_expo', HASHED), BIG_SCRIPT);
+  writeFileSync(join(root, 'dist', 'icons.0123456789abcdef0123.ttf'), FONT);
+  writeFileSync(join(root, 'dist', 'pre.js'), BIG_SCRIPT);
+  writeFileSync(join(root, 'dist', 'pre.js.br'), 'precompressed');
   writeFileSync(join(root, 'secret.txt'), 'outside the served folder');
   ({ server } = await startWithClock('2026-12-19T12:00:00Z', { serveDir: join(root, 'dist') }));
 });
@@ -69,6 +76,76 @@ describe('web app', () => {
       geo: `${server.origin}/geo`,
       site: server.origin,
     });
+  });
+});
+
+describe('web app files', () => {
+  it.each([
+    ['a hashed script', `/_expo/${HASHED}`, 'public, max-age=31536000, immutable'],
+    ['a hashed font', '/icons.0123456789abcdef0123.ttf', 'public, max-age=31536000, immutable'],
+    ['the page', '/', 'no-cache'],
+    ['an app address', '/utvarp/beint/yma1', 'no-cache'],
+    ['an unhashed file', '/_expo/app.js', 'no-cache'],
+  ])('%s: caching and a second load answered with 304', async (_, path, cacheControl) => {
+    const first = await request(server.origin + path);
+    expect(first.headers.get('cache-control')).toBe(cacheControl);
+    const etag = first.headers.get('etag');
+    const lastModified = first.headers.get('last-modified');
+    expect(etag).toMatch(/^"[\w-]+"$/);
+    expect(new Date(lastModified!).getTime()).toBeGreaterThan(0);
+    for (const validator of [
+      { 'if-none-match': etag! },
+      { 'if-none-match': `"other", W/${etag}` },
+      { 'if-modified-since': lastModified! },
+    ]) {
+      const again = await request(server.origin + path, { headers: validator });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      expect(again.headers.get('etag')).toBe(etag);
+    }
+    const changed = await request(server.origin + path, { headers: { 'if-none-match': '"x"' } });
+    expect(changed.status).toBe(200);
+  });
+
+  it.each([
+    ['brotli when offered', 'gzip, deflate, br', 'br', BIG_SCRIPT],
+    ['gzip when brotli is refused', 'br;q=0, gzip', 'gzip', BIG_SCRIPT],
+    ['nothing when nothing is offered', '', null, BIG_SCRIPT],
+    ['a font in brotli', 'br', 'br', FONT],
+  ])('compresses: %s', async (_, acceptEncoding, encoding, original) => {
+    const path = original === FONT ? '/icons.0123456789abcdef0123.ttf' : `/_expo/${HASHED}`;
+    const res = await request(server.origin + path, {
+      headers: { 'accept-encoding': acceptEncoding },
+    });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toBe('Accept-Encoding');
+    const decoded =
+      encoding === 'br'
+        ? brotliDecompressSync(res.body)
+        : encoding === 'gzip'
+          ? gunzipSync(res.body)
+          : res.body;
+    expect(decoded.equals(Buffer.from(original))).toBe(true);
+    if (encoding) expect(res.body.length).toBeLessThan(Buffer.from(original).length / 4);
+    // Each encoding is its own representation, with its own tag.
+    const suffix = /-(br|gz)"$/.exec(res.headers.get('etag')!)?.[1];
+    expect(suffix).toBe(encoding === 'gzip' ? 'gz' : (encoding ?? undefined));
+  });
+
+  it('sends the brotli file the build wrote beside a file', async () => {
+    const res = await request(`${server.origin}/pre.js`, { headers: { 'accept-encoding': 'br' } });
+    expect(res.body.toString()).toBe('precompressed');
+  });
+
+  it.each([
+    ['a missing favicon', '/favicon.ico'],
+    ['a missing script', '/_expo/static/js/web/index-ffffffffffffffffffffffff.js'],
+    ['a missing script folder', '/_expo/static'],
+    ['a file outside the folder', '/%2e%2e/secret.txt'],
+  ])('answers %s with a 404 page, not the app', async (_, path) => {
+    const res = await request(server.origin + path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('VÓK app');
   });
 });
 
