@@ -93,11 +93,12 @@ describe('web app files', () => {
     const lastModified = first.headers.get('last-modified');
     expect(etag).toMatch(/^"[\w-]+"$/);
     expect(new Date(lastModified!).getTime()).toBeGreaterThan(0);
-    for (const validator of [
+    const validators: Record<string, string>[] = [
       { 'if-none-match': etag! },
       { 'if-none-match': `"other", W/${etag}` },
       { 'if-modified-since': lastModified! },
-    ]) {
+    ];
+    for (const validator of validators) {
       const again = await request(server.origin + path, { headers: validator });
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);
