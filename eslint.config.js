@@ -35,4 +35,9 @@ module.exports = defineConfig([
       'import/no-named-as-default': 'off',
     },
   },
+  {
+    // Jest harnesses named use* (useDemoServer) register beforeAll/afterAll: not React hooks.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -20,19 +20,16 @@ import {
 } from '#/content/decoders';
 import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
 
-import type { DemoServer } from '../src/server';
-import { startWithClock } from './helpers';
+import { useDemoServer } from '../../test/demoServer';
 import { request } from './http';
 
 const NOW = '2026-12-19T09:17:00Z';
-let server: DemoServer;
+const server = useDemoServer({ now: NOW });
 let api: string;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock(NOW));
+beforeAll(() => {
   api = server.services.contentApi;
 });
-afterAll(() => server.close());
 
 async function decoded<T>(url: string, decode: (text: string) => DecodeOutcome<T>): Promise<T> {
   const outcome = decode(await (await request(url)).text());

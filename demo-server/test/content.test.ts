@@ -1,4 +1,4 @@
-import type { DemoServer } from '../src/server';
+import { useDemoServer } from '../../test/demoServer';
 import { getJson, startWithClock } from './helpers';
 import { request } from './http';
 import {
@@ -12,14 +12,12 @@ import {
   shapeErrors,
 } from './shapes';
 
-let server: DemoServer;
+const server = useDemoServer({ now: '2026-12-19T12:00:00Z' });
 let api: string;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock('2026-12-19T12:00:00Z'));
+beforeAll(() => {
   api = server.services.contentApi;
 });
-afterAll(() => server.close());
 
 describe('answers decode as the app reads them', () => {
   it.each<[string, string, (json: any) => unknown[], Shape]>([

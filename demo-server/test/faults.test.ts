@@ -1,17 +1,13 @@
 import { parseArgs, UsageError } from '../src/main';
-import type { DemoServer } from '../src/server';
+import { useDemoServer } from '../../test/demoServer';
 import { getJson, startWithClock } from './helpers';
 import { request } from './http';
 
-let server: DemoServer;
 const waits: { ms: number; release: () => void }[] = [];
-
-beforeAll(async () => {
-  ({ server } = await startWithClock('2026-12-19T12:00:00Z', {
-    wait: (ms) => new Promise<void>((release) => waits.push({ ms, release })),
-  }));
+const server = useDemoServer({
+  now: '2026-12-19T12:00:00Z',
+  wait: (ms) => new Promise<void>((release) => waits.push({ ms, release })),
 });
-afterAll(() => server.close());
 afterEach(() => server.setFaults(undefined));
 
 const featured = () => `${server.services.contentApi}/programs/featured/tv`;

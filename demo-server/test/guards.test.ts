@@ -1,18 +1,16 @@
 import { Agent, request as httpRequest } from 'node:http';
 import { networkInterfaces } from 'node:os';
 
-import type { DemoServer } from '../src/server';
+import { useDemoServer } from '../../test/demoServer';
 import { getJson, startWithClock } from './helpers';
 import { request } from './http';
 
-let server: DemoServer;
+const server = useDemoServer({ now: '2026-12-19T12:00:00Z' });
 let port: string;
 
-beforeAll(async () => {
-  ({ server } = await startWithClock('2026-12-19T12:00:00Z'));
+beforeAll(() => {
   port = new URL(server.origin).port;
 });
-afterAll(() => server.close());
 afterEach(() => server.setFaults(undefined));
 
 const channel = (host: string) =>

@@ -1,18 +1,13 @@
 import { readFragment, readInit, readSegmentIndexTimes } from '../src/fmp4';
-import type { DemoServer } from '../src/server';
-import { getJson, startWithClock } from './helpers';
+import { useDemoServer } from '../../test/demoServer';
+import { getJson } from './helpers';
 import { request } from './http';
 
 const EPOCH_MS = Date.UTC(2020, 0, 1);
 const NOW = '2026-12-19T12:00:03.500Z';
 
-let server: DemoServer;
-let setNow: (iso: string) => void;
-
-beforeAll(async () => {
-  ({ server, setNow } = await startWithClock(NOW));
-});
-afterAll(() => server.close());
+const server = useDemoServer({ now: NOW });
+const setNow = server.setNow;
 beforeEach(() => setNow(NOW));
 
 async function streamUrl(channel: string): Promise<string> {

@@ -1,15 +1,13 @@
-import type { DemoServer } from '../src/server';
-import { getJson, startWithClock } from './helpers';
+import { useDemoServer } from '../../test/demoServer';
+import { getJson } from './helpers';
 
-let server: DemoServer;
-let setNow: (iso: string) => void;
+const server = useDemoServer({ now: '2026-12-19T12:00:00Z' });
+const setNow = server.setNow;
 let api: string;
 
-beforeAll(async () => {
-  ({ server, setNow } = await startWithClock('2026-12-19T12:00:00Z'));
+beforeAll(() => {
   api = server.services.contentApi;
 });
-afterAll(() => server.close());
 
 const CHANNELS: [string, string][] = [
   ['vok', 'vok'],

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import type { DemoServer } from '../src/server';
-import { getJson, startWithClock } from './helpers';
+import { useDemoServer } from '../../test/demoServer';
+import { getJson } from './helpers';
 import { request } from './http';
 
 const INDEX = '<!doctype html><title>VÓK app</title>';
@@ -12,9 +12,8 @@ const HASHED = 'index-0123456789abcdef0123456789abcdef.js';
 const BIG_SCRIPT = 'export const text = "Hlaðborð";\n'.repeat(200);
 const FONT = Buffer.alloc(4096, 7);
 let root: string;
-let server: DemoServer;
 
-beforeAll(async () => {
+beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'demo-web-'));
   mkdirSync(join(root, 'dist', '_expo'), { recursive: true });
   writeFileSync(join(root, 'dist', 'index.html'), INDEX);
@@ -24,12 +23,10 @@ beforeAll(async () => {
   writeFileSync(join(root, 'dist', 'pre.js'), BIG_SCRIPT);
   writeFileSync(join(root, 'dist', 'pre.js.br'), 'precompressed');
   writeFileSync(join(root, 'secret.txt'), 'outside the served folder');
-  ({ server } = await startWithClock('2026-12-19T12:00:00Z', { serveDir: join(root, 'dist') }));
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const server = useDemoServer(() => ({ now: '2026-12-19T12:00:00Z', serveDir: join(root, 'dist') }));
 
 describe('web app', () => {
   it.each([

@@ -5,7 +5,7 @@ import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
 import { StarredProgram, StarredPrograms } from '#/state/StarredPrograms';
 
-import { type DemoServer, startDemoServer } from '../../demo-server/src/server';
+import { useDemoServer } from '../../test/demoServer';
 import { closedPortOrigin } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { cacheData } from './cacheData';
@@ -19,16 +19,9 @@ jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/ind
 
 installNodeFetch();
 
-let demo: DemoServer;
 let client: NetworkClient;
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemoServer();
 
 beforeEach(() => {
   Global.resetForTests();

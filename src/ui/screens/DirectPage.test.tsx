@@ -13,7 +13,7 @@ import { NetworkClient } from '#/content/NetworkClient';
 import { Channel, createDirectPanels, setDirectPanels } from '#/content/models';
 import { Utils } from '#/ui/Utils';
 
-import { type DemoServer, startDemoServer } from '../../../demo-server/src/server';
+import { useDemoServer } from '../../../test/demoServer';
 import { DirectPage } from './DirectPage';
 
 // The browser's implementations: the phone ones reach Firebase and the app's native config.
@@ -28,16 +28,9 @@ type OnAirEntry = {
 
 // At 08:00 UTC the second television channel has not started its day: it is idle.
 let clock = new Date('2025-03-10T08:00:00Z');
-let demo: DemoServer;
 let fetchOnair: jest.SpyInstance<ReturnType<NetworkClient['fetchOnair']>, []>;
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, host: '127.0.0.1', now: () => clock });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemoServer({ now: () => clock });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

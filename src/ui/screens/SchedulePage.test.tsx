@@ -5,7 +5,7 @@ import { NetworkClient } from '#/content/NetworkClient';
 import { analytics } from '#/platform/analytics';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 
-import { type DemoServer, startDemoServer } from '../../../demo-server/src/server';
+import { useDemoServer } from '../../../test/demoServer';
 import { SchedulePage } from './SchedulePage';
 
 // The browser's implementations: the phone ones reach Firebase and the app's native config.
@@ -26,21 +26,10 @@ type ServedEvent = {
   is_header: boolean;
 };
 
-let demo: DemoServer;
 /** Answers held by the delay fault, released by the test. */
 const held: (() => void)[] = [];
 
-beforeAll(async () => {
-  demo = await startDemoServer({
-    port: 0,
-    host: '127.0.0.1',
-    wait: () => new Promise<void>((release) => held.push(release)),
-  });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemoServer({ wait: () => new Promise<void>((release) => held.push(release)) });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

@@ -15,7 +15,7 @@ import { Playing } from '#/state/progress/Playing';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import { Utils } from '#/ui/Utils';
 
-import { type DemoServer, startDemoServer } from '../../../demo-server/src/server';
+import { useDemoServer } from '../../../test/demoServer';
 import { playChannel } from './direct/playChannel';
 import { InfoPanel } from './infoPanel/InfoPanel';
 
@@ -27,17 +27,10 @@ const native = AvplayerNative as NonNullable<typeof AvplayerNative> & {
   emit(event: unknown): void;
 };
 
-let demo: DemoServer;
 let started: StartPlayingArguments[];
 let closePlayer: (() => void)[];
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemoServer();
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

@@ -10,7 +10,7 @@ import { MediaHandler } from '#/playback/MediaHandler';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import { Utils } from '#/ui/Utils';
 
-import { type DemoServer, startDemoServer } from '../../../demo-server/src/server';
+import { useDemoServer } from '../../../test/demoServer';
 import { playChannel } from './direct/playChannel';
 import { DirectPage } from './DirectPage';
 import { InfoPanel } from './infoPanel/InfoPanel';
@@ -18,16 +18,9 @@ import { InfoPanel } from './infoPanel/InfoPanel';
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 
-let demo: DemoServer;
 let start: jest.SpyInstance;
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemoServer();
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

@@ -8,7 +8,7 @@ import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { Playing } from '#/state/progress/Playing';
 import { Utils } from '#/ui/Utils';
 
-import { type DemoServer, startDemoServer } from '../../../../demo-server/src/server';
+import { useDemoServer } from '../../../../test/demoServer';
 import {
   InfoPanelState,
   kNextEpisodeDelayMs,
@@ -19,15 +19,7 @@ import {
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemoServer();
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

@@ -7,22 +7,14 @@ import { NetworkClient } from '#/content/NetworkClient';
 import { appInfo } from '#/platform/appInfo';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 
-import { type DemoServer, startDemoServer } from '../../../../demo-server/src/server';
+import { useDemoServer } from '../../../../test/demoServer';
 import { CategoriesResultPage } from './CategoriesResultPage';
 
 // The browser's implementations: the phone ones reach Firebase and the app's native config.
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemoServer();
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

@@ -6,22 +6,14 @@ import { NetworkClient } from '#/content/NetworkClient';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { navigationRef } from '#/ui/navigation';
 
-import { type DemoServer, startDemoServer } from '../../../../demo-server/src/server';
+import { useDemoServer } from '../../../../test/demoServer';
 import { playChannel } from '../direct/playChannel';
 import { openTVPlayer, tvPlayerClosed, type TVPlayerParams } from './openTVPlayer';
 
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 
-let demo: DemoServer;
-
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemoServer();
 
 beforeEach(() => {
   Global.resetForTests();
