@@ -18,6 +18,7 @@ import { type Direct, getDirectPanels } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
 import { navigationRef } from '#/ui/navigation';
+import { useShownAgain } from '#/ui/shell/TabPageContext';
 import { useAudioInfo } from '#/playback/AudioInfo';
 
 import { playChannel, type PlayChannelContext } from './direct/playChannel';
@@ -69,6 +70,9 @@ export function DirectPage() {
       lifecycle.remove();
     };
   }, [refresh]);
+
+  // What is on air has moved on while another tab was shown.
+  useShownAgain(() => void refresh());
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

@@ -1,7 +1,15 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  Dimensions,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
@@ -28,6 +36,7 @@ import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
 import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
 import { TabBar } from '#/ui/shell/TabBar';
+import { TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabTitles } from '#/ui/shell/tabs';
 import { TopBar } from '#/ui/shell/TopBar';
 import type { RootStackParamList } from '#/ui/navigation';
@@ -139,8 +148,11 @@ export function MyHomePage() {
               style={[styles.page, index !== selected && styles.hidden]}
               accessibilityElementsHidden={index !== selected}
               importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+              pointerEvents={index === selected ? 'auto' : 'none'}
             >
-              {createPage(index)}
+              <TabPageShownContext.Provider value={index === selected}>
+                {createPage(index)}
+              </TabPageShownContext.Provider>
             </View>
           ))}
         </View>
@@ -155,5 +167,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: kVokDarkTheme.canvasColor },
   body: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
   page: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  // A browser forgets the scroll offsets of a subtree that is not displayed, so there the pages
+  // that are not shown stay laid out, unseen and out of reach of the keyboard and screen readers.
+  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
 });

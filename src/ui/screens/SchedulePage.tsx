@@ -13,9 +13,9 @@ import {
 
 import { kVokDarkTheme } from '#/app/theme';
 import { channelText, type Event, type Schedule } from '#/content/models';
-import { NetworkClient } from '#/content/NetworkClient';
-import { valueOf } from '#/content/result';
+import { useObserved } from '#/lib/observable';
 import type { RootStackParamList } from '#/ui/navigation';
+import { useShownAgain } from '#/ui/shell/TabPageContext';
 import { Utils } from '#/ui/Utils';
 
 import {
@@ -23,17 +23,7 @@ import {
   kHeaderExpandedHeight,
   ScheduleHeader,
 } from './schedule/ScheduleHeader';
-import {
-  canPickDay,
-  canStepBack,
-  canStepForward,
-  dateLabel,
-  initialSelectedDate,
-  kScheduleChannels,
-  scheduleDayText,
-  stepDays,
-  type ScheduleChannelId,
-} from './schedule/scheduleRules';
+import { kInitialPageHeight, ScheduleState } from './schedule/ScheduleState';
 import { ScheduleView, type ScheduleViewHandle } from './schedule/ScheduleView';
 
 // The month calendar brings a large library with it and few open it: it loads on first use.
@@ -41,35 +31,12 @@ const ScheduleCalendar = lazy(() =>
   import('./schedule/ScheduleCalendar').then((module) => ({ default: module.ScheduleCalendar })),
 );
 
-type Body =
-  { kind: 'loading' } | { kind: 'list'; schedule: Schedule; request: number } | { kind: 'failed' };
-
-const kInitialPageHeight = 460;
-
-function showDateNotAvailable(): void {
-  void Utils.showAlertDialog('Því miður', 'Dagskrá er ekki aðgengileg fyrir valin dag');
-}
-
 /** One channel's broadcast schedule for one day, within the days the service keeps. */
 export function SchedulePage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  // The label is worked out with the date, when the clock may be read.
-  const [{ selected, dateText }, setSelection] = useState(() => {
-    const now = Date.now();
-    const date = initialSelectedDate(now);
-    return { selected: date, dateText: dateLabel(date, now) };
-  });
-  const [tab, setTab] = useState(0);
-  const [calendarShown, setCalendarShown] = useState(false);
-  const [recordedHeight, setRecordedHeight] = useState(kInitialPageHeight);
-  const [body, setBody] = useState<Body>({ kind: 'loading' });
-
-  // Read by the handlers between renders, so a quick second tap sees the first one's change.
-  const selectedRef = useRef(selected);
-  const channelRef = useRef<ScheduleChannelId>(kScheduleChannels[0].id);
+  const [state] = useState(() => new ScheduleState());
+  useObserved(state);
   const pageHeight = useRef(kInitialPageHeight);
-  const latestRequest = useRef(0);
-  const alive = useRef(false);
   const list = useRef<ScheduleViewHandle>(null);
 
   // The header's date row slides away while scrolling down and back on any scroll up.
@@ -97,67 +64,28 @@ export function SchedulePage() {
     [collapse],
   );
 
-  /** Only the latest request's answer reaches the body; earlier ones are dropped on arrival. */
-  const request = useCallback((date: Date, channel: ScheduleChannelId) => {
-    const id = ++latestRequest.current;
-    lastScrollY.current = 0;
-    setBody({ kind: 'loading' });
-    void NetworkClient.shared.fetchSchedule(scheduleDayText(date), channel).then((answer) => {
-      if (!alive.current || id !== latestRequest.current) return;
-      const schedule = valueOf(answer);
-      if (schedule === undefined) {
-        setBody({ kind: 'failed' });
-        void Utils.showNoConnectionDialog();
-      } else {
-        setBody({ kind: 'list', schedule, request: id });
-      }
-    });
-  }, []);
-
   useEffect(() => {
-    alive.current = true;
-    request(selectedRef.current, channelRef.current);
-    return () => {
-      alive.current = false;
-    };
-  }, [request]);
+    state.open();
+    return () => state.close();
+  }, [state]);
+  useShownAgain(() => state.shownAgain());
 
-  const changeDate = (date: Date) => {
-    selectedRef.current = date;
-    setSelection({ selected: date, dateText: dateLabel(date, Date.now()) });
-    setCalendarShown(false);
-    request(date, channelRef.current);
+  /** A new day: its list starts at the top under a header in full view. */
+  const dayChanged = (changed: boolean) => {
+    if (!changed) return;
+    lastScrollY.current = 0;
     list.current?.scrollToTop();
     showHeader();
   };
 
-  const dayBack = () => {
-    if (!canStepBack(selectedRef.current, Date.now())) return showDateNotAvailable();
-    changeDate(stepDays(selectedRef.current, -1));
-  };
-
-  const dayForward = () => {
-    if (!canStepForward(selectedRef.current, Date.now())) return showDateNotAvailable();
-    changeDate(stepDays(selectedRef.current, 1));
-  };
-
-  const pickDay = (day: Date) => {
-    if (!canPickDay(day, Date.now())) return showDateNotAvailable();
-    changeDate(day);
-  };
-
   const toggleCalendar = () => {
-    setRecordedHeight(pageHeight.current);
-    setCalendarShown((shown) => !shown);
+    state.toggleCalendar(pageHeight.current);
     showHeader();
   };
 
   const selectTab = (index: number) => {
-    const channel = kScheduleChannels[index];
-    if (channel === undefined || channel.id === channelRef.current) return;
-    channelRef.current = channel.id;
-    setTab(index);
-    request(selectedRef.current, channel.id);
+    lastScrollY.current = 0;
+    state.selectTab(index);
   };
 
   const open = (event: Event, schedule: Schedule) => {
@@ -176,14 +104,19 @@ export function SchedulePage() {
     pageHeight.current = event.nativeEvent.layout.height;
   };
 
+  const { body } = state;
   let content: React.ReactNode;
-  if (calendarShown) {
+  if (state.calendarShown) {
     content = (
       <View style={styles.belowHeader}>
         <Suspense
           fallback={<ActivityIndicator color="#FFFFFF" accessibilityLabel="Sæki dagatal" />}
         >
-          <ScheduleCalendar selected={selected} pageHeight={recordedHeight} onPick={pickDay} />
+          <ScheduleCalendar
+            selected={state.selected}
+            pageHeight={state.recordedHeight}
+            onPick={(day) => dayChanged(state.pickDay(day))}
+          />
         </Suspense>
       </View>
     );
@@ -214,12 +147,12 @@ export function SchedulePage() {
     <View style={styles.page} onLayout={onLayout}>
       {content}
       <ScheduleHeader
-        dateText={dateText}
-        selectedTab={tab}
-        calendarShown={calendarShown}
+        dateText={state.dateText}
+        selectedTab={state.tab}
+        calendarShown={state.calendarShown}
         collapse={collapse}
-        onDayBack={dayBack}
-        onDayForward={dayForward}
+        onDayBack={() => dayChanged(state.dayBack())}
+        onDayForward={() => dayChanged(state.dayForward())}
         onToggleCalendar={toggleCalendar}
         onSelectTab={selectTab}
       />

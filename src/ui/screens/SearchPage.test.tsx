@@ -147,20 +147,20 @@ describe('SearchPage categories', () => {
     }
   });
 
-  it.each([
-    ['start-up did not ask for them: nothing', false, undefined, null],
-    [
-      'the request failed: the no-connection text',
-      true,
-      'status=503',
-      'Ekki náðist samband við netþjón.',
-    ],
-  ])('%s', async (_, asked, faults, text) => {
-    demo.setFaults(faults);
-    await openPage({ categories: asked });
-    if (asked) await until('the failed categories', () => screen.queryByText(text!) !== null);
+  it('asks for the categories itself when start-up never did (a start past its time limit)', async () => {
+    await openPage({ categories: false });
+    await until('tv categories', () => screen.queryAllByTestId('category-cell').length > 0);
+    expect(requests('/programs/categories/')).toEqual(['/programs/categories/tv']);
+  });
+
+  it('a failed request shows the no-connection text', async () => {
+    demo.setFaults('status=503');
+    await openPage();
+    await until(
+      'the failed categories',
+      () => screen.queryByText('Ekki náðist samband við netþjón.') !== null,
+    );
     expect(screen.queryAllByTestId('category-cell')).toHaveLength(0);
-    if (!asked) expect(screen.queryByText('Ekki náðist samband við netþjón.')).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -14,8 +14,7 @@ import {
 
 import { kVokDarkTheme } from '#/app/theme';
 import { Format, type NamedCategory, type NewSearch } from '#/content/models';
-import { NetworkClient } from '#/content/NetworkClient';
-import { valueOf } from '#/content/result';
+import { useObserved } from '#/lib/observable';
 import { NoConnectionIndicator } from '#/ui/components/NoConnectionIndicator';
 import type { RootStackParamList } from '#/ui/navigation';
 import { CategoryCell } from '#/ui/screens/search/CategoryCell';
@@ -26,9 +25,8 @@ import {
 } from '#/ui/screens/search/SearchHeader';
 import { SearchFieldFocus } from '#/ui/screens/search/SearchFieldFocus';
 import { SearchResultItem } from '#/ui/screens/search/SearchResultItem';
-import { splitResultId } from '#/ui/screens/search/searchText';
-import { usePending } from '#/ui/screens/search/usePending';
-import { Utils } from '#/ui/Utils';
+import { SearchState } from '#/ui/screens/search/SearchState';
+import { useShownAgain } from '#/ui/shell/TabPageContext';
 
 const collapseDistance = kSearchHeaderExpanded - kSearchHeaderCollapsed;
 // The browser has no native animation driver; phones move the header off the JS thread.
@@ -41,22 +39,8 @@ export function SearchPage() {
 
   const resultsRef = useRef<FlatList<NewSearch>>(null);
   const gridRef = useRef<FlatList<NamedCategory>>(null);
-  // Read by handlers between renders, so they always see the latest values.
-  const fieldTextRef = useRef('');
-  const queryRef = useRef('');
-  const mediumRef = useRef(Format.tv);
-  const opening = useRef(false);
-
-  const [fieldText, setFieldText] = useState('');
-  const [query, setQuery] = useState('');
-  const [medium, setMedium] = useState(Format.tv);
-  const [searchRequest, setSearchRequest] = useState<Promise<NewSearch[] | undefined>>();
-  // Start-up asked for both category lists; the page takes what it began, once.
-  const [tvRequest] = useState(() => NetworkClient.shared.tvCategories?.then(valueOf));
-  const [radioRequest] = useState(() => NetworkClient.shared.radioCategories?.then(valueOf));
-  const tvCategories = usePending(tvRequest);
-  const radioCategories = usePending(radioRequest);
-  const search = usePending(searchRequest);
+  const [state] = useState(() => new SearchState());
+  useObserved(state);
 
   const [field] = useState(() => new SearchFieldFocus());
   const [{ scrollY, headerShift }] = useState(() => {
@@ -81,6 +65,12 @@ export function SearchPage() {
     [scrollY, hideKeyboard],
   );
 
+  useEffect(() => {
+    state.open();
+    return () => state.close();
+  }, [state]);
+  useShownAgain(() => state.shownAgain());
+
   const scrollToTop = useCallback(() => {
     resultsRef.current?.scrollToOffset({ offset: 0, animated: false });
     gridRef.current?.scrollToOffset({ offset: 0, animated: false });
@@ -88,81 +78,45 @@ export function SearchPage() {
     scrollY.setValue(0);
   }, [scrollY]);
 
-  const submit = useCallback(
-    (text: string, format: Format) => {
-      hideKeyboard();
-      queryRef.current = text;
-      setQuery(text);
-      setSearchRequest(
-        text !== '' ? NetworkClient.shared.fetchNewSearch(text, format).then(valueOf) : undefined,
-      );
-      scrollToTop();
-      void Utils.sendAnalyticsEventSearch(text);
-    },
-    [hideKeyboard, scrollToTop],
-  );
+  /** Every submit puts the keyboard away first and shows the new body from its top. */
+  const submitting = (action: () => void) => {
+    hideKeyboard();
+    action();
+    scrollToTop();
+  };
 
-  const onChangeText = useCallback(
-    (text: string) => {
-      field.startEditing();
-      fieldTextRef.current = text;
-      setFieldText(text);
-      if (text === '') submit('', mediumRef.current);
-    },
-    [field, submit],
-  );
+  const onChangeText = (text: string) => {
+    field.startEditing();
+    if (text === '') submitting(() => state.changeText(text));
+    else state.changeText(text);
+  };
 
-  const onClear = useCallback(() => {
-    fieldTextRef.current = '';
-    setFieldText('');
-    submit('', mediumRef.current);
-  }, [submit]);
-
-  const onSelectMedium = useCallback(
-    (format: Format) => {
-      if (format === mediumRef.current) return;
-      scrollToTop();
-      mediumRef.current = format;
-      setMedium(format);
-      submit(fieldTextRef.current, format);
-    },
-    [scrollToTop, submit],
-  );
+  const onSelectMedium = (format: Format) => {
+    if (format === state.medium) return;
+    submitting(() => state.selectMedium(format));
+  };
 
   const openResult = useCallback(
     (result: NewSearch) => {
-      if (opening.current) return;
-      opening.current = true;
-      void (async () => {
-        try {
-          const { programId, episodeId } = splitResultId(result.id);
-          if (programId === '') return;
-          const program = valueOf(await NetworkClient.shared.fetchProgram(programId, episodeId));
-          if (program === undefined) return;
-          void Utils.sendAnalyticsEventInfoPanel(program, queryRef.current, 'Leit');
-          navigation.push('infopanel', { program });
-        } finally {
-          opening.current = false;
-        }
-      })();
+      void state.openResult(result, (program) => navigation.push('infopanel', { program }));
     },
-    [navigation],
+    [state, navigation],
   );
 
   const openCategory = useCallback(
     (category: NamedCategory) =>
       navigation.push('category', {
-        format: mediumRef.current,
+        format: state.medium,
         slug: category.slug,
         title: category.title,
       }),
-    [navigation],
+    [state, navigation],
   );
 
   const ratio = width > height ? 8 : 3.7;
-  const categories = medium === Format.tv ? tvCategories : radioCategories;
+  const { categories, search, medium } = state;
   let body: ReactNode = null;
-  if (query === '') {
+  if (state.query === '') {
     if (categories.state === 'done') {
       const all = categories.value;
       if (all === undefined) {
@@ -229,12 +183,12 @@ export function SearchPage() {
       <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
         <SearchHeader
           inputRef={field.attach}
-          text={fieldText}
+          text={state.fieldText}
           medium={medium}
           onFocus={field.startEditing}
           onChangeText={onChangeText}
-          onSubmit={() => submit(fieldTextRef.current, mediumRef.current)}
-          onClear={onClear}
+          onSubmit={() => submitting(() => state.submit())}
+          onClear={() => submitting(() => state.clear())}
           onSelectMedium={onSelectMedium}
         />
       </Animated.View>

@@ -11,6 +11,7 @@ import {
   sendAnalyticsEventPanelMatrix,
 } from '#/integrations/analyticsEvents';
 import type { RootStackParamList } from '#/ui/RootStack';
+import { useShownAgain } from '#/ui/shell/TabPageContext';
 
 import { FeaturedBuilder } from './FeaturedBuilder';
 
@@ -37,6 +38,9 @@ export function FeaturedPage({ format }: Props) {
       unsubscribe();
     };
   }, [format]);
+
+  // Back on screen: the panels are fetched when the list is missing (a failed start) or expired.
+  useShownAgain(() => void FrontPagePanels.shared.fetchPanelsForFeatured(format));
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);

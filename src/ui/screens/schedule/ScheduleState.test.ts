@@ -1,0 +1,146 @@
+import { Global } from '#/app/Global';
+import { NetworkClient } from '#/content/NetworkClient';
+import { Utils } from '#/ui/Utils';
+
+import { type DemoServer, startDemoServer } from '../../../../demo-server/src/server';
+import { ScheduleState } from './ScheduleState';
+
+jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
+jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
+
+let demo: DemoServer;
+/** Answers held by the delay fault, released by the test. */
+const held: (() => void)[] = [];
+
+beforeAll(async () => {
+  demo = await startDemoServer({
+    port: 0,
+    host: '127.0.0.1',
+    wait: () => new Promise<void>((release) => held.push(release)),
+  });
+});
+
+afterAll(async () => {
+  await demo.close();
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+  Global.resetForTests();
+  NetworkClient.resetForTests();
+  NetworkClient.shared.apiBaseUrl = demo.services.contentApi;
+  demo.setFaults(undefined);
+  demo.clearRecords();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(Utils, 'showNoConnectionDialog').mockResolvedValue(undefined);
+  jest.spyOn(Utils, 'showAlertDialog').mockResolvedValue(undefined);
+});
+
+afterEach(async () => {
+  held.splice(0).forEach((release) => release());
+  await jest.runOnlyPendingTimersAsync();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Lets whatever is under way (answers, decoding) move on for a while. */
+async function turns(rounds = 50) {
+  for (let round = 0; round < rounds; round++) {
+    await jest.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function until(what: string, check: () => boolean, realMs = 5000) {
+  const started = process.hrtime.bigint();
+  // Bounded by real time: the clock is fake, and the first connection of a run takes a while.
+  while (!check()) {
+    if (Number(process.hrtime.bigint() - started) / 1e6 > realMs) {
+      throw new Error(`Still waiting for ${what}`);
+    }
+    await jest.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const scheduleRequests = () =>
+  demo.received.map((r) => r.path.replace(/^\/api/, '')).filter((p) => p.startsWith('/schedule/'));
+
+function opened(now: string) {
+  jest.setSystemTime(new Date(now));
+  const state = new ScheduleState();
+  state.open();
+  return state;
+}
+
+describe('ScheduleState', () => {
+  it('at 03:00 UTC asks for VÓK on the previous day, and a channel tab keeps the day', async () => {
+    const state = opened('2026-03-10T03:00:00Z');
+    expect(state.dateText).toMatch(/^í gær /);
+    await until('the list', () => state.body.kind === 'list');
+    state.selectTab(2);
+    await until('the list', () => state.body.kind === 'list');
+    expect(scheduleRequests()).toEqual(['/schedule/vok/2026-03-09', '/schedule/yma1/2026-03-09']);
+    state.close();
+  });
+
+  it('a later request wins over an earlier answer that arrives after it', async () => {
+    const fetchSchedule = jest.spyOn(NetworkClient.shared, 'fetchSchedule');
+    demo.setFaults('delay=1');
+    const state = opened('2026-03-10T12:00:00Z');
+    await until('the held request', () => held.length === 1);
+    demo.setFaults(undefined);
+    expect(state.dayForward()).toBe(true);
+    await until('the newer list', () => state.body.kind === 'list');
+    const newer = state.body;
+    let olderDone = false;
+    void (fetchSchedule.mock.results[0]!.value as Promise<unknown>).finally(() => {
+      olderDone = true;
+    });
+    held.splice(0).forEach((release) => release());
+    await until('the older answer', () => olderDone);
+    await turns();
+    expect(state.body).toBe(newer);
+    expect(state.dateText).toMatch(/^á morgun /);
+  });
+
+  it('a failure says so once; the page coming back asks again, a shown list is kept', async () => {
+    demo.setFaults('status=503');
+    const state = opened('2026-03-10T12:00:00Z');
+    await until('the failure', () => state.body.kind === 'failed');
+    expect(Utils.showNoConnectionDialog).toHaveBeenCalledTimes(1);
+    demo.setFaults(undefined);
+    state.shownAgain();
+    expect(state.body.kind).toBe('loading');
+    await until('the list', () => state.body.kind === 'list');
+    state.shownAgain();
+    expect(state.body.kind).toBe('list');
+    expect(scheduleRequests()).toHaveLength(2);
+    expect(Utils.showNoConnectionDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('a step outside the window is refused with its dialog and changes nothing', async () => {
+    const state = opened('2026-03-10T12:00:00Z');
+    state.toggleCalendar(700);
+    expect([state.calendarShown, state.recordedHeight]).toEqual([true, 700]);
+    const outside = new Date('2026-06-01T12:00:00Z');
+    expect(state.pickDay(outside)).toBe(false);
+    expect(Utils.showAlertDialog).toHaveBeenCalledWith(
+      'Því miður',
+      'Dagskrá er ekki aðgengileg fyrir valin dag',
+    );
+    expect(state.calendarShown).toBe(true);
+    expect(state.pickDay(new Date('2026-03-20T12:00:00Z'))).toBe(true);
+    expect(state.calendarShown).toBe(false);
+    await until('the list', () => state.body.kind === 'list');
+    expect(scheduleRequests().at(-1)).toBe('/schedule/vok/2026-03-20');
+  });
+
+  it('an answer after closing changes nothing', async () => {
+    const state = opened('2026-03-10T12:00:00Z');
+    state.close();
+    await until('the answer', () => demo.received.length === 1);
+    await turns();
+    expect(state.body.kind).toBe('loading');
+  });
+});

@@ -1,0 +1,132 @@
+import type { Schedule } from '#/content/models';
+import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
+import { Observable } from '#/lib/observable';
+import { Utils } from '#/ui/Utils';
+
+import {
+  canPickDay,
+  canStepBack,
+  canStepForward,
+  dateLabel,
+  initialSelectedDate,
+  kScheduleChannels,
+  scheduleDayText,
+  stepDays,
+  type ScheduleChannelId,
+} from './scheduleRules';
+
+/** What the page's body follows: the latest request, its list, or its failure. */
+export type ScheduleBody =
+  { kind: 'loading' } | { kind: 'list'; schedule: Schedule; request: number } | { kind: 'failed' };
+
+export const kInitialPageHeight = 460;
+
+/** The state of the schedule page: the day, the channel, the calendar and the latest request. */
+export class ScheduleState extends Observable {
+  selected: Date;
+  dateText: string;
+  /** The channel tab, an index into `kScheduleChannels`. */
+  tab = 0;
+  calendarShown = false;
+  /** The page's height when the calendar was last opened or closed. */
+  recordedHeight = kInitialPageHeight;
+  body: ScheduleBody = { kind: 'loading' };
+
+  private latestRequest = 0;
+  private closed = false;
+
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly client: NetworkClient = NetworkClient.shared,
+  ) {
+    super();
+    const time = now();
+    this.selected = initialSelectedDate(time);
+    this.dateText = dateLabel(this.selected, time);
+  }
+
+  get channel(): ScheduleChannelId {
+    return kScheduleChannels[this.tab]!.id;
+  }
+
+  open(): void {
+    this.closed = false;
+    this.request();
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  /** Back on screen after another tab: a day that failed to load is asked for again. */
+  shownAgain(): void {
+    if (this.body.kind === 'failed') this.request();
+  }
+
+  /** The day steps answer whether the day changed; a refused step says so in a dialog. */
+  dayBack(): boolean {
+    if (!canStepBack(this.selected, this.now())) return dateNotAvailable();
+    this.changeDate(stepDays(this.selected, -1));
+    return true;
+  }
+
+  dayForward(): boolean {
+    if (!canStepForward(this.selected, this.now())) return dateNotAvailable();
+    this.changeDate(stepDays(this.selected, 1));
+    return true;
+  }
+
+  pickDay(day: Date): boolean {
+    if (!canPickDay(day, this.now())) return dateNotAvailable();
+    this.changeDate(day);
+    return true;
+  }
+
+  toggleCalendar(pageHeight: number): void {
+    this.recordedHeight = pageHeight;
+    this.calendarShown = !this.calendarShown;
+    this.notifyListeners();
+  }
+
+  /** Another channel tab: the same day is asked for on that channel. */
+  selectTab(index: number): void {
+    const channel = kScheduleChannels[index];
+    if (channel === undefined || index === this.tab) return;
+    this.tab = index;
+    this.request();
+  }
+
+  private changeDate(date: Date): void {
+    this.selected = date;
+    this.dateText = dateLabel(date, this.now());
+    this.calendarShown = false;
+    this.request();
+  }
+
+  /** Only the latest request's answer reaches the body; earlier ones are dropped on arrival. */
+  private request(): void {
+    const id = ++this.latestRequest;
+    this.body = { kind: 'loading' };
+    this.notifyListeners();
+    const settle = (schedule: Schedule | undefined) => {
+      if (this.closed || id !== this.latestRequest) return;
+      if (schedule === undefined) {
+        this.body = { kind: 'failed' };
+        void Utils.showNoConnectionDialog();
+      } else {
+        this.body = { kind: 'list', schedule, request: id };
+      }
+      this.notifyListeners();
+    };
+    this.client.fetchSchedule(scheduleDayText(this.selected), this.channel).then(
+      (answer) => settle(valueOf(answer)),
+      () => settle(undefined),
+    );
+  }
+}
+
+function dateNotAvailable(): false {
+  void Utils.showAlertDialog('Því miður', 'Dagskrá er ekki aðgengileg fyrir valin dag');
+  return false;
+}
