@@ -32,8 +32,10 @@ test.describe('tab pages', () => {
     checkAccessibility,
   }) => {
     await page.goto('/');
-    const hero = page.getByTestId('hero');
-    await expect(hero).toBeVisible();
+    await expect(page.getByTestId('hero')).toBeVisible();
+    // The radio page has a hero of its own: this is the television one.
+    const label = (await page.getByTestId('hero').getAttribute('aria-label'))!;
+    const hero = page.locator(`[data-testid="hero"][aria-label="${label}"]`);
     const box = (await hero.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 900);
