@@ -3,8 +3,12 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
   moduleNameMapper: {
-    // The stores are tested over the implementation the browser uses, on an in-memory Storage.
-    '^#/platform/preferences$': '<rootDir>/src/platform/preferences/index.web.ts',
+    // Capabilities whose browser implementation runs under Node are tested over it: the stores
+    // on an in-memory Storage, analytics and app information without Firebase or the app's
+    // native config, secure random over Node's own crypto.
+    '^#/platform/(analytics|appInfo|preferences|secureRandom)$':
+      '<rootDir>/src/platform/$1/index.web.ts',
+    '^#/platform/audioService$': '<rootDir>/test/platform/audioService.ts',
     '^#/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

@@ -15,8 +15,6 @@ import { TimeoutError } from './httpErrors';
 import { withTimeLimit } from './httpRequest';
 import { type Problem, type Result, valueOf } from './result';
 
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 installNodeFetch();
 
 let client: NetworkClient;

@@ -26,8 +26,6 @@ import { NetworkClient } from './NetworkClient';
 import type { Result } from './result';
 import { Token } from './Token';
 
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 installNodeFetch();
 
 let server: LocalServer;

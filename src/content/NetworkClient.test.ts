@@ -33,10 +33,6 @@ import { NetworkClient } from './NetworkClient';
 import { failed, valueOf } from './result';
 import { Token } from './Token';
 
-// The browser's implementation; Jest has no app config to read the version name from, so
-// that one value is given per test.
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 installNodeFetch();
 
 const version = '3.1.0';

@@ -13,7 +13,6 @@ import { TimeoutError } from './httpErrors';
 import { NetworkClient } from './NetworkClient';
 import { valueOf } from './result';
 
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 // Decoding without its turn of the event loop, so that only the start-up limits use timers.
 jest.mock('#/platform/backgroundDecoding', () => ({
   backgroundDecoding: {

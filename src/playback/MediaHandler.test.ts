@@ -15,11 +15,6 @@ import {
   type CastStateName,
 } from './MediaHandler';
 
-jest.mock('#/platform/audioService', () => {
-  const { FakeAudioService } = jest.requireActual('../../test/fakeAudioService');
-  return { audioService: new FakeAudioService() };
-});
-
 const service = audioService as unknown as FakeAudioService;
 
 function episode(n: number, fields: Partial<Episode> = {}): Episode {

@@ -14,15 +14,6 @@ import { dialogController, DialogHost } from '#/ui/dialogs';
 import type { FakeAudioService } from '../../../test/fakeAudioService';
 import { MiniPlayer } from './MiniPlayer';
 
-jest.mock('#/platform/audioService', () => {
-  const { FakeAudioService } = jest.requireActual('../../../test/fakeAudioService');
-  return { audioService: new FakeAudioService() };
-});
-
-// The browser's implementations: the phone ones reach Firebase and the app's native config.
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 const service = audioService as unknown as FakeAudioService;
 const Stack = createNativeStackNavigator();
 

@@ -16,10 +16,6 @@ import { Utils } from '#/ui/Utils';
 import { useDemoServer } from '../../../test/demoServer';
 import { DirectPage } from './DirectPage';
 
-// The browser's implementations: the phone ones reach Firebase and the app's native config.
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 type OnAirEntry = {
   title: string;
   image: string;

@@ -12,10 +12,6 @@ import { StarredPrograms } from '#/state/StarredPrograms';
 
 import { MyHomePage } from './MyHomePage';
 
-// The browser's implementations: the phone ones reach Firebase and the app's native config.
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 const Stack = createNativeStackNavigator();
 
 async function renderShell() {

@@ -19,13 +19,6 @@ import type { FakeAudioService } from '../../../test/fakeAudioService';
 import { nextEnabled, previousEnabled } from './radioPlayer/radioPlayerRules';
 import { RadioPlayerPage } from './RadioPlayerPage';
 
-jest.mock('#/platform/audioService', () => {
-  const { FakeAudioService } = jest.requireActual('../../../test/fakeAudioService');
-  return { audioService: new FakeAudioService() };
-});
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 const service = audioService as unknown as FakeAudioService;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -8,10 +8,6 @@ import { dialogController, DialogHost } from '#/ui/dialogs';
 import { useDemoServer } from '../../../test/demoServer';
 import { SchedulePage } from './SchedulePage';
 
-// The browser's implementations: the phone ones reach Firebase and the app's native config.
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 const mockNavigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

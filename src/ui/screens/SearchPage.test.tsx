@@ -11,10 +11,6 @@ import { Utils } from '#/ui/Utils';
 import { useDemoServer } from '../../../test/demoServer';
 import { SearchPage } from './SearchPage';
 
-// The browser's implementations: the phone ones reach Firebase and the app's native config.
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 // Answers of requests that carry the delay fault wait here until the test lets them go.
 const held: (() => void)[] = [];
 

@@ -20,9 +20,6 @@ import { playChannel } from './direct/playChannel';
 import { InfoPanel } from './infoPanel/InfoPanel';
 
 // Jest runs as iOS: television goes to the system player, here the stand-in of test/setup.ts.
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 const native = AvplayerNative as NonNullable<typeof AvplayerNative> & {
   emit(event: unknown): void;
 };

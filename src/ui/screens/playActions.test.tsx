@@ -15,9 +15,6 @@ import { playChannel } from './direct/playChannel';
 import { DirectPage } from './DirectPage';
 import { InfoPanel } from './infoPanel/InfoPanel';
 
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 let start: jest.SpyInstance;
 
 const demo = useDemoServer();

@@ -10,10 +10,6 @@ import { dialogController, DialogHost } from '#/ui/dialogs';
 import { useDemoServer } from '../../../../test/demoServer';
 import { CategoriesResultPage } from './CategoriesResultPage';
 
-// The browser's implementations: the phone ones reach Firebase and the app's native config.
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 const demo = useDemoServer();
 
 beforeEach(() => {

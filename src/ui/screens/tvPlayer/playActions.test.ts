@@ -10,9 +10,6 @@ import { useDemoServer } from '../../../../test/demoServer';
 import { playChannel } from '../direct/playChannel';
 import { openTVPlayer, tvPlayerClosed, type TVPlayerParams } from './openTVPlayer';
 
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 const demo = useDemoServer();
 
 beforeEach(() => {
