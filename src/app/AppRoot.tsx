@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
-import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { splashScreen } from '#/platform/splashScreen';
 import { DialogHost } from '#/ui/dialogs';
 import { navigationRef } from '#/ui/navigation';
 import { RootStack } from '#/ui/RootStack';
@@ -16,11 +16,7 @@ import { SharedStateProvider } from './SharedState';
 import { kVokDarkTheme, navigationTheme } from './theme';
 
 export function MyAppView() {
-  const onReady = useCallback(() => {
-    SplashScreen.hideAsync().catch(() => {
-      // No launch screen to hide (web, or already hidden).
-    });
-  }, []);
+  const onReady = useCallback(() => splashScreen.hide(), []);
 
   return (
     <GestureHandlerRootView style={styles.root} onLayout={onReady}>

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
-import * as SplashScreen from 'expo-splash-screen';
 import { createElement } from 'react';
+
+import { splashScreen } from '#/platform/splashScreen';
 
 import { reportUncaughtError } from './errors';
 import { AppRoot } from './AppRoot';
@@ -11,9 +12,7 @@ import { startUp } from './startUp';
  * root is drawn only once start-up has finished.
  */
 export function main(): void {
-  SplashScreen.preventAutoHideAsync().catch(() => {
-    // Already hidden (a reload in development): nothing to keep up.
-  });
+  splashScreen.keepUp();
   const ready = startUp().catch((error: unknown) => {
     // Each step handles its own failures; anything left is reported and the app still opens.
     reportUncaughtError(error);

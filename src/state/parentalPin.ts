@@ -1,7 +1,7 @@
 import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
-import { secureRandomBytes } from './secureRandom';
+import { secureRandom } from '#/platform/secureRandom';
 
 /**
  * The parental lock's PIN is kept only as a salted PBKDF2-SHA256 digest, written as
@@ -61,7 +61,7 @@ function fromBase64(text: string): Uint8Array | undefined {
 /** The stored form of a PIN, with a fresh random salt each time. */
 export function digestPin(pin: number): string {
   checkPin(pin);
-  const salt = secureRandomBytes(saltLength);
+  const salt = secureRandom.bytes(saltLength);
   const hash = derive(pin, salt, pinIterations);
   return [algorithm, pinIterations, toBase64(salt), toBase64(hash)].join('$');
 }

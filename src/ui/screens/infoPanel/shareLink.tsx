@@ -1,6 +1,7 @@
-import { Platform, Share, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { shareSheet } from '#/platform/shareSheet';
 import { showAlertDialog } from '#/ui/dialogs';
 
 /**
@@ -8,7 +9,7 @@ import { showAlertDialog } from '#/ui/dialogs';
  * address in a dialog instead, selectable for copying.
  */
 export async function shareLink(url: string): Promise<void> {
-  if (Platform.OS === 'web' && typeof globalThis.navigator?.share !== 'function') {
+  if (!shareSheet.isAvailable()) {
     void showAlertDialog('Deila', null, {
       content: (
         <Text selectable style={styles.link}>
@@ -19,7 +20,7 @@ export async function shareLink(url: string): Promise<void> {
     return;
   }
   try {
-    await Share.share({ message: url });
+    await shareSheet.shareUrl(url);
   } catch (error) {
     // Closing the browser's share sheet without choosing rejects too; nothing to tell the user.
     console.log('Could not share: ' + String(error));
