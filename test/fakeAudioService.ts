@@ -94,6 +94,12 @@ export class FakeAudioService implements AudioService {
     this.queueStream.emit(queue);
   }
 
+  /** The tasks start-up registered; the fake runs none of them. */
+  registeredTasks: readonly AudioTaskName[] = [];
+  registerTasks(tasks: Record<AudioTaskName, unknown>): void {
+    this.registeredTasks = Object.keys(tasks) as AudioTaskName[];
+  }
+
   // ---- commands ----
   private record(command: string, ...args: unknown[]): Promise<void> {
     this.calls.push({ command, args });

@@ -1,9 +1,8 @@
 import { Emitter } from '#/lib/emitter';
 import type { GeoCheck } from '#/content/GeoCheck';
+import type { DeviceOrientation } from '#/platform/orientation/types';
 import { Settings } from '#/state/Settings';
 import type { StarredPrograms } from '#/state/StarredPrograms';
-
-export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 /** The process-wide application context. */
 export class Global {

@@ -3,9 +3,11 @@ import { createServer } from 'node:net';
 import { Format } from '#/content/models';
 import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { NetworkClient } from '#/content/NetworkClient';
+import { audioService } from '#/platform/audioService';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 
+import type { FakeAudioService } from '../../test/fakeAudioService';
 import { installNodeFetch } from '../../test/nodeFetch';
 
 import { Global } from './Global';
@@ -47,6 +49,14 @@ describe('start-up', () => {
     expect(starredPrograms?.starredTV).toEqual([]);
     expect(starredPrograms?.starredRadio).toEqual([]);
     expect(FrontPagePanels.shared.getPanels(Format.tv)).toBeUndefined();
+  });
+
+  it('registers both background audio tasks before anything plays', async () => {
+    await startUp();
+    expect([...(audioService as unknown as FakeAudioService).registeredTasks].sort()).toEqual([
+      'backgroundAudioPlayerTask',
+      'backgroundAudioPlayerTaskDirect',
+    ]);
   });
 
   it('migrates older progress records before the first frame', async () => {

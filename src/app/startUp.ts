@@ -1,10 +1,12 @@
 import { Platform } from 'react-native';
 
 import { cacheData } from '#/content/cacheData';
+import { audioService } from '#/platform/audioService';
 import { backgroundDecoding } from '#/platform/backgroundDecoding';
 import { globalErrors } from '#/platform/globalErrors';
 import { imageCache } from '#/platform/imageCache';
 import { CustomSettings } from '#/state/CustomSettings';
+import { audioTaskEntryPoints } from '#/playback/tasks/entryPoints';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 
 import { reportUncaughtError } from './errors';
@@ -22,6 +24,7 @@ let uninstallGlobalErrors: (() => void) | undefined;
 export async function startUp(): Promise<void> {
   if (Platform.OS === 'ios') imageCache.setMemoryLimit(kIosImageMemoryCacheBytes);
 
+  audioService.registerTasks(audioTaskEntryPoints);
   // The decoding worker starts while the settings load, ahead of the first response.
   backgroundDecoding.prepare();
   uninstallGlobalErrors?.();

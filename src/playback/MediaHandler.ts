@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { Global } from '#/app/Global';
 import { CastMedia } from '#/cast/CastMedia';
-import { Format, type Program } from '#/content/models';
+import { channelToString, Format, type Program } from '#/content/models';
 import { crashReporter } from '#/platform/crashReporter';
 import { audioService } from '#/platform/audioService';
 import {
@@ -10,7 +10,6 @@ import {
   type AudioTaskName,
   type MediaItem,
 } from '#/platform/audioService/types';
-import { channelToString } from '#/ui/channels';
 
 import type { AudioInfo } from './AudioInfo';
 import { AvplayerNativePlugin } from './AvplayerNativePlugin';

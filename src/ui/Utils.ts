@@ -7,9 +7,9 @@ import {
   sendAnalyticsEventTab,
   setAnalyticsScreenTitle,
 } from '#/integrations/analyticsEvents';
-import { showChromecastSettingsDialog } from '#/integrations/castDialogs';
 import { launchDisclaimer, launchUrl } from '#/integrations/links';
-import { askForFirstReview, openAppReview } from '#/integrations/review';
+import { openAppReview } from '#/integrations/review';
+import { askForFirstReview } from '#/ui/dialogs/askForFirstReview';
 import {
   formatDuration,
   getTimeFromPosition,
@@ -17,10 +17,12 @@ import {
   postViewDateString,
 } from '#/lib/formatting';
 import { saveSharedPref } from '#/state/saveSharedPref';
-import { backupImage, backupImageSource, channelToString } from '#/ui/channels';
+import { channelToString } from '#/content/models';
+import { backupImage, backupImageSource } from '#/ui/channels';
 import {
   parentalBlockDialog,
   showAlertDialog,
+  showChromecastSettingsDialog,
   showGeoblockedDialog,
   showMiniPlayerIsSwipeable,
   showNoConnectionDialog,

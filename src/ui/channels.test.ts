@@ -1,6 +1,6 @@
-import { Channel } from '#/content/models';
+import { Channel, channelToString } from '#/content/models';
 
-import { backupImage, backupImageSource, channelToString } from './channels';
+import { backupImage, backupImageSource } from './channels';
 
 describe('channel names and fallback pictures', () => {
   it.each([

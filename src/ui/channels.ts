@@ -2,31 +2,27 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { Channel } from '#/content/models';
 
-type ChannelLook = { name: string; picture: string; source: ImageSourcePropType };
+type ChannelLook = { picture: string; source: ImageSourcePropType };
 
 const kTelevisionPicture = 'assets/images/SkelTV.png';
 const kTelevisionSource: ImageSourcePropType = require('../../assets/images/SkelTV.png');
 
 const channelLooks: Record<Channel, ChannelLook> = {
-  [Channel.vok]: { name: 'VÓK', picture: kTelevisionPicture, source: kTelevisionSource },
-  [Channel.vok2]: { name: 'VÓK 2', picture: kTelevisionPicture, source: kTelevisionSource },
+  [Channel.vok]: { picture: kTelevisionPicture, source: kTelevisionSource },
+  [Channel.vok2]: { picture: kTelevisionPicture, source: kTelevisionSource },
   [Channel.yma1]: {
-    name: 'Ýma 1',
     picture: 'assets/images/SkelYma1.png',
     source: require('../../assets/images/SkelYma1.png'),
   },
   [Channel.yma2]: {
-    name: 'Ýma 2',
     picture: 'assets/images/SkelYma2.png',
     source: require('../../assets/images/SkelYma2.png'),
   },
   [Channel.yma3]: {
-    name: 'Valsó',
     picture: 'assets/images/SkelValso.png',
     source: require('../../assets/images/SkelValso.png'),
   },
   [Channel.yma4]: {
-    name: 'Kvíka',
     picture: 'assets/images/SkelKvika.png',
     source: require('../../assets/images/SkelKvika.png'),
   },
@@ -36,11 +32,6 @@ function lookOf(channel: Channel | null | undefined): ChannelLook | undefined {
   return channel != null && Object.hasOwn(channelLooks, channel)
     ? channelLooks[channel]
     : undefined;
-}
-
-/** The channel's display name; "" for an absent or unknown channel. */
-export function channelToString(channel: Channel | null | undefined): string {
-  return lookOf(channel)?.name ?? '';
 }
 
 /** The packaged picture's path for a channel, the television picture when there is none. */

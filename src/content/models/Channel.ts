@@ -8,6 +8,20 @@ export enum Channel {
   yma4 = 'yma4',
 }
 
+const displayNames: Record<Channel, string> = {
+  [Channel.vok]: 'VÓK',
+  [Channel.vok2]: 'VÓK 2',
+  [Channel.yma1]: 'Ýma 1',
+  [Channel.yma2]: 'Ýma 2',
+  [Channel.yma3]: 'Valsó',
+  [Channel.yma4]: 'Kvíka',
+};
+
+/** The channel's display name; "" for an absent or unknown channel. */
+export function channelToString(channel: Channel | null | undefined): string {
+  return channel != null && Object.hasOwn(displayNames, channel) ? displayNames[channel] : '';
+}
+
 export function channelText(channel: Channel): string {
   return `Channel.${channel}`;
 }

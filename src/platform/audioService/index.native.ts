@@ -8,7 +8,6 @@ import {
 import { AppState } from 'react-native';
 
 import { Emitter } from '#/lib/emitter';
-import { audioTaskEntryPoints } from '#/playback/tasks/entryPoints';
 
 import type { AudioPlayer, AudioSession, PlayerEvent, PlayerState, SystemControls } from './player';
 import { createAudioService, type SystemCommand } from './runtime';
@@ -236,14 +235,11 @@ function lockScreenControls(
   };
 }
 
-const service = createAudioService(
-  {
-    createPlayer: () => new ExpoAudioPlayer(),
-    session: phoneSession,
-    createSystemControls: lockScreenControls,
-  },
-  audioTaskEntryPoints,
-);
+const service = createAudioService({
+  createPlayer: () => new ExpoAudioPlayer(),
+  session: phoneSession,
+  createSystemControls: lockScreenControls,
+});
 
 // Going to the background keeps what was heard since the last periodic save.
 AppState.addEventListener('change', (state) => {

@@ -1,5 +1,3 @@
-import { audioTaskEntryPoints } from '#/playback/tasks/entryPoints';
-
 import type { AudioSession } from './player';
 import { createAudioService } from './runtime';
 import type { AudioService } from './types';
@@ -14,15 +12,12 @@ const browserSession: AudioSession = {
   onBecomingNoisy: () => () => {},
 };
 
-const service = createAudioService(
-  {
-    createPlayer: () => new WebAudioPlayer(),
-    session: browserSession,
-    createSystemControls: (player, _settings, dispatch) =>
-      createMediaSessionControls(player, dispatch),
-  },
-  audioTaskEntryPoints,
-);
+const service = createAudioService({
+  createPlayer: () => new WebAudioPlayer(),
+  session: browserSession,
+  createSystemControls: (player, _settings, dispatch) =>
+    createMediaSessionControls(player, dispatch),
+});
 
 // A page closed or reloaded while playing keeps what was heard since the last periodic save.
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {

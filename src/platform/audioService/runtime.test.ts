@@ -33,7 +33,8 @@ function service() {
       };
     },
   };
-  const client = createAudioService(platform, {
+  const client = createAudioService(platform);
+  client.registerTasks({
     backgroundAudioPlayerTask: (context) => new BackgroundAudioPlayerTask(context),
     backgroundAudioPlayerTaskDirect: () => {
       throw new Error('not under test');
@@ -85,6 +86,18 @@ describe('message boundary', () => {
     await settle();
     expect(players[0].playing).toBe(false);
     expect(client.playbackState?.playing).toBe(false);
+  });
+
+  it('a task that is not registered does not start', async () => {
+    const client = createAudioService({
+      createPlayer: () => new FakePlayer(),
+      session: silentSession,
+      createSystemControls: () => ({ update: () => {}, release: () => {} }),
+    });
+    await expect(
+      client.start('backgroundAudioPlayerTask', audioServiceStartSettings),
+    ).rejects.toThrow('Unknown audio task: backgroundAudioPlayerTask');
+    expect(client.running).toBe(false);
   });
 
   it('a failing start leaves the service not running', async () => {

@@ -106,12 +106,16 @@ const handlers: {
 /** The task's side: runs one task at a time and answers every command. */
 export class AudioTaskRunner {
   private task: AudioTask | undefined;
+  private entryPoints: Partial<Record<AudioTaskName, AudioTaskFactory>> = {};
 
   constructor(
     private readonly platform: AudioPlatform,
-    private readonly entryPoints: Record<AudioTaskName, AudioTaskFactory>,
     private readonly post: (message: TaskMessage) => void,
   ) {}
+
+  register(entryPoints: Record<AudioTaskName, AudioTaskFactory>): void {
+    this.entryPoints = { ...entryPoints };
+  }
 
   async receive(message: CommandMessage): Promise<void> {
     try {
@@ -125,7 +129,9 @@ export class AudioTaskRunner {
 
   private async _start(message: Extract<CommandMessage, { type: 'start' }>): Promise<boolean> {
     if (this.task !== undefined) return false;
-    const factory = this.entryPoints[message.task];
+    const factory = Object.hasOwn(this.entryPoints, message.task)
+      ? this.entryPoints[message.task]
+      : undefined;
     if (factory === undefined) throw new Error(`Unknown audio task: ${String(message.task)}`);
     const player = this.platform.createPlayer();
     let item: MediaItem | undefined;
@@ -198,7 +204,15 @@ export class AudioServiceClient implements AudioService {
   readonly customEventStream = new Emitter<AudioCustomEvent>();
   readonly runningStream = new Emitter<boolean>();
 
-  constructor(private readonly send: (message: CommandMessage) => void) {}
+  constructor(
+    private readonly send: (message: CommandMessage) => void,
+    private readonly registerOnTaskSide: (tasks: Record<AudioTaskName, AudioTaskFactory>) => void,
+  ) {}
+
+  // Task factories are code, not data: they are handed to the task's side, never sent as a message.
+  registerTasks(tasks: Record<AudioTaskName, AudioTaskFactory>): void {
+    this.registerOnTaskSide(tasks);
+  }
 
   get running(): boolean {
     return this._running;
@@ -322,15 +336,13 @@ export class AudioServiceClient implements AudioService {
   }
 }
 
-/** Both sides, wired through copied messages. */
-export function createAudioService(
-  platform: AudioPlatform,
-  entryPoints: Record<AudioTaskName, AudioTaskFactory>,
-): AudioServiceClient {
-  const client: AudioServiceClient = new AudioServiceClient((message) =>
-    deliver(message, (copy) => void runner.receive(copy)),
+/** Both sides, wired through copied messages; the tasks are registered before the first start. */
+export function createAudioService(platform: AudioPlatform): AudioServiceClient {
+  const client: AudioServiceClient = new AudioServiceClient(
+    (message) => deliver(message, (copy) => void runner.receive(copy)),
+    (tasks) => runner.register(tasks),
   );
-  const runner = new AudioTaskRunner(platform, entryPoints, (message) =>
+  const runner = new AudioTaskRunner(platform, (message) =>
     deliver(message, (copy) => client.receive(copy)),
   );
   return client;

@@ -7,6 +7,8 @@
 import type { JsonObject } from '#/lib/decode';
 import type { Unsubscribe } from '#/lib/emitter';
 
+import type { AudioTaskFactory } from './player';
+
 /** The task entry points the service can run. */
 export type AudioTaskName = 'backgroundAudioPlayerTask' | 'backgroundAudioPlayerTaskDirect';
 
@@ -142,6 +144,11 @@ export type Stream<T> = { listen(listener: (value: T) => void): Unsubscribe };
 
 /** The service as the UI sees it. */
 export type AudioService = {
+  /**
+   * The tasks the service can run, by name; start-up registers them before anything plays. A
+   * start of a task that is not registered fails.
+   */
+  registerTasks(tasks: Record<AudioTaskName, AudioTaskFactory>): void;
   /**
    * Starts the named task and resolves once its start has run. False when a task already runs
    * (it keeps running; stop it first).

@@ -1,6 +1,6 @@
 import { OrientationLock } from 'expo-screen-orientation';
 
-import type { DeviceOrientation } from '#/app/Global';
+import type { DeviceOrientation } from './types';
 
 /** The one lock that allows exactly the given set, for the lists the app uses. */
 export function lockFor(orientations: readonly DeviceOrientation[]): OrientationLock {

@@ -1,4 +1,4 @@
-import type { DeviceOrientation } from '#/app/Global';
+export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 export type Orientation = {
   /** Allows only the given orientations. Refusals (a desktop browser) are not errors. */

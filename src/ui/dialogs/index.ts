@@ -5,6 +5,7 @@ export { useCloseDialog } from './DialogScope';
 export { dialogController, type DialogHandle } from './dialogController';
 export {
   parentalBlockDialog,
+  showChromecastSettingsDialog,
   showGeoblockedDialog,
   showMiniPlayerIsSwipeable,
   showNoConnectionDialog,

@@ -35,3 +35,11 @@ export function showMiniPlayerIsSwipeable(): Promise<void> {
     'Þú þarft ekki að nota X takkann. Þú getur rennt litla útarpsspilaranum til hliðar út af skjánum til þess að slökkva.',
   );
 }
+
+/** iOS finds Cast receivers only with the local-network permission; this says where it is. */
+export function showChromecastSettingsDialog(): Promise<unknown> {
+  return showAlertDialog(
+    'Stillingar',
+    'Sérstakt leyfi þarf fyrir leit á innra neti. Eftirfarandi stilling þarf því að vera virk:\nSettings -> VÓK -> Local Network',
+  );
+}

@@ -1,4 +1,4 @@
-import type { DeviceOrientation } from '#/app/Global';
+import type { DeviceOrientation } from '#/platform/orientation/types';
 
 /** Phones (shorter side up to 692) stay upright unless the user allowed landscape. */
 export function getOrientationPreference(

@@ -1,6 +1,6 @@
 import { OrientationLock } from 'expo-screen-orientation';
 
-import type { DeviceOrientation } from '#/app/Global';
+import type { DeviceOrientation } from '#/platform/orientation/types';
 import { lockFor } from '#/platform/orientation/lockFor';
 
 import { lifecycleStateName } from './lifecycle';

@@ -6,7 +6,7 @@ import { SharedStateProvider } from '#/app/SharedState';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Clip, Episode, Event, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
-import * as review from '#/integrations/review';
+import * as review from '#/ui/dialogs/askForFirstReview';
 import { calendar } from '#/platform/calendar';
 import { preferences } from '#/platform/preferences';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
@@ -17,10 +17,6 @@ import { Utils } from '#/ui/Utils';
 
 import { type LocalServer, startLocalServer } from '../../../../test/localHttpServer';
 import { InfoPanel } from './InfoPanel';
-
-// The browser's implementations: the phone ones reach Firebase and the app's native config.
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 
 let server: LocalServer;
 

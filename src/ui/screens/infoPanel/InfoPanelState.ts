@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { Global } from '#/app/Global';
 import { Geo } from '#/content/Geo';
 import { Episode, type Clip, type Event, type Program } from '#/content/models';
-import { askForFirstReview } from '#/integrations/review';
+import { askForFirstReview } from '#/ui/dialogs/askForFirstReview';
 import { Observable } from '#/lib/observable';
 import type { CalendarEvent } from '#/platform/calendar/types';
 import { choosePlayer, type CastStateName } from '#/playback/MediaHandler';

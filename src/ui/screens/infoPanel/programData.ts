@@ -1,9 +1,8 @@
-import type { Episode, Event, Program } from '#/content/models';
+import { channelToString, type Episode, type Event, type Program } from '#/content/models';
 import { parseIsoTime } from '#/content/models/isoTime';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import type { CalendarEvent } from '#/platform/calendar/types';
-import { channelToString } from '#/ui/channels';
 
 /**
  * Fetches a programme's whole episode list once per record. The episode the user came for

@@ -7,11 +7,11 @@ import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Format } from '#/content/models';
-import { showChromecastSettingsDialog } from '#/integrations/castDialogs';
 import { launchDisclaimer } from '#/integrations/links';
 import { openAppReview } from '#/integrations/review';
 import { saveSharedPref } from '#/state/saveSharedPref';
 import type { SettingsItemBool } from '#/state/Settings';
+import { showChromecastSettingsDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 
 import { blockSwitchesFor } from './ageLimits';

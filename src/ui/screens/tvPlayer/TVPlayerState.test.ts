@@ -1,4 +1,5 @@
-import { Global, type DeviceOrientation } from '#/app/Global';
+import { Global } from '#/app/Global';
+import type { DeviceOrientation } from '#/platform/orientation/types';
 import { Channel, Episode, Format, Program } from '#/content/models';
 import type { VideoSource } from '#/platform/videoPlayer/types';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';

@@ -1,4 +1,4 @@
-import type { DeviceOrientation } from '#/app/Global';
+import type { DeviceOrientation } from '#/platform/orientation/types';
 import type { Program } from '#/content/models';
 import { isEmptyCaption, kEmptyCaption, type Caption } from '#/platform/videoPlayer/types';
 

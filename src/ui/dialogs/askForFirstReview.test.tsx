@@ -1,24 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as StoreReview from 'expo-store-review';
-import { Platform } from 'react-native';
 
-import { config } from '#/app/config';
 import { Global } from '#/app/Global';
 import { preferences } from '#/platform/preferences';
-import { urlLauncher } from '#/platform/urlLauncher';
-import { dialogController, DialogHost } from '#/ui/dialogs';
+import { storeReview } from '#/platform/storeReview';
 
-import { askForFirstReview, openAppReview } from './review';
-
-jest.mock('#/platform/urlLauncher', () => ({
-  urlLauncher: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
-}));
-
-const store = jest.mocked(StoreReview);
+import { askForFirstReview } from './askForFirstReview';
+import { dialogController } from './dialogController';
+import { DialogHost } from './DialogHost';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  jest.clearAllMocks();
+  jest.restoreAllMocks();
   localStorage.clear();
   Global.resetForTests();
 });
@@ -39,7 +31,8 @@ async function settle() {
 
 describe('askForFirstReview', () => {
   it('asks once per installation and "Gefa einkunn" opens the review', async () => {
-    store.isAvailableAsync.mockResolvedValue(true);
+    jest.spyOn(storeReview, 'isAvailable').mockResolvedValue(true);
+    const requestReview = jest.spyOn(storeReview, 'requestReview').mockResolvedValue();
     await render(<DialogHost />);
     askForFirstReview();
     await settle();
@@ -47,7 +40,7 @@ describe('askForFirstReview', () => {
     expect(preferences.getBoolean('firstAskForReview')).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Gefa einkunn' }));
     await settle();
-    expect(store.requestReview).toHaveBeenCalledTimes(1);
+    expect(requestReview).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
 
     askForFirstReview();
@@ -64,25 +57,4 @@ describe('askForFirstReview', () => {
     expect(Global.shared.settings.firstAskForReview.value).toBe(true);
     expect(preferences.getBoolean('firstAskForReview')).toBeUndefined();
   });
-});
-
-describe('openAppReview', () => {
-  it.each([
-    // platform, sheet available, openListing, sheet requested, address opened
-    ['ios', true, false, true, undefined],
-    ['ios', false, false, false, config.appStoreUrl],
-    ['ios', true, true, false, config.appStoreUrl],
-    ['android', true, true, false, config.playStoreUrl],
-    ['web', false, false, false, config.appStoreUrl],
-  ] as const)(
-    'on %s, sheet available %p, openListing %p: sheet %p, opens %p',
-    async (os, available, openListing, sheet, address) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      store.isAvailableAsync.mockResolvedValue(available);
-      await openAppReview({ openListing });
-      expect(store.requestReview).toHaveBeenCalledTimes(sheet ? 1 : 0);
-      if (address) expect(urlLauncher.openURL).toHaveBeenCalledWith(address);
-      else expect(urlLauncher.openURL).not.toHaveBeenCalled();
-    },
-  );
 });

@@ -1,0 +1,33 @@
+import { Global } from '#/app/Global';
+import { openAppReview } from '#/integrations/review';
+import { saveSharedPref } from '#/state/saveSharedPref';
+
+import { AlertGenericAction } from './AlertGenericAction';
+import { showAlertDialog } from './showAlertDialog';
+
+/** Asks once per installation, the first time a programme is starred, for a rating. */
+export function askForFirstReview(): void {
+  const { settings } = Global.shared;
+  if (!(settings.firstAskForReview.value && settings.inAppReview.value)) return;
+  settings.firstAskForReview.value = false;
+  void saveSharedPref(settings.firstAskForReview.key, false);
+  void showAlertDialog(
+    'Hvernig líkar þér VÓK appið?',
+    'Þér er velkomið að gefa einkunn eða skrifa umsögn ef það er eitthvað sem við getum bætt.',
+    {
+      actionList: [
+        AlertGenericAction.closeAction(),
+        new AlertGenericAction(
+          'Gefa einkunn',
+          () => {
+            openAppReview().catch((error: unknown) =>
+              console.log(`Could not open the review: ${String(error)}`),
+            );
+            return true;
+          },
+          true,
+        ),
+      ],
+    },
+  );
+}
