@@ -10,8 +10,6 @@ import { installNodeFetch } from '../../test/nodeFetch';
 import { FrontPagePanels } from './FrontPagePanels';
 import { NetworkClient } from './NetworkClient';
 
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 installNodeFetch();
 
 let server: LocalServer;

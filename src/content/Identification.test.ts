@@ -6,8 +6,6 @@ import { crashReporter } from '#/platform/crashReporter';
 
 import { Identification } from './Identification';
 
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 const version = '3.1.0';
 
 let identification: Identification;

@@ -16,9 +16,6 @@ import {
   type PlayRequest,
 } from './InfoPanelState';
 
-jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
-jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
 const demo = useDemoServer();
 
 beforeEach(() => {
