@@ -66,8 +66,7 @@ export async function playChannel(
         });
         return true;
       case 'cast':
-        // Casting (`MediaHandler.runChromeCast`, live, index 0, start 0) hooks in here with
-        // its issue.
+        // Nothing is cast from this page: the channel does not start, and the caller hears so.
         return false;
     }
   } catch (error) {

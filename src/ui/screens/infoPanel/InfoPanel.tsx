@@ -50,8 +50,8 @@ export function InfoPanel({ navigation, route }: Props) {
     // Both live as long as the panel: the shared audio state and the panel's navigator.
     const playbackContext = { audioInfo, navigation };
     const environment: InfoPanelEnvironment = {
-      // No cast session exists before the cast issue brings `ChromecastInfo`; until then its
-      // state is unknown and the cast branch is never chosen.
+      // The panel is given no cast session: its state is unknown, so the cast branch is never
+      // chosen.
       castState: () => undefined,
       stopPlayback: () => MediaHandler.stop(),
       startAudio: ({ program: shown, index, position }) => {
@@ -78,8 +78,7 @@ export function InfoPanel({ navigation, route }: Props) {
           playFrom: position,
           episodeIndex: index,
         }),
-      // Casting (`MediaHandler.runChromeCast`) hooks in here with its issue; it is awaited
-      // before the progress is reloaded.
+      // Never reached without a cast session; the state awaits it before reloading progress.
       cast: async () => {},
       reportError: reportUncaughtError,
     };
