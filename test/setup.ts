@@ -139,3 +139,33 @@ jest.mock('../src/platform/nativeIosPlayer/nativeModule', () => {
   };
 });
 // ---- end of native iOS player ----
+
+// ---- Push messaging, remote configuration and quick actions (home shell integrations) ----
+// A device that never receives a message, a configuration service that answers with nothing
+// new (the defaults stay), and a home screen that takes the quick-action items.
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: () => ({}),
+  getInitialNotification: async () => null,
+  onMessage: () => () => undefined,
+  onNotificationOpenedApp: () => () => undefined,
+  requestPermission: async () => 1,
+  getToken: async () => 'token',
+  getAPNSToken: async () => null,
+}));
+
+jest.mock('@react-native-firebase/remote-config', () => {
+  const mockInstance: { defaultConfig: Record<string, string | boolean> } = { defaultConfig: {} };
+  return {
+    getRemoteConfig: () => mockInstance,
+    fetchAndActivate: async () => false,
+    getString: (_: unknown, key: string) => String(mockInstance.defaultConfig[key] ?? ''),
+    getBoolean: (_: unknown, key: string) => mockInstance.defaultConfig[key] === true,
+  };
+});
+
+jest.mock('expo-quick-actions', () => ({
+  initial: undefined,
+  setItems: async () => undefined,
+  addListener: () => ({ remove: () => undefined }),
+}));
+// ---- end of shell integrations ----

@@ -33,6 +33,7 @@ import {
   parseRange,
   VOD_CONTENT_TYPES,
 } from './media';
+import { RemoteConfigRoute } from './remoteConfig';
 import { onAirJson } from './schedule';
 import { webFiles } from './webFiles';
 
@@ -234,6 +235,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       timers.add(timer);
     });
   const wait = options.wait ?? realWait;
+  const remoteConfig = new RemoteConfigRoute(wait);
 
   const hosts = hostPolicy({
     listenOrigin: () => listenOrigin,
@@ -580,6 +582,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (method === 'OPTIONS') return send(req, res, { status: 204, headers: {}, body: '' });
 
     const parts = splitPath(url.pathname);
+    if (service === 'demo' && parts?.[0] === 'remote-config') {
+      const reply = await remoteConfig.handle(method, parts.slice(1), body);
+      if (reply === 'close') return void req.socket.destroy();
+      return send(req, res, reply);
+    }
     if (service === 'demo') {
       const reply = parts ? demo(method, parts, req, body) : jsonReply(error(400, 'bad path'));
       return send(req, res, reply);

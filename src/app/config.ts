@@ -28,6 +28,8 @@ export const config = {
   contentApiUrl: trimSlash(value(process.env.EXPO_PUBLIC_CONTENT_API_URL, `${origin}/api`)),
   panelsUrl: trimSlash(value(process.env.EXPO_PUBLIC_PANELS_URL, `${origin}/panels`)),
   geoUrl: trimSlash(value(process.env.EXPO_PUBLIC_GEO_URL, `${origin}/geo`)),
+  /** Where builds without a Firebase SDK (the web) read the remote configuration's values. */
+  remoteConfigUrl: value(process.env.EXPO_PUBLIC_REMOTE_CONFIG_URL, `${origin}/demo/remote-config`),
   siteUrl: site,
   /** The 40-character key of view reports; the default is the demo service's own. */
   apiKey: value(process.env.EXPO_PUBLIC_API_KEY, 'VOKDEMOKEY0123456789abcdefghijklmnopqrst'),

@@ -1,7 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+
+import { requestNotificationPermission } from '#/integrations/startShellIntegrations';
 
 import { InfoPanel } from './screens/infoPanel/InfoPanel';
 import { MyHomePage } from './screens/MyHomePage';
+import { OnboardPage } from './screens/onboard/OnboardPage';
 import { PanelPage } from './screens/PanelPage';
 import { RadioPlayerPage } from './screens/RadioPlayerPage';
 import { CategoriesResultPage } from './screens/search/CategoriesResultPage';
@@ -10,16 +16,28 @@ import { StarredProgramsPage } from './screens/StarredProgramsPage';
 import { TVPlayer } from './screens/TVPlayer';
 
 import type { RootStackParamList } from './navigation';
+import { startCastDiscovery } from './shell/castDiscovery';
 
 export type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function OnboardScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'onboard'>) {
+  return (
+    <OnboardPage
+      permission={requestNotificationPermission}
+      startDiscovery={startCastDiscovery}
+      onEnd={() => navigation.popToTop()}
+    />
+  );
+}
 
 /** Every screen is pushed on this one stack; the home shell is its root. */
 export function RootStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="home" component={MyHomePage} />
+      <Stack.Screen name="onboard" component={OnboardScreen} />
       <Stack.Screen name="panelpage" component={PanelPage} />
       <Stack.Screen name="infopanel" component={InfoPanel} />
       <Stack.Screen name="preferences" component={PreferencesPage} />

@@ -5,6 +5,8 @@ import type { Event, Format, Program } from '#/content/models';
 /** Every screen of the one stack, with what it is opened with. */
 export type RootStackParamList = {
   home: undefined;
+  /** The first run's walk-through, over the home shell. */
+  onboard: undefined;
   /** A programme's info panel; `event` when it was opened from the schedule. */
   infopanel: { program: Program; event?: Event };
   panelpage: { title: string; programs: Program[] };

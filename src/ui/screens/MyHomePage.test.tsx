@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
@@ -9,10 +10,15 @@ import { SharedStateProvider } from '#/app/SharedState';
 import { NetworkClient } from '#/content/NetworkClient';
 import { analytics } from '#/platform/analytics';
 import { StarredPrograms } from '#/state/StarredPrograms';
+import * as castDiscovery from '#/ui/shell/castDiscovery';
 
 import { MyHomePage } from './MyHomePage';
 
 const Stack = createNativeStackNavigator();
+
+function OnboardStandIn() {
+  return <Text>onboarding</Text>;
+}
 
 async function renderShell() {
   await render(
@@ -21,6 +27,7 @@ async function renderShell() {
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="home" component={MyHomePage} />
+            <Stack.Screen name="onboard" component={OnboardStandIn} />
           </Stack.Navigator>
         </NavigationContainer>
       </SharedStateProvider>
@@ -41,6 +48,7 @@ describe('home shell', () => {
       geoBaseUrl: 'http://127.0.0.1:9',
     });
     jest.spyOn(console, 'log').mockImplementation(() => {});
+    Global.shared.settings.firstRun.value = false;
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -60,5 +68,19 @@ describe('home shell', () => {
     expect(events).toHaveBeenLastCalledWith('TabEvent', { init: false, tabName: 'Beint' });
     expect(screens).toHaveBeenLastCalledWith('Beint');
     expect(MyApp.screenTitle).toBe('Beint');
+  });
+
+  it.each([
+    ['the first run opens the onboarding and leaves discovery to it', true, 1, 0],
+    ['a later run starts discovery and shows no onboarding', false, 0, 1],
+  ])('%s', async (_, firstRun, onboardings, discoveries) => {
+    Global.shared.settings.firstRun.value = firstRun;
+    const discovery = jest.spyOn(castDiscovery, 'startCastDiscovery');
+    await renderShell();
+    await act(async () => {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(screen.queryAllByText('onboarding')).toHaveLength(onboardings);
+    expect(discovery).toHaveBeenCalledTimes(discoveries);
   });
 });

@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -21,7 +21,9 @@ import {
   setAnalyticsCollection,
   setAnalyticsScreen,
 } from '#/integrations/analyticsEvents';
+import { startShellIntegrations } from '#/integrations/startShellIntegrations';
 import { orientation } from '#/platform/orientation';
+import { useAudioInfo } from '#/playback/AudioInfo';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { systemBars } from '#/platform/systemBars';
@@ -39,7 +41,8 @@ import { TabBar } from '#/ui/shell/TabBar';
 import { TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabTitles } from '#/ui/shell/tabs';
 import { TopBar } from '#/ui/shell/TopBar';
-import type { RootStackParamList } from '#/ui/navigation';
+import { navigationRef, type RootStackParamList } from '#/ui/navigation';
+import { startCastDiscovery } from '#/ui/shell/castDiscovery';
 
 /** The back button on the home shell never closes the app: it goes to the background. */
 function onBackOnHome(): boolean {
@@ -77,6 +80,7 @@ export function MyHomePage() {
   // Pages are created on first visit and kept, so the front pages keep their lists and scroll.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const insets = useSafeAreaInsets();
+  const audioInfo = useAudioInfo();
 
   const shell = useMemo<HomeShell>(
     () => ({
@@ -102,7 +106,19 @@ export function MyHomePage() {
       );
       Global.shared.orientations = allowed;
       void orientation.allow(allowed);
-      // The first run opens the onboarding here; other runs start Cast receiver discovery.
+      // The first run opens the onboarding, which starts Cast receiver discovery at its end.
+      if (settings.firstRun.value) navigation.navigate('onboard');
+      else startCastDiscovery();
+    });
+
+    // Quick actions start live radio from any screen: the player goes on the root stack.
+    startShellIntegrations({
+      audioInfo,
+      navigation: {
+        push(route) {
+          if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
+        },
+      },
     });
 
     void setAnalyticsCollection(settings.gatherData.value);
@@ -127,6 +143,8 @@ export function MyHomePage() {
       cancelAnimationFrame(afterFirstFrame);
       lifecycle.remove();
     };
+    // The shell starts once; the navigation and the audio state live as long as it does.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Only while the shell itself is on top: other screens go back the usual way.

@@ -1,0 +1,78 @@
+import { Platform } from 'react-native';
+import { StackActions } from '@react-navigation/native';
+
+import { getDirectPanels } from '#/content/models';
+import { NetworkClient } from '#/content/NetworkClient';
+import { crashReporter } from '#/platform/crashReporter';
+import { quickActions as platformQuickActions } from '#/platform/quickActions';
+import type { QuickActionItem, QuickActions } from '#/platform/quickActions/types';
+import { MediaHandler, type PlaybackContext } from '#/playback/MediaHandler';
+import { navigationRef } from '#/ui/navigation';
+
+/** One home-screen item per live radio channel, with its index in the live channel list. */
+export const kQuickActionItems = [
+  { type: 'Yma1', title: 'Ýma 1 í beinni', iosIcon: 'Yma1Touch', index: 2 },
+  { type: 'Yma2', title: 'Ýma 2 í beinni', iosIcon: 'Yma2Touch', index: 3 },
+  { type: 'Valso', title: 'Valsó í beinni', iosIcon: 'ValsoTouch', index: 4 },
+] as const;
+
+const kAndroidIcon = '@drawable/baseline_play_arrow_black_48';
+
+function report(error: unknown, reason: string, line: string): void {
+  crashReporter.recordError(error, { reason });
+  console.log(line);
+}
+
+function returnToHome(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) {
+    navigationRef.dispatch(StackActions.popToTop());
+  }
+}
+
+/**
+ * Starts a live radio channel in the background player, over whatever screen is open; the
+ * live channel list index 2 (Ýma 1) stands in for any index that is not a radio channel.
+ */
+export async function quickDirectRadio(context: PlaybackContext, index: number): Promise<void> {
+  const at = index === 3 || index === 4 ? index : 2;
+  try {
+    const entry = getDirectPanels()[at];
+    if (entry === undefined) throw new Error(`No live channel at ${at}`);
+    returnToHome();
+    const token = await NetworkClient.shared.fetchToken(entry.channel);
+    if (token === undefined) return;
+    await NetworkClient.shared.fetchOnair();
+    // The refresh replaces the list; its entry for the channel knows what is on air now.
+    const fresh = getDirectPanels().find((direct) => direct.channel === entry.channel) ?? entry;
+    const program = fresh.getPlayProgram(token);
+    if (program === undefined) return;
+    await MediaHandler.startPlayingAudio(program, 0, 0, true, context);
+  } catch (error) {
+    report(error, 'Quick action villa', 'Quick action villa: ' + String(error));
+  }
+}
+
+export class QuickActionsHandlerCustom {
+  constructor(
+    private readonly quickActions: QuickActions = platformQuickActions,
+    private readonly startRadio: typeof quickDirectRadio = quickDirectRadio,
+  ) {}
+
+  /** Registers the three items; a failure is reported and start-up goes on. */
+  async enable(context: PlaybackContext): Promise<void> {
+    try {
+      this.quickActions.initialize((type) => {
+        const item = kQuickActionItems.find((candidate) => candidate.type === type);
+        if (item) void this.startRadio(context, item.index);
+      });
+      const items: QuickActionItem[] = kQuickActionItems.map((item) => ({
+        type: item.type,
+        localizedTitle: item.title,
+        icon: Platform.OS === 'android' ? kAndroidIcon : item.iosIcon,
+      }));
+      await this.quickActions.setShortcutItems(items);
+    } catch (error) {
+      report(error, 'Unable to initiate QuickActions', 'Unable to initiate QuickActions');
+    }
+  }
+}

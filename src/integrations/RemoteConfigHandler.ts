@@ -1,0 +1,114 @@
+import { Platform } from 'react-native';
+
+import { config } from '#/app/config';
+import { Global } from '#/app/Global';
+import { launchUrl } from '#/integrations/links';
+import { storeListingUrl } from '#/integrations/review';
+import { appInfo as installedApp } from '#/platform/appInfo';
+import type { AppInfo } from '#/platform/appInfo/types';
+import { crashReporter } from '#/platform/crashReporter';
+import { remoteConfig as firebaseRemoteConfig } from '#/platform/remoteConfig';
+import type { RemoteConfig } from '#/platform/remoteConfig/types';
+import { AlertGenericAction, showAlertDialog } from '#/ui/dialogs';
+
+import { updateOffer, type UpdateOffer } from './versions';
+
+export const kRemoteConfigDefaults = {
+  update_app_version_android: '0',
+  update_app_version_ios: '0',
+  force_update_app_version_android: '0',
+  force_update_app_version_ios: '0',
+  in_app_review: true,
+} as const;
+
+type Dependencies = {
+  remoteConfig: RemoteConfig;
+  /** The document builds without a Firebase SDK read. */
+  documentUrl: string;
+  appInfo: Pick<AppInfo, 'getVersionName'>;
+  /** Android reads the Android keys; every other platform the iOS ones. */
+  os: typeof Platform.OS;
+  showUpdateDialog(offer: Exclude<UpdateOffer, 'none'>): Promise<unknown>;
+};
+
+function openStorePage(): true {
+  launchUrl(storeListingUrl()).catch((error: unknown) => console.log(String(error)));
+  return true;
+}
+
+/** The forced dialog has no way out but the store; the plain one can be put off. */
+export function showUpdateDialog(offer: Exclude<UpdateOffer, 'none'>): Promise<unknown> {
+  const update = new AlertGenericAction('Uppfæra', openStorePage, true);
+  if (offer === 'forced') {
+    return showAlertDialog(
+      'Eldri útgáfa',
+      'Þú ert að nota eldri útgáfu af appinu sem ekki er stuðningur fyrir. Smelltu á uppfæra til þess að sækja nýjustu útgáfu.',
+      { actionList: [update] },
+    );
+  }
+  return showAlertDialog('Ný uppfærsla!', 'Má bjóða þér að uppfæra í nýjustu útgafu?', {
+    actionList: [AlertGenericAction.cancelAction(), update],
+  });
+}
+
+/** Update prompts and the review switch from the remote configuration, read once per start. */
+export class RemoteConfigHandler {
+  private readonly deps: Dependencies;
+
+  constructor(
+    private readonly inAppReviewIsEnabled: (enabled: boolean) => void = (enabled) =>
+      Global.shared.settings.inAppReviewIsEnabled(enabled),
+    deps: Partial<Dependencies> = {},
+  ) {
+    this.deps = {
+      remoteConfig: firebaseRemoteConfig,
+      documentUrl: config.remoteConfigUrl,
+      appInfo: installedApp,
+      os: Platform.OS,
+      showUpdateDialog,
+      ...deps,
+    };
+  }
+
+  /** Completes once the values are active; the checks that follow are not waited for. */
+  async enable(): Promise<void> {
+    const { remoteConfig, documentUrl } = this.deps;
+    try {
+      await remoteConfig.setDefaults(kRemoteConfigDefaults);
+      await remoteConfig.fetchAndActivate(documentUrl);
+    } catch (error) {
+      console.log(
+        'Unable to fetch remote config. Cached or default values will be used: ' + String(error),
+      );
+    }
+    void this.versionCheck();
+    void this.inAppReview();
+  }
+
+  /**
+   * Offers an update when the configuration says so. A version that cannot be read is
+   * reported and offers nothing: it never reaches the user, nor stops what follows.
+   */
+  async versionCheck(): Promise<UpdateOffer> {
+    const { remoteConfig, os } = this.deps;
+    const platform = os === 'android' ? 'android' : 'ios';
+    let offer: UpdateOffer;
+    try {
+      offer = updateOffer(
+        await this.deps.appInfo.getVersionName(),
+        remoteConfig.getString(`update_app_version_${platform}`),
+        remoteConfig.getString(`force_update_app_version_${platform}`),
+      );
+    } catch (error) {
+      crashReporter.recordError(error, { reason: 'versionCheck' });
+      console.log('Version check failed: ' + String(error));
+      return 'none';
+    }
+    if (offer !== 'none') void this.deps.showUpdateDialog(offer);
+    return offer;
+  }
+
+  async inAppReview(): Promise<void> {
+    this.inAppReviewIsEnabled(this.deps.remoteConfig.getBoolean('in_app_review'));
+  }
+}

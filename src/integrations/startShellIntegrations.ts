@@ -1,0 +1,50 @@
+import { Global } from '#/app/Global';
+import { crashReporter } from '#/platform/crashReporter';
+import type { PlaybackContext } from '#/playback/MediaHandler';
+
+import { NotificationsHandler } from './NotificationsHandler';
+import { QuickActionsHandlerCustom } from './QuickActionsHandlerCustom';
+import { RemoteConfigHandler } from './RemoteConfigHandler';
+import { SentryConfig } from './SentryConfig';
+
+let notifications: NotificationsHandler | undefined;
+
+// The shell never waits for an integration, and one that fails to start stops no other.
+function start(name: string, step: () => unknown): void {
+  try {
+    const started = step();
+    if (started instanceof Promise) {
+      started.catch((error: unknown) => report(name, error));
+    }
+  } catch (error) {
+    report(name, error);
+  }
+}
+
+function report(name: string, error: unknown): void {
+  crashReporter.recordError(error, { reason: name });
+  console.log(`${name} did not start: ${String(error)}`);
+}
+
+/**
+ * The home shell's integrations, in its start-up order: push notifications, the remote
+ * configuration with the review switch, the quick actions and the error reporter.
+ */
+export function startShellIntegrations(context: PlaybackContext): void {
+  start('Push notifications', () => {
+    notifications ??= new NotificationsHandler();
+    notifications.configureFirebaseMessaging();
+  });
+  start('Remote configuration', () =>
+    new RemoteConfigHandler((enabled) =>
+      Global.shared.settings.inAppReviewIsEnabled(enabled),
+    ).enable(),
+  );
+  start('Quick actions', () => new QuickActionsHandlerCustom().enable(context));
+  start('Error reporting', () => SentryConfig.initSentry());
+}
+
+/** The onboarding's notifications page: the shell's handler asks for the permission. */
+export function requestNotificationPermission(): void {
+  (notifications ??= new NotificationsHandler()).getPermission();
+}
