@@ -4,6 +4,13 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { startDemoService, type DemoService } from './demoService';
 
 type TestFixtures = {
+  /**
+   * The app starts as after a finished first run (the stored "firstRun" false, as the app
+   * stores it), unless a test sets this false to meet the onboarding.
+   */
+  firstRunDone: boolean;
+  /** Sets values of the demo service's remote configuration; reset afterwards. */
+  setRemoteConfig: (values: object, faults?: string) => Promise<void>;
   /** The demo service's origin, which also serves the app. */
   origin: string;
   /** Switches the demo service's fault modes (e.g. "status=503,service=geo"); reset afterwards. */
@@ -24,6 +31,29 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
+  firstRunDone: [true, { option: true }],
+  page: async ({ page, firstRunDone }, use) => {
+    if (firstRunDone) {
+      await page.addInitScript(() => {
+        if (localStorage.getItem('vok:firstRun') === null) {
+          localStorage.setItem('vok:firstRun', 'b:false');
+        }
+      });
+    }
+    await use(page);
+  },
+  setRemoteConfig: async ({ demo, request }, use) => {
+    const address = `${demo.origin}/demo/remote-config`;
+    await use(async (values, faults) => {
+      const set = await request.post(address, { data: JSON.stringify(values) });
+      expect(set.ok(), await set.text()).toBe(true);
+      if (faults) {
+        const fault = await request.post(`${address}/faults`, { data: faults });
+        expect(fault.ok(), await fault.text()).toBe(true);
+      }
+    });
+    await request.delete(address);
+  },
   origin: async ({ demo }, use) => use(demo.origin),
   baseURL: async ({ demo }, use) => use(demo.origin),
   setFaults: async ({ demo, request }, use) => {

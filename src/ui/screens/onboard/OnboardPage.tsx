@@ -135,6 +135,7 @@ export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
       <View
         style={styles.dots}
         accessible
+        role="img"
         accessibilityLabel={`Skref ${index + 1} af ${pages.length}`}
         testID="onboard-dots"
       >
