@@ -45,10 +45,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   setRemoteConfig: async ({ demo, request }, use) => {
     const address = `${demo.origin}/demo/remote-config`;
     await use(async (values, faults) => {
-      const set = await request.post(address, { data: JSON.stringify(values) });
+      const set = await request.post(address, { data: values });
       expect(set.ok(), await set.text()).toBe(true);
       if (faults) {
-        const fault = await request.post(`${address}/faults`, { data: faults });
+        const fault = await request.post(`${address}/faults`, {
+          data: JSON.stringify(faults),
+          headers: { 'content-type': 'application/json' },
+        });
         expect(fault.ok(), await fault.text()).toBe(true);
       }
     });

@@ -6,10 +6,11 @@
  *   POST   /demo/remote-config          JSON object with some of the keys: sets them
  *   DELETE /demo/remote-config          back to the defaults, faults cleared
  *   GET    /demo/remote-config/faults   the faults of the GET above
- *   POST   /demo/remote-config/faults   fault text: delay, status, malformed, close
+ *   POST   /demo/remote-config/faults   a fault text as a JSON string, or a fault object:
+ *                                        delay, status, malformed, close
  *   DELETE /demo/remote-config/faults   no faults
  */
-import { FaultError, type Faults, formatFaults, parseFaults } from './faults';
+import { checkFaults, FaultError, type Faults, formatFaults } from './faults';
 
 export type RemoteConfigValues = {
   update_app_version_android: string;
@@ -45,14 +46,17 @@ function failure(status: number, message: string): RouteReply {
 
 class BadRequest extends Error {}
 
-function readValues(text: string | undefined): Partial<RemoteConfigValues> {
+function parseBody(text: string | undefined): unknown {
   if (text === undefined) throw new BadRequest('body too large');
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     throw new BadRequest('the body is not JSON');
   }
+}
+
+function readValues(text: string | undefined): Partial<RemoteConfigValues> {
+  const value = parseBody(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new BadRequest('the body must be a JSON object');
   }
@@ -67,8 +71,7 @@ function readValues(text: string | undefined): Partial<RemoteConfigValues> {
 }
 
 function readFaults(text: string | undefined): Faults {
-  if (text === undefined) throw new BadRequest('body too large');
-  const faults = parseFaults(text);
+  const faults = checkFaults(parseBody(text));
   const other = Object.keys(faults).find((name) => !APPLICABLE.includes(name));
   if (other) throw new BadRequest(`fault "${other}" does not apply to the remote configuration`);
   return faults;
@@ -80,12 +83,17 @@ export class RemoteConfigRoute {
 
   constructor(private readonly wait: (ms: number) => Promise<void>) {}
 
-  /** `parts` follow "/demo/remote-config"; "close" asks the caller to drop the connection. */
+  /**
+   * `parts` follow "/demo/remote-config"; `body` is there only when it came as JSON. "close"
+   * asks the caller to drop the connection.
+   */
   async handle(
     method: string,
     parts: readonly string[],
     body: string | undefined,
+    isJson: boolean,
   ): Promise<RouteReply | 'close'> {
+    if (method === 'POST' && !isJson) return failure(415, 'the body must be application/json');
     try {
       if (parts.length === 0) return await this.document(method, body);
       if (parts.length === 1 && parts[0] === 'faults') return this.faultsOf(method, body);

@@ -583,7 +583,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     const parts = splitPath(url.pathname);
     if (service === 'demo' && parts?.[0] === 'remote-config') {
-      const reply = await remoteConfig.handle(method, parts.slice(1), body);
+      const reply = await remoteConfig.handle(method, parts.slice(1), body, isJson(req));
       if (reply === 'close') return void req.socket.destroy();
       return send(req, res, reply);
     }

@@ -12,7 +12,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => request(url, { method: 'DELETE' }));
 
-const post = (path: string, body: string) => request(url + path, { method: 'POST', body });
+const post = (path: string, body: string) =>
+  request(url + path, { method: 'POST', body, headers: { 'content-type': 'application/json' } });
 
 describe('remote configuration', () => {
   it('answers the defaults, takes new values one key at a time, and DELETE restores them', async () => {
@@ -48,24 +49,30 @@ describe('remote configuration', () => {
   });
 
   it('answers with its own faults: status, malformed and a closed connection; other services are untouched', async () => {
-    await post('/faults', 'status=503');
+    await post('/faults', JSON.stringify('status=503'));
     expect((await request(url)).status).toBe(503);
     expect((await request(`${server.services.contentApi}/programs/featured/tv`)).status).toBe(200);
 
-    await post('/faults', 'malformed');
+    await post('/faults', JSON.stringify('malformed'));
     const res = await request(url);
     expect(res.status).toBe(200);
     expect(() => JSON.parse(res.body.toString())).toThrow();
 
-    await post('/faults', 'close');
+    await post('/faults', JSON.stringify('close'));
     await expect(request(url)).rejects.toThrow();
 
     await request(`${url}/faults`, { method: 'DELETE' });
     expect((await request(url)).status).toBe(200);
   });
 
+  it('takes changes only as JSON', async () => {
+    const res = await request(url, { method: 'POST', body: '{"in_app_review":false}' });
+    expect(res.status).toBe(415);
+    expect((await getJson(url)).json.in_app_review).toBe(true);
+  });
+
   it('refuses faults that belong to other services', async () => {
-    const res = await post('/faults', 'blocked');
+    const res = await post('/faults', JSON.stringify('blocked'));
     expect(res.status).toBe(400);
     expect((await res.json()).error).toContain('does not apply');
   });

@@ -1,5 +1,6 @@
 import { Channel } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
+import { failed } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
 import type { QuickActions } from '#/platform/quickActions/types';
 import type { PlaybackContext } from '#/playback/MediaHandler';
@@ -25,7 +26,7 @@ describe('QuickActionsHandlerCustom', () => {
 
   it('registers the three live radio items in order and starts the chosen channel', async () => {
     const { service, choose } = fakeService();
-    const start = jest.fn(async () => {});
+    const start = jest.fn(async (_context: PlaybackContext, _index: number) => {});
     await new QuickActionsHandlerCustom(service, start).enable(context);
     expect(service.setShortcutItems).toHaveBeenCalledWith([
       { type: 'Yma1', localizedTitle: 'Ýma 1 í beinni', icon: 'Yma1Touch' },
@@ -57,7 +58,9 @@ describe('quickDirectRadio', () => {
     [0, Channel.yma1],
     [7, Channel.yma1],
   ])('index %i plays %s; without a token nothing starts', async (index, channel) => {
-    const token = jest.spyOn(NetworkClient.shared, 'fetchToken').mockResolvedValue(undefined);
+    const token = jest
+      .spyOn(NetworkClient.shared, 'fetchToken')
+      .mockResolvedValue(failed({ kind: 'offline' }));
     const play = jest.spyOn(MediaHandler, 'startPlayingAudio');
     await quickDirectRadio(context, index);
     expect(token).toHaveBeenCalledWith(channel);

@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { getDirectPanels } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
 import { quickActions as platformQuickActions } from '#/platform/quickActions';
 import type { QuickActionItem, QuickActions } from '#/platform/quickActions/types';
@@ -39,7 +40,7 @@ export async function quickDirectRadio(context: PlaybackContext, index: number):
     const entry = getDirectPanels()[at];
     if (entry === undefined) throw new Error(`No live channel at ${at}`);
     returnToHome();
-    const token = await NetworkClient.shared.fetchToken(entry.channel);
+    const token = valueOf(await NetworkClient.shared.fetchToken(entry.channel));
     if (token === undefined) return;
     await NetworkClient.shared.fetchOnair();
     // The refresh replaces the list; its entry for the channel knows what is on air now.

@@ -27,8 +27,15 @@ afterAll(() => demo.close());
 
 async function configure(values: object, faults = '') {
   await fetch(documentUrl, { method: 'DELETE' });
-  await fetch(documentUrl, { method: 'POST', body: JSON.stringify(values) });
-  if (faults) await fetch(`${documentUrl}/faults`, { method: 'POST', body: faults });
+  const json = { 'content-type': 'application/json' };
+  await fetch(documentUrl, { method: 'POST', headers: json, body: JSON.stringify(values) });
+  if (faults) {
+    await fetch(`${documentUrl}/faults`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify(faults),
+    });
+  }
 }
 
 /** A start of the app at `version`: the handler's checks, with what they showed and set. */
