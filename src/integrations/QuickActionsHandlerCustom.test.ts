@@ -3,12 +3,15 @@ import { NetworkClient } from '#/content/NetworkClient';
 import { failed } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
 import type { QuickActions } from '#/platform/quickActions/types';
-import type { PlaybackContext } from '#/playback/MediaHandler';
 import { MediaHandler } from '#/playback/MediaHandler';
 
-import { QuickActionsHandlerCustom, quickDirectRadio } from './QuickActionsHandlerCustom';
+import {
+  type QuickActionContext,
+  QuickActionsHandlerCustom,
+  quickDirectRadio,
+} from './QuickActionsHandlerCustom';
 
-const context = {} as PlaybackContext;
+const context = { returnToHome: jest.fn() } as unknown as QuickActionContext;
 
 function fakeService(failing = false) {
   let handler: ((type: string) => void) | undefined;
@@ -26,7 +29,7 @@ describe('QuickActionsHandlerCustom', () => {
 
   it('registers the three live radio items in order and starts the chosen channel', async () => {
     const { service, choose } = fakeService();
-    const start = jest.fn(async (_context: PlaybackContext, _index: number) => {});
+    const start = jest.fn(async (_context: QuickActionContext, _index: number) => {});
     await new QuickActionsHandlerCustom(service, start).enable(context);
     expect(service.setShortcutItems).toHaveBeenCalledWith([
       { type: 'Yma1', localizedTitle: 'Ýma 1 í beinni', icon: 'Yma1Touch' },

@@ -1,5 +1,4 @@
 import { Platform } from 'react-native';
-import { StackActions } from '@react-navigation/native';
 
 import { getDirectPanels } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
@@ -8,7 +7,6 @@ import { crashReporter } from '#/platform/crashReporter';
 import { quickActions as platformQuickActions } from '#/platform/quickActions';
 import type { QuickActionItem, QuickActions } from '#/platform/quickActions/types';
 import { MediaHandler, type PlaybackContext } from '#/playback/MediaHandler';
-import { navigationRef } from '#/ui/navigation';
 
 /** One home-screen item per live radio channel, with its index in the live channel list. */
 export const kQuickActionItems = [
@@ -24,22 +22,22 @@ function report(error: unknown, reason: string, line: string): void {
   console.log(line);
 }
 
-function returnToHome(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) {
-    navigationRef.dispatch(StackActions.popToTop());
-  }
-}
+/** Where live radio starts from: the playback context, and a way back to the home screen. */
+export type QuickActionContext = PlaybackContext & {
+  /** Closes every page above the home screen. */
+  returnToHome(): void;
+};
 
 /**
  * Starts a live radio channel in the background player, over whatever screen is open; the
  * live channel list index 2 (Ýma 1) stands in for any index that is not a radio channel.
  */
-export async function quickDirectRadio(context: PlaybackContext, index: number): Promise<void> {
+export async function quickDirectRadio(context: QuickActionContext, index: number): Promise<void> {
   const at = index === 3 || index === 4 ? index : 2;
   try {
     const entry = getDirectPanels()[at];
     if (entry === undefined) throw new Error(`No live channel at ${at}`);
-    returnToHome();
+    context.returnToHome();
     const token = valueOf(await NetworkClient.shared.fetchToken(entry.channel));
     if (token === undefined) return;
     await NetworkClient.shared.fetchOnair();
@@ -60,7 +58,7 @@ export class QuickActionsHandlerCustom {
   ) {}
 
   /** Registers the three items; a failure is reported and start-up goes on. */
-  async enable(context: PlaybackContext): Promise<void> {
+  async enable(context: QuickActionContext): Promise<void> {
     try {
       this.quickActions.initialize((type) => {
         const item = kQuickActionItems.find((candidate) => candidate.type === type);

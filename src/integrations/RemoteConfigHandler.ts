@@ -1,15 +1,11 @@
 import { Platform } from 'react-native';
 
 import { config } from '#/app/config';
-import { Global } from '#/app/Global';
-import { launchUrl } from '#/integrations/links';
-import { storeListingUrl } from '#/integrations/review';
 import { appInfo as installedApp } from '#/platform/appInfo';
 import type { AppInfo } from '#/platform/appInfo/types';
 import { crashReporter } from '#/platform/crashReporter';
 import { remoteConfig as firebaseRemoteConfig } from '#/platform/remoteConfig';
 import type { RemoteConfig } from '#/platform/remoteConfig/types';
-import { AlertGenericAction, showAlertDialog } from '#/ui/dialogs';
 
 import { updateOffer, type UpdateOffer } from './versions';
 
@@ -21,6 +17,8 @@ export const kRemoteConfigDefaults = {
   in_app_review: true,
 } as const;
 
+export type UpdateDialog = (offer: Exclude<UpdateOffer, 'none'>) => Promise<unknown>;
+
 type Dependencies = {
   remoteConfig: RemoteConfig;
   /** The document builds without a Firebase SDK read. */
@@ -28,44 +26,22 @@ type Dependencies = {
   appInfo: Pick<AppInfo, 'getVersionName'>;
   /** Android reads the Android keys; every other platform the iOS ones. */
   os: typeof Platform.OS;
-  showUpdateDialog(offer: Exclude<UpdateOffer, 'none'>): Promise<unknown>;
+  showUpdateDialog: UpdateDialog;
 };
-
-function openStorePage(): true {
-  launchUrl(storeListingUrl()).catch((error: unknown) => console.log(String(error)));
-  return true;
-}
-
-/** The forced dialog has no way out but the store; the plain one can be put off. */
-export function showUpdateDialog(offer: Exclude<UpdateOffer, 'none'>): Promise<unknown> {
-  const update = new AlertGenericAction('Uppfæra', openStorePage, true);
-  if (offer === 'forced') {
-    return showAlertDialog(
-      'Eldri útgáfa',
-      'Þú ert að nota eldri útgáfu af appinu sem ekki er stuðningur fyrir. Smelltu á uppfæra til þess að sækja nýjustu útgáfu.',
-      { actionList: [update] },
-    );
-  }
-  return showAlertDialog('Ný uppfærsla!', 'Má bjóða þér að uppfæra í nýjustu útgafu?', {
-    actionList: [AlertGenericAction.cancelAction(), update],
-  });
-}
 
 /** Update prompts and the review switch from the remote configuration, read once per start. */
 export class RemoteConfigHandler {
   private readonly deps: Dependencies;
 
   constructor(
-    private readonly inAppReviewIsEnabled: (enabled: boolean) => void = (enabled) =>
-      Global.shared.settings.inAppReviewIsEnabled(enabled),
-    deps: Partial<Dependencies> = {},
+    private readonly inAppReviewIsEnabled: (enabled: boolean) => void,
+    deps: Partial<Dependencies> & Pick<Dependencies, 'showUpdateDialog'>,
   ) {
     this.deps = {
       remoteConfig: firebaseRemoteConfig,
       documentUrl: config.remoteConfigUrl,
       appInfo: installedApp,
       os: Platform.OS,
-      showUpdateDialog,
       ...deps,
     };
   }

@@ -3,7 +3,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import { requestNotificationPermission } from '#/integrations/startShellIntegrations';
+import { requestNotificationPermission } from '#/ui/shell/startShellIntegrations';
 
 import { InfoPanel } from './screens/infoPanel/InfoPanel';
 import { MyHomePage } from './screens/MyHomePage';

@@ -21,7 +21,6 @@ import {
   setAnalyticsCollection,
   setAnalyticsScreen,
 } from '#/integrations/analyticsEvents';
-import { startShellIntegrations } from '#/integrations/startShellIntegrations';
 import { orientation } from '#/platform/orientation';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
@@ -43,6 +42,7 @@ import { tabTitles } from '#/ui/shell/tabs';
 import { TopBar } from '#/ui/shell/TopBar';
 import { navigationRef, type RootStackParamList } from '#/ui/navigation';
 import { startCastDiscovery } from '#/ui/shell/castDiscovery';
+import { startShellIntegrations } from '#/ui/shell/startShellIntegrations';
 
 /** The back button on the home shell never closes the app: it goes to the background. */
 function onBackOnHome(): boolean {
@@ -118,6 +118,11 @@ export function MyHomePage() {
         push(route) {
           if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
         },
+      },
+      returnToHome() {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) {
+          navigationRef.dispatch(StackActions.popToTop());
+        }
       },
     });
 

@@ -1,12 +1,5 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { kVokDarkTheme } from '#/app/theme';
-import { launchExternalLink } from '#/integrations/links';
 import { pushMessaging as firebaseMessaging } from '#/platform/pushMessaging';
 import type { MessageData, PushMessaging } from '#/platform/pushMessaging/types';
-import { CustomImage } from '#/ui/components/CustomImage';
-import { AlertGenericAction, showAlertDialog } from '#/ui/dialogs';
-import { kDialogColors } from '#/ui/dialogs/dialogStyle';
 
 /** What a notification shows; every field is "" when its key is missing. */
 export type DisplayNotificationItem = {
@@ -49,53 +42,13 @@ export function _itemForMessage(payload: MessageData): DisplayNotificationItem {
   };
 }
 
-// The address comes from outside the app: only web and mail links are ever opened.
-function openAddress(url: string): void {
-  launchExternalLink(url).catch((error: unknown) => console.log(String(error)));
-}
-
-function NotificationContent({ item }: { item: DisplayNotificationItem }) {
-  return (
-    <View style={styles.content}>
-      {item.image !== '' && (
-        <CustomImage url={item.image} style={styles.image} testID="notification-image" />
-      )}
-      {item.content !== '' && <Text style={styles.text}>{item.content}</Text>}
-      {item.url !== '' && (
-        <Pressable
-          role="link"
-          accessibilityLabel={item.urlText || item.url}
-          onPress={() => openAddress(item.url)}
-        >
-          <Text style={styles.link}>{item.urlText || item.url}</Text>
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
-/** The common alert with the notification's picture, text and link. */
-export function buildNotification(item: DisplayNotificationItem): Promise<unknown> {
-  const actions = [AlertGenericAction.closeAction()];
-  if (item.url !== '') {
-    actions.push(
-      new AlertGenericAction('Opna slóð', () => {
-        openAddress(item.url);
-        return true;
-      }),
-    );
-  }
-  return showAlertDialog(item.title, null, {
-    content: <NotificationContent item={item} />,
-    actionList: actions,
-    // iOS alerts scroll their body themselves; the Material one scrolls as a whole.
-    scrollable: Platform.OS !== 'ios',
-  });
-}
-
 /** Shows every push notification that reaches the app in a dialog. */
 export class NotificationsHandler {
-  constructor(private readonly messaging: PushMessaging = firebaseMessaging) {}
+  constructor(
+    /** Shows the dialog of one notification (`buildNotification`). */
+    private readonly buildNotification: (item: DisplayNotificationItem) => Promise<unknown>,
+    private readonly messaging: PushMessaging = firebaseMessaging,
+  ) {}
 
   /** The subscriptions last for the rest of the process. */
   configureFirebaseMessaging(): void {
@@ -120,18 +73,6 @@ export class NotificationsHandler {
   };
 
   _showItemDialog(payload: MessageData): Promise<unknown> {
-    return buildNotification(_itemForMessage(payload));
+    return this.buildNotification(_itemForMessage(payload));
   }
 }
-
-const styles = StyleSheet.create({
-  content: { alignSelf: 'stretch' },
-  image: { height: 160, marginVertical: 8 },
-  text: { color: kVokDarkTheme.textColor, fontSize: 16, lineHeight: 22 },
-  link: {
-    color: kDialogColors.materialButton,
-    textDecorationLine: 'underline',
-    fontSize: 16,
-    marginTop: 12,
-  },
-});

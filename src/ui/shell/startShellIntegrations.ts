@@ -1,21 +1,26 @@
 import { Global } from '#/app/Global';
+import { NotificationsHandler } from '#/integrations/NotificationsHandler';
+import {
+  QuickActionsHandlerCustom,
+  type QuickActionContext,
+} from '#/integrations/QuickActionsHandlerCustom';
+import { RemoteConfigHandler } from '#/integrations/RemoteConfigHandler';
+import { SentryConfig } from '#/integrations/SentryConfig';
 import { crashReporter } from '#/platform/crashReporter';
-import type { PlaybackContext } from '#/playback/MediaHandler';
-
-import { NotificationsHandler } from './NotificationsHandler';
-import { QuickActionsHandlerCustom } from './QuickActionsHandlerCustom';
-import { RemoteConfigHandler } from './RemoteConfigHandler';
-import { SentryConfig } from './SentryConfig';
+import { buildNotification } from '#/ui/dialogs/notificationDialog';
+import { showUpdateDialog } from '#/ui/dialogs/updateDialogs';
 
 let notifications: NotificationsHandler | undefined;
+
+function handler(): NotificationsHandler {
+  return (notifications ??= new NotificationsHandler(buildNotification));
+}
 
 // The shell never waits for an integration, and one that fails to start stops no other.
 function start(name: string, step: () => unknown): void {
   try {
     const started = step();
-    if (started instanceof Promise) {
-      started.catch((error: unknown) => report(name, error));
-    }
+    if (started instanceof Promise) started.catch((error: unknown) => report(name, error));
   } catch (error) {
     report(name, error);
   }
@@ -30,15 +35,12 @@ function report(name: string, error: unknown): void {
  * The home shell's integrations, in its start-up order: push notifications, the remote
  * configuration with the review switch, the quick actions and the error reporter.
  */
-export function startShellIntegrations(context: PlaybackContext): void {
-  start('Push notifications', () => {
-    notifications ??= new NotificationsHandler();
-    notifications.configureFirebaseMessaging();
-  });
+export function startShellIntegrations(context: QuickActionContext): void {
+  start('Push notifications', () => handler().configureFirebaseMessaging());
   start('Remote configuration', () =>
-    new RemoteConfigHandler((enabled) =>
-      Global.shared.settings.inAppReviewIsEnabled(enabled),
-    ).enable(),
+    new RemoteConfigHandler((enabled) => Global.shared.settings.inAppReviewIsEnabled(enabled), {
+      showUpdateDialog,
+    }).enable(),
   );
   start('Quick actions', () => new QuickActionsHandlerCustom().enable(context));
   start('Error reporting', () => SentryConfig.initSentry());
@@ -46,5 +48,5 @@ export function startShellIntegrations(context: PlaybackContext): void {
 
 /** The onboarding's notifications page: the shell's handler asks for the permission. */
 export function requestNotificationPermission(): void {
-  (notifications ??= new NotificationsHandler()).getPermission();
+  handler().getPermission();
 }

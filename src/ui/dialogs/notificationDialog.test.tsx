@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { MessageData, PushMessaging } from '#/platform/pushMessaging/types';
 import { urlLauncher } from '#/platform/urlLauncher';
-import { dialogController, DialogHost } from '#/ui/dialogs';
+import { _itemForMessage, NotificationsHandler } from '#/integrations/NotificationsHandler';
 
-import { _itemForMessage, NotificationsHandler } from './NotificationsHandler';
+import { dialogController } from './dialogController';
+import { DialogHost } from './DialogHost';
+import { buildNotification } from './notificationDialog';
 
 jest.mock('#/platform/urlLauncher', () => ({
   urlLauncher: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
@@ -95,7 +97,7 @@ describe('NotificationsHandler', () => {
     async (_, payload, shown) => {
       const { messaging } = fakeMessaging({ title: 'Frétt', ...payload });
       await render(<DialogHost />);
-      new NotificationsHandler(messaging).configureFirebaseMessaging();
+      new NotificationsHandler(buildNotification, messaging).configureFirebaseMessaging();
       await settle();
       expect(screen.getByText('Frétt')).toBeTruthy();
       await fireEvent.press(screen.getByRole('link', { name: shown }));
@@ -111,7 +113,7 @@ describe('NotificationsHandler', () => {
   it('without an address there is no link line and only "Loka"', async () => {
     const { messaging } = fakeMessaging({ title: 'Tilkynning', content: 'Texti' });
     await render(<DialogHost />);
-    new NotificationsHandler(messaging).configureFirebaseMessaging();
+    new NotificationsHandler(buildNotification, messaging).configureFirebaseMessaging();
     await settle();
     expect(screen.getByText('Texti')).toBeTruthy();
     expect(screen.queryByRole('link')).toBeNull();
@@ -128,7 +130,7 @@ describe('NotificationsHandler', () => {
     const { messaging } = fakeMessaging({ title: 'T', url });
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await render(<DialogHost />);
-    new NotificationsHandler(messaging).configureFirebaseMessaging();
+    new NotificationsHandler(buildNotification, messaging).configureFirebaseMessaging();
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: 'Opna slóð' }));
     await settle();
@@ -138,7 +140,7 @@ describe('NotificationsHandler', () => {
   it('foreground and opening messages show their dialogs, the later one on top', async () => {
     const { messaging, foreground, opened } = fakeMessaging();
     await render(<DialogHost />);
-    new NotificationsHandler(messaging).configureFirebaseMessaging();
+    new NotificationsHandler(buildNotification, messaging).configureFirebaseMessaging();
     await settle();
     expect(dialogController.snapshot()).toHaveLength(0);
     await act(async () => {
@@ -151,7 +153,7 @@ describe('NotificationsHandler', () => {
 
   it('getPermission asks and registers the device without waiting', () => {
     const { messaging } = fakeMessaging();
-    new NotificationsHandler(messaging).getPermission();
+    new NotificationsHandler(buildNotification, messaging).getPermission();
     expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
     expect(messaging.registerDevice).toHaveBeenCalledTimes(1);
   });
