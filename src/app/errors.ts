@@ -1,9 +1,10 @@
+import { withoutTokens } from '#/content/removeTokenFromNetUrl';
 import { crashReporter } from '#/platform/crashReporter';
 
 /** Errors that escape asynchronous work: reported as non-fatal, and the app goes on. */
 export function reportUncaughtError(error: unknown): void {
   try {
-    crashReporter.recordError(error, { reason: 'uncaught' });
+    crashReporter.recordError(withoutTokens(error), { reason: 'uncaught' });
   } catch (reportError) {
     console.error('Could not report an uncaught error:', reportError, error);
   }

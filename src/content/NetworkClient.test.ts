@@ -483,6 +483,19 @@ describe('live stream tokens', () => {
     ]);
   });
 
+  it('a failing switcher is reported with its token removed from the address', async () => {
+    const token = '0123456789abcdef0123456789abcdef';
+    server.route(
+      channelPath,
+      json({ url: liveUrl, switcher: `${server.origin}/sw/yma2/${token}` }),
+    );
+    server.route(`/sw/yma2/${token}`, { status: 403 });
+    await client.fetchToken(Channel.yma2);
+    const [error] = report.mock.calls.map(([e]) => e as HttpStatusError);
+    expect(error).toBeInstanceOf(HttpStatusError);
+    expect(error.address).toBe(`${server.origin}/sw/yma2/token`);
+  });
+
   it('a token with url "" and no switcher gives no programme to play', async () => {
     server.route('/geo/channel/vok', json({ url: '' }));
     const token = valueOf(await client.fetchToken(Channel.vok));

@@ -15,6 +15,7 @@ import {
   type Schedule,
   setDirectPanels,
 } from '#/content/models';
+import { removeTokenFromNetUrl, withoutTokens } from '#/content/removeTokenFromNetUrl';
 import { failed, type Result, succeeded } from '#/content/result';
 import type { Token } from '#/content/Token';
 import { postViewDateString } from '#/lib/formatting';
@@ -282,8 +283,8 @@ export class NetworkClient {
     } catch (error) {
       // The switcher's address comes from the service: a bad one is its fault, not ours to crash on.
       if (!(error instanceof MalformedAddressError)) throw error;
-      crashReporter.recordError(error, {});
-      console.log(`${prefix}${String(error)}`);
+      crashReporter.recordError(withoutTokens(error), {});
+      console.log(`${prefix}${removeTokenFromNetUrl(String(error))}`);
     }
     return token;
   }
@@ -354,8 +355,9 @@ export class NetworkClient {
  */
 function settle<T>(outcome: DecodeOutcome<T>): Result<T> {
   if (outcome.failure !== undefined) {
-    crashReporter.recordError(failureError(outcome.failure), {});
-    console.log(outcome.failure.line);
+    // A parser's message may quote the body, and a token answer's body is its address.
+    crashReporter.recordError(withoutTokens(failureError(outcome.failure)), {});
+    console.log(removeTokenFromNetUrl(outcome.failure.line));
   }
   return outcome.value === undefined ? failed({ kind: 'undecodable' }) : succeeded(outcome.value);
 }

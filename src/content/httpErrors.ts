@@ -1,3 +1,4 @@
+import { removeTokenFromNetUrl, withoutTokens } from '#/content/removeTokenFromNetUrl';
 import type { Problem } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
 
@@ -94,15 +95,15 @@ export function failureKind(error: unknown): FailureKind {
 export function handleFailure(error: unknown, prefix: string): Problem {
   switch (failureKind(error)) {
     case 'timeout':
-      console.log(`Timeout Error: ${String(error)}`);
-      crashReporter.recordError(error, {});
+      console.log(`Timeout Error: ${removeTokenFromNetUrl(String(error))}`);
+      crashReporter.recordError(withoutTokens(error), {});
       return { kind: 'timeout' };
     case 'socket':
-      console.log(`Socket Error: ${String(error)}`);
+      console.log(`Socket Error: ${removeTokenFromNetUrl(String(error))}`);
       return { kind: 'offline' };
     case 'programming':
-      crashReporter.recordError(error, {});
-      console.log(`${prefix}${String(error)}`);
+      crashReporter.recordError(withoutTokens(error), {});
+      console.log(`${prefix}${removeTokenFromNetUrl(String(error))}`);
       return { kind: 'fault' };
     case 'other':
       throw error;
@@ -110,5 +111,7 @@ export function handleFailure(error: unknown, prefix: string): Problem {
 }
 
 export function reportHttpStatus(status: number, address: string): void {
-  crashReporter.recordError(new HttpStatusError(status, address), { stack: false });
+  // The switcher's address carries its token.
+  const error = new HttpStatusError(status, removeTokenFromNetUrl(address));
+  crashReporter.recordError(error, { stack: false });
 }

@@ -1,4 +1,5 @@
 import { config } from '#/app/config';
+import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
 import { errorReporter } from '#/platform/errorReporter';
 import type { ReportEvent } from '#/platform/errorReporter/types';
 
@@ -22,8 +23,26 @@ export const SentryConfig = {
     errorReporter.init({ dsn: SentryConfig.sentryDSN, beforeSend: SentryConfig.beforeSend });
   },
 
+  /**
+   * Keeps the playback error reports only, with every token their texts and breadcrumbs hold
+   * removed (in place: the reporter sends the event it handed over).
+   */
   beforeSend<E extends ReportEvent>(event: E): E | null {
     const text = event.logentry?.formatted ?? event.message ?? event.logentry?.message ?? '';
-    return SentryConfig.allowedMessageList.some((word) => text.includes(word)) ? event : null;
+    if (!SentryConfig.allowedMessageList.some((word) => text.includes(word))) return null;
+    if (event.message !== undefined) event.message = removeTokenFromNetUrl(event.message);
+    if (event.logentry?.message !== undefined) {
+      event.logentry.message = removeTokenFromNetUrl(event.logentry.message);
+    }
+    if (event.logentry?.formatted !== undefined) {
+      event.logentry.formatted = removeTokenFromNetUrl(event.logentry.formatted);
+    }
+    for (const crumb of event.breadcrumbs ?? []) {
+      if (crumb.message !== undefined) crumb.message = removeTokenFromNetUrl(crumb.message);
+      for (const [key, value] of Object.entries(crumb.data ?? {})) {
+        if (typeof value === 'string') crumb.data![key] = removeTokenFromNetUrl(value);
+      }
+    }
+    return event;
   },
 };

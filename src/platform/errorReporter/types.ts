@@ -2,6 +2,8 @@
 export type ReportEvent = {
   message?: string;
   logentry?: { message?: string; formatted?: string };
+  /** What the reporter recorded before the event: requests with their addresses, log lines. */
+  breadcrumbs?: { message?: string; data?: { [key: string]: unknown } }[];
 };
 
 export type ErrorReporterOptions = {

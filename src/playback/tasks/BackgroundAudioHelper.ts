@@ -17,7 +17,8 @@ export const BackgroundAudioHelper = {
 
   async reportToSentry(error: unknown, address: string | undefined): Promise<void> {
     try {
-      const message = `AudioError: ${removeTokenFromNetUrl(address ?? '')} ${errorText(error)}`;
+      // The player's own text may quote the address, or the segment that failed.
+      const message = removeTokenFromNetUrl(`AudioError: ${address ?? ''} ${errorText(error)}`);
       await errorReporter.captureMessage(message);
     } catch (sendError) {
       console.log(`Cannot report to sentry error: ${String(sendError)}`);

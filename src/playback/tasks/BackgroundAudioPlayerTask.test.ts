@@ -199,6 +199,22 @@ describe('failures and stop', () => {
     expect(host.lastState?.processingState).toBe('stopped');
   });
 
+  it("the player's error text is scrubbed as well as the address", async () => {
+    const token = '0123456789abcdef0123456789abcdef';
+    const item = {
+      ...episodeItem(0, { start: true }),
+      id: `https://x.is/live/yma1/${token}/index.m3u8`,
+    };
+    const { player } = await playing([item]);
+    player.errors.emit(
+      new Error(`HTTP 403 for https://x.is/live/yma1/${token}/init.mp4?token=abc`),
+    );
+    await settle();
+    expect(errorReporter.captureMessage).toHaveBeenCalledWith(
+      'AudioError: https://x.is/live/yma1/token/index.m3u8 HTTP 403 for https://x.is/live/yma1/token/init.mp4?token=token',
+    );
+  });
+
   it('the stop goes on when the player does not stop within a second', async () => {
     const { task, player, host } = await playing();
     player.stop = () => new Promise(() => {});

@@ -97,7 +97,7 @@ export const NewCustomStorage = {
     if (message.errorMessage !== '' && message.url !== '') {
       try {
         await errorReporter.captureMessage(
-          `VideoError: ${removeTokenFromNetUrl(message.url)} ${message.errorMessage}`,
+          removeTokenFromNetUrl(`VideoError: ${message.url} ${message.errorMessage}`),
         );
       } catch (error) {
         console.log(`Cannot report to sentry error: ${String(error)}`);

@@ -1,5 +1,6 @@
 import type { Direct } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
+import { removeTokenFromNetUrl, withoutTokens } from '#/content/removeTokenFromNetUrl';
 import { valueOf } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
@@ -76,6 +77,6 @@ export async function playChannel(
 }
 
 function report(error: unknown): void {
-  crashReporter.recordError(error, { reason: 'Error when starting to play direct' });
-  console.log('Error when starting to play direct: ' + String(error));
+  crashReporter.recordError(withoutTokens(error), { reason: 'Error when starting to play direct' });
+  console.log('Error when starting to play direct: ' + removeTokenFromNetUrl(String(error)));
 }

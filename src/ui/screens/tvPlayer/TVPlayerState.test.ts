@@ -363,6 +363,18 @@ describe('errors', () => {
     expect(harness.state.controlsController.hasError).toBe(true);
     expect(harness.controller.listenerCount).toBe(0);
   });
+
+  it("scrubs the player's description too, in the report and the log line", async () => {
+    const harness = openPlayer({ program: livePrograme(), isDirect: true });
+    const segment = `${origin}/media/live/vok/0123456789abcdef0123456789abcdef/42.m4s`;
+    harness.controller.fail(`networkError: fragLoadError ${segment}`);
+    await flush();
+    const scrubbed = `networkError: fragLoadError ${origin}/media/live/vok/token/42.m4s`;
+    expect(harness.env.report).toHaveBeenCalledWith(
+      `VideoError: ${origin}/media/live/vok/token/index.m3u8 ${scrubbed}`,
+    );
+    expect(console.log).toHaveBeenCalledWith(`VideoError: ${scrubbed}`);
+  });
 });
 
 describe('closing', () => {

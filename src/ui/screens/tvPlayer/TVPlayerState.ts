@@ -245,10 +245,12 @@ export class TVPlayerState extends Observable {
   }
 
   handleError(value: string): void {
-    console.log('VideoError: ' + value);
+    // The player's description may quote the address, or the segment that failed.
+    const description = removeTokenFromNetUrl(value);
+    console.log('VideoError: ' + description);
     this.stopListening();
     const address = removeTokenFromNetUrl(this.episode.file);
-    this.env.report(`VideoError: ${address} ${value}`).catch((error: unknown) => {
+    this.env.report(`VideoError: ${address} ${description}`).catch((error: unknown) => {
       console.log('Cannot report to sentry error: ' + String(error));
     });
     this.controlsController.showError();
