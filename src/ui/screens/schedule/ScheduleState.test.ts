@@ -2,27 +2,16 @@ import { Global } from '#/app/Global';
 import { NetworkClient } from '#/content/NetworkClient';
 import { Utils } from '#/ui/Utils';
 
-import { type DemoServer, startDemoServer } from '../../../../demo-server/src/server';
+import { useDemoServer } from '../../../../test/demoServer';
 import { ScheduleState } from './ScheduleState';
 
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 
-let demo: DemoServer;
 /** Answers held by the delay fault, released by the test. */
 const held: (() => void)[] = [];
 
-beforeAll(async () => {
-  demo = await startDemoServer({
-    port: 0,
-    host: '127.0.0.1',
-    wait: () => new Promise<void>((release) => held.push(release)),
-  });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemoServer({ wait: () => new Promise<void>((release) => held.push(release)) });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });

@@ -5,27 +5,16 @@ import { valueOf } from '#/content/result';
 import { appInfo } from '#/platform/appInfo';
 import { Utils } from '#/ui/Utils';
 
-import { type DemoServer, startDemoServer } from '../../../../demo-server/src/server';
+import { useDemoServer } from '../../../../test/demoServer';
 import { SearchState } from './SearchState';
 
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 
-let demo: DemoServer;
 // Answers of requests that carry the delay fault wait here until the test lets them go.
 const held: (() => void)[] = [];
 
-beforeAll(async () => {
-  demo = await startDemoServer({
-    port: 0,
-    host: '127.0.0.1',
-    wait: () => new Promise<void>((release) => held.push(release)),
-  });
-});
-
-afterAll(async () => {
-  await demo.close();
-});
+const demo = useDemoServer({ wait: () => new Promise<void>((release) => held.push(release)) });
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
