@@ -202,4 +202,19 @@ describe('search', () => {
       'Leit',
     );
   });
+  it.each<[string, string | undefined, string, boolean]>([
+    ['a closed connection says there is no connection', 'close', '1002', true],
+    ['a server error says so too', 'status=503', '1002', true],
+    ['a programme that is not there opens nothing, silently', undefined, '999999999', false],
+    ['an unreadable answer opens nothing, silently', 'malformed', '1002', false],
+  ])('a result that cannot be fetched: %s', async (_, faults, id, dialog) => {
+    const noConnection = jest.spyOn(Utils, 'showNoConnectionDialog').mockResolvedValue(undefined);
+    const state = new SearchState();
+    demo.setFaults(faults);
+    const open = jest.fn();
+    const opening = settled(state.openResult(new NewSearch({ id }), open));
+    await until('the failed request', () => opening.done);
+    expect(open).not.toHaveBeenCalled();
+    expect(noConnection).toHaveBeenCalledTimes(dialog ? 1 : 0);
+  });
 });

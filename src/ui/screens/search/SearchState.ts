@@ -1,6 +1,6 @@
 import { Format, type CategoriesAll, type NewSearch, type Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
-import { valueOf, type Result } from '#/content/result';
+import { isUnreachable, type Result, valueOf } from '#/content/result';
 import { Observable } from '#/lib/observable';
 import { Utils } from '#/ui/Utils';
 
@@ -97,10 +97,16 @@ export class SearchState extends Observable {
     try {
       const { programId, episodeId } = splitResultId(result.id);
       if (programId === '') return;
-      const program = valueOf(await this.client.fetchProgram(programId, episodeId));
-      if (program === undefined || this.closed) return;
-      void Utils.sendAnalyticsEventInfoPanel(program, this.query, 'Leit');
-      open(program);
+      const answer = await this.client.fetchProgram(programId, episodeId);
+      if (this.closed) return;
+      if (!answer.ok) {
+        // Nothing opens. When the service could not be reached the user is told so; a
+        // programme that is gone or unreadable just stays closed.
+        if (isUnreachable(answer.problem)) void Utils.showNoConnectionDialog();
+        return;
+      }
+      void Utils.sendAnalyticsEventInfoPanel(answer.value, this.query, 'Leit');
+      open(answer.value);
     } finally {
       this.opening = false;
     }
