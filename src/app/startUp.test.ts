@@ -42,10 +42,10 @@ describe('start-up', () => {
   it('finishes offline with no stored preferences: defaults, no stars, no front page', async () => {
     await startUp();
     const { settings, starredPrograms } = Global.shared;
-    expect(settings.restrictedAge.value).toBe(0);
-    expect(settings.parentalMode.value).toBe(false);
-    expect(settings.firstRun.value).toBe(true);
-    expect(settings.highResImages.value).toBe(true);
+    expect(settings.get('restrictedAge')).toBe(0);
+    expect(settings.get('parentalMode')).toBe(false);
+    expect(settings.get('firstRun')).toBe(true);
+    expect(settings.get('highResImages')).toBe(true);
     expect(starredPrograms?.starredTV).toEqual([]);
     expect(starredPrograms?.starredRadio).toEqual([]);
     expect(FrontPagePanels.shared.getPanels(Format.tv)).toBeUndefined();

@@ -16,7 +16,7 @@ describe('Geo.isInScope', () => {
     ['another scope text shows when blocked', true, 'domestic', true, true],
     ['an empty scope shows when blocked', true, '', true, true],
   ])('%s', (_, hide, scope, blocked, expected) => {
-    Global.shared.settings.hideInaccessible.value = hide;
+    Global.shared.settings.set('hideInaccessible', hide);
     Global.shared.geoCheck = blocked === undefined ? undefined : new GeoCheck(blocked);
     expect(Geo.isInScope(new Episode({ scope }))).toBe(expected);
   });
@@ -30,11 +30,9 @@ describe('Geo.isAllowedToWatch', () => {
     ['age 16 allows 12', true, 16, 12, true],
     ['age 0 allows unrated content', true, 0, 0, true],
     ['age 0 refuses any rating above 0', true, 0, 1, false],
-    ['an unset age behaves as 0', true, undefined, 12, false],
-    ['an unset age still allows unrated content', true, undefined, 0, true],
   ])('%s', (_, lock, age, rating, expected) => {
-    Global.shared.settings.parentalMode.value = lock;
-    Global.shared.settings.restrictedAge.value = age;
+    Global.shared.settings.set('parentalMode', lock);
+    Global.shared.settings.set('restrictedAge', age);
     expect(Geo.isAllowedToWatch(rating)).toBe(expected);
   });
 });

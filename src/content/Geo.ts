@@ -7,7 +7,7 @@ import { valueOf } from '#/content/result';
 /** Whether the episode may be shown where the user is. A missing scope check hides nothing. */
 function isInScope(episode: Episode): boolean {
   const { settings, geoCheck } = Global.shared;
-  if (!settings.hideInaccessible.value) return true;
+  if (!settings.get('hideInaccessible')) return true;
   if (episode.scope === 'Global') return true;
   if (episode.scope === 'Domestic' && geoCheck?.isGeoBlocked === true) return false;
   return true;
@@ -15,10 +15,8 @@ function isInScope(episode: Episode): boolean {
 
 /** Whether the parental lock lets the user play content with this age rating. */
 function isAllowedToWatch(rating: number): boolean {
-  const { parentalMode, restrictedAge } = Global.shared.settings;
-  // Before the settings are loaded the age is unset; the lock then allows only unrated content,
-  // as the stored default 0 does.
-  return !(parentalMode.value && (restrictedAge.value ?? 0) < rating);
+  const settings = Global.shared.settings;
+  return !(settings.get('parentalMode') && settings.get('restrictedAge') < rating);
 }
 
 /**

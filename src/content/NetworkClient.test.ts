@@ -260,7 +260,7 @@ describe('front-page panels', () => {
   });
 
   it('without high resolution the suffix is left out', async () => {
-    Global.shared.settings.highResImages.value = false;
+    Global.shared.settings.set('highResImages', false);
     server.route('/panels/programs/featured/radio', panelsAnswer('R'));
     expect(valueOf(await client.fetchPanels(Format.radio))).toHaveLength(2);
   });

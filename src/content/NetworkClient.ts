@@ -109,7 +109,7 @@ export class NetworkClient {
   async fetchPanels(format: Format, signal?: AbortSignal): Promise<Result<Panel[]>> {
     const path = `/programs/featured/${format === Format.radio ? 'radio' : 'tv'}`;
     if (!(await this.identification.hasOldSDK())) {
-      const suffix = Global.shared.settings.highResImages.value ? '/highres' : '';
+      const suffix = Global.shared.settings.get('highResImages') ? '/highres' : '';
       const fromPanelsService = await this.request({
         address: () => this.panelsBaseUrl + path + suffix,
         headers: this.xUserAgentHeader,

@@ -65,20 +65,25 @@ export class AudioInfo extends Observable {
    * updates, but never past the item's end.
    */
   get position(): number {
-    const duration = this.duration;
-    if (duration === undefined) return 0;
-    const state = this.playbackState;
-    if (!this.direct && state.playing) {
-      const elapsed = (Date.now() - state.updateTime) / 1000;
-      const current = state.position + Math.max(0, elapsed) * state.speed;
-      if (current <= duration) return current;
-    }
-    return Math.min(duration, this.storedPosition);
+    return this.positionAt(Date.now());
   }
 
   set position(value: number) {
     this.storedPosition = value;
     this.notifyListeners();
+  }
+
+  /** The position to show at the given time (milliseconds since the epoch). */
+  positionAt(now: number): number {
+    const duration = this.duration;
+    if (duration === undefined) return 0;
+    const state = this.playbackState;
+    if (!this.direct && state.playing) {
+      const elapsed = (now - state.updateTime) / 1000;
+      const current = state.position + Math.max(0, elapsed) * state.speed;
+      if (current <= duration) return current;
+    }
+    return Math.min(duration, this.storedPosition);
   }
 
   prepareForPlaying(): void {

@@ -189,7 +189,7 @@ describe('MediaHandler.startPlayingAudio', () => {
     service.setRunning(true);
     const ctx = context();
     ctx.audioInfo.title = 'Gamall þáttur';
-    Global.shared.settings.playlistModeRadio.value = false;
+    Global.shared.settings.set('playlistModeRadio', false);
 
     await MediaHandler.startPlayingAudio(radioProgram(3), 1, 95, false, ctx);
 

@@ -196,7 +196,7 @@ async function startPlayingAudio(
     program,
     episodeIndex,
     playFrom,
-    Global.shared.settings.playlistModeRadio.value,
+    Global.shared.settings.get('playlistModeRadio'),
   );
   const failed = (error: unknown) => {
     console.log('Start audio error: ' + String(error));

@@ -6,31 +6,17 @@ import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 
 import { CustomSettings } from './CustomSettings';
-import { digestPin, verifyPin } from './parentalPin';
+import { digestPin, pinIterations, verifyPin } from './parentalPin';
 import { saveSharedPref } from './saveSharedPref';
-import { Settings } from './Settings';
+import type { Settings } from './Settings';
+import { type SettingKey, settingKeys } from './settingsTable';
 
 jest.mock('#/content/FrontPagePanels', () => ({
   FrontPagePanels: { shared: { fetchPanelsForFeatured: jest.fn(async () => undefined) } },
 }));
 
-const values = (settings: Settings) => ({
-  parentalMode: settings.parentalMode.value,
-  restrictedAge: settings.restrictedAge.value,
-  parentalPass: settings.parentalPass.value,
-  playlistModeRadio: settings.playlistModeRadio.value,
-  playlistModeTV: settings.playlistModeTV.value,
-  subtitlesDefault: settings.subtitlesDefault.value,
-  hideInaccessible: settings.hideInaccessible.value,
-  gatherData: settings.gatherData.value,
-  landscapeEnabled: settings.landscapeEnabled.value,
-  highResImages: settings.highResImages.value,
-  firstRun: settings.firstRun.value,
-  inAppReview: settings.inAppReview.value,
-  notifications: settings.notifications.value,
-  miniplayerX: settings.miniplayerX.value,
-  firstAskForReview: settings.firstAskForReview.value,
-});
+const values = (settings: Settings) =>
+  Object.fromEntries(settingKeys.map((key) => [key, settings.get(key)]));
 
 const whenNotStored = {
   parentalMode: false,
@@ -48,6 +34,8 @@ const whenNotStored = {
   notifications: false,
   miniplayerX: true,
   firstAskForReview: true,
+  parentalLockUnreadable: false,
+  parentalPinFailures: 0,
 };
 
 /** A new process over the same storage. */
@@ -73,7 +61,7 @@ describe('CustomSettings.loadSettings', () => {
   it('gives a fresh installation every default and an empty starred list', async () => {
     expect(await CustomSettings.loadSettings()).toBe(true);
     expect(values(Global.shared.settings)).toEqual(whenNotStored);
-    expect(Global.shared.settings.version.value).toBe('3.1.0');
+    expect(Global.shared.settings.appVersion).toBe('3.1.0');
     expect(Global.shared.starredPrograms?.getProgamString(Format.tv)).toBe('');
     expect(Global.shared.starredPrograms?.getProgamString(Format.radio)).toBe('');
   });
@@ -94,69 +82,188 @@ describe('CustomSettings.loadSettings', () => {
       parentalPass: expect.stringMatching(/^pbkdf2-sha256\$/),
       firstAskForReview: false,
     });
-    expect(verifyPin(123, settings.parentalPass.value)).toBe(true);
-    expect(verifyPin(124, settings.parentalPass.value)).toBe(false);
+    expect(verifyPin(123, settings.get('parentalPass'))).toBe(true);
+    expect(verifyPin(124, settings.get('parentalPass'))).toBe(false);
     expect(Global.shared.starredPrograms?.isStarredProgram(9, Format.tv)).toBe(true);
   });
 
   it('reads a PIN stored as a whole number by an earlier version', async () => {
     preferences.set('parentalPass', 42);
     await CustomSettings.loadSettings();
-    expect(Global.shared.settings.parentalPass.value).toBe(42);
-    expect(verifyPin(42, Global.shared.settings.parentalPass.value)).toBe(true);
+    expect(Global.shared.settings.get('parentalPass')).toBe(42);
+    expect(verifyPin(42, Global.shared.settings.get('parentalPass'))).toBe(true);
   });
 
   it('brings review prompts back after a restart when they were switched off for one run', async () => {
     await CustomSettings.loadSettings();
     Global.shared.settings.inAppReviewIsEnabled(false);
     await restart();
-    expect(Global.shared.settings.inAppReview.value).toBe(true);
+    expect(Global.shared.settings.get('inAppReview')).toBe(true);
   });
+});
 
-  it('stops at a value of the wrong kind, keeping what was read and emptying the stars', async () => {
-    preferences.set('parentalMode', true);
-    preferences.set('restrictedAge', 16);
-    preferences.set('playlistModeRadio', false);
-    preferences.set('playlistModeTV', 'false');
+/** Writes a stored text as it stands, the way a damaged or foreign value would be found. */
+const storeRaw = (key: string, text: string) => localStorage.setItem(`vok:${key}`, text);
+const rawOf = (key: string) => localStorage.getItem(`vok:${key}`);
+const asideKeys = () => preferences.keys().filter((key) => key.startsWith('damaged:'));
+
+const digest = digestPin(1234);
+const [, , salt, hash] = digest.split('$');
+
+describe('a damaged stored setting', () => {
+  // Each row: what is damaged, the raw text found, and what that key loads as instead.
+  it.each([
+    ['a bool stored as text', 'playlistModeTV', 's:false', true],
+    ['an untagged legacy bool', 'firstRun', 'false', true],
+    ['a tag of no known kind', 'highResImages', 'x:true', true],
+    ['a huge text in a bool', 'subtitlesDefault', `s:${'x'.repeat(1_000_000)}`, true],
+    ['a fraction for a whole number', 'restrictedAge', 'n:12.5', 0],
+    ['a huge age', 'restrictedAge', 'n:1e300', 0],
+    ['an age above any the page sets, which would open more', 'restrictedAge', 'n:99', 0],
+    ['a negative count of wrong PINs', 'parentalPinFailures', 'n:-3', 0],
+  ])('%s is reported, set aside and replaced by its default', async (_, key, text, fallback) => {
+    storeRaw(key, text);
     preferences.set('gatherData', true);
+    preferences.set('notifications', true);
     preferences.set('starredPrograms', '{"starredTV":[{"title":"A","id":9,"imageHref":"a"}]}');
 
     expect(await CustomSettings.loadSettings()).toBe(false);
     expect(values(Global.shared.settings)).toEqual({
-      ...values(new Settings()),
-      parentalMode: true,
-      restrictedAge: 16,
-      parentalPass: 0,
-      playlistModeRadio: false,
+      ...whenNotStored,
+      [key]: fallback,
+      gatherData: true,
+      notifications: true,
     });
-    expect(Global.shared.starredPrograms?.starredTV).toEqual([]);
-    expect(Global.shared.settings.version.value).toBeUndefined();
+    expect(Global.shared.starredPrograms.isStarredProgram(9, Format.tv)).toBe(true);
     expect(report).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith(
-      expect.stringMatching(/^Error while loading settings: PreferenceTypeError: .*playlistModeTV/),
-    );
+    expect(String(report.mock.calls[0][0])).toContain(`"${key}"`);
+    expect(asideKeys()).toEqual([expect.stringMatching(new RegExp(`^damaged:${key}:\\d+$`))]);
+    expect(rawOf(asideKeys()[0])).toBe(text);
+    expect(rawOf(key)).toBeNull();
+
+    // Reported once: the next start finds the default and nothing to report.
+    report.mockClear();
+    expect(await restart()).toBe(true);
+    expect(Global.shared.settings.get(key as SettingKey)).toBe(fallback);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('never reports the damaged value itself, which may be a PIN', async () => {
+    storeRaw('parentalPass', '4321');
+    await CustomSettings.loadSettings();
+    expect(JSON.stringify(report.mock.calls)).not.toContain('4321');
   });
 
   it.each([
-    ['a PIN stored as a bool', () => preferences.set('parentalPass', true)],
-    ['a fractional age', () => preferences.set('restrictedAge', 12.5)],
-    ['starred programmes that are not JSON', () => preferences.set('starredPrograms', '{"starr')],
-    ['starred programmes that are not an object', () => preferences.set('starredPrograms', '[]')],
+    ['an untagged PIN', 'parentalPass', '1234'],
+    ['a PIN stored as a bool', 'parentalPass', 'b:true'],
+    ['a truncated digest', 'parentalPass', `s:${digest.slice(0, 30)}`],
+    ['a digest of another algorithm', 'parentalPass', `s:md5$1000$${salt}$${hash}`],
     [
-      'a starred id of the wrong type',
-      () => preferences.set('starredPrograms', '{"starredRadio":[{"id":"9"}]}'),
+      'a digest with absurd iterations',
+      'parentalPass',
+      `s:pbkdf2-sha256$999999999$${salt}$${hash}`,
     ],
-    [
-      'a failed version read',
-      () => jest.spyOn(appInfo, 'getVersionName').mockRejectedValue(new Error('no package')),
-    ],
-  ])('fails on %s with an empty starred list', async (_, arrange) => {
-    arrange();
+    ['an empty PIN text', 'parentalPass', 's:'],
+    ["an earlier version's PIN beyond four digits", 'parentalPass', 'n:123456'],
+    ['a lock switch stored as text', 'parentalMode', 's:false'],
+    ['an untagged lock switch', 'parentalMode', 'false'],
+    ['a damaged unreadable-lock mark', 'parentalLockUnreadable', 'n:0'],
+  ])(
+    '%s keeps the lock on, with no PIN that opens it, also after a restart',
+    async (_, key, text) => {
+      preferences.set('parentalMode', false);
+      preferences.set('parentalPass', digest);
+      storeRaw(key, text);
+      preferences.set('playlistModeRadio', false);
+
+      expect(await CustomSettings.loadSettings()).toBe(false);
+      const settings = Global.shared.settings;
+      expect(settings.get('parentalMode')).toBe(true);
+      expect(settings.get('parentalLockUnreadable')).toBe(true);
+      expect(settings.get('playlistModeRadio')).toBe(false);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(rawOf(asideKeys()[0])).toBe(text);
+
+      report.mockClear();
+      expect(await restart()).toBe(true);
+      expect(Global.shared.settings.get('parentalMode')).toBe(true);
+      expect(Global.shared.settings.get('parentalLockUnreadable')).toBe(true);
+      expect(report).not.toHaveBeenCalled();
+    },
+  );
+
+  it('reads the older stored forms of the PIN as they are', async () => {
+    const older = digest.replace(`$${pinIterations}$`, '$1000$');
+    for (const stored of [42, older]) {
+      preferences.set('parentalPass', stored);
+      expect(await restart()).toBe(true);
+      expect(Global.shared.settings.get('parentalPass')).toBe(stored);
+      expect(Global.shared.settings.get('parentalLockUnreadable')).toBe(false);
+    }
+  });
+
+  it('goes on without the version when it cannot be read', async () => {
+    jest.spyOn(appInfo, 'getVersionName').mockRejectedValue(new Error('no package'));
+    preferences.set('gatherData', true);
     expect(await CustomSettings.loadSettings()).toBe(false);
-    expect(Global.shared.starredPrograms).toBeDefined();
-    expect(Global.shared.starredPrograms?.starredTV).toEqual([]);
-    expect(Global.shared.starredPrograms?.starredRadio).toEqual([]);
+    expect(Global.shared.settings.appVersion).toBeUndefined();
+    expect(Global.shared.settings.get('gatherData')).toBe(true);
     expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a damaged starred list', () => {
+  it.each([
+    ['truncated JSON', 's:{"starredTV":[{"title":"A","id":9'],
+    ['JSON that is not an object', 's:[]'],
+    ['an id of the wrong type', 's:{"starredRadio":[{"id":"9"}]}'],
+    ['an untagged legacy text', '{"starredTV":[]}'],
+    ['a number in place of the text', 'n:7'],
+  ])(
+    '%s: the settings still load, the text is set aside, the next save writes afresh',
+    async (_, text) => {
+      storeRaw('starredPrograms', text);
+      preferences.set('hideInaccessible', true);
+
+      expect(await CustomSettings.loadSettings()).toBe(false);
+      expect(Global.shared.settings.get('hideInaccessible')).toBe(true);
+      expect(Global.shared.starredPrograms.starredTV).toEqual([]);
+      expect(report).toHaveBeenCalledTimes(1);
+      const [aside] = asideKeys();
+      expect(rawOf(aside)).toBe(text);
+
+      await CustomSettings.toggleFavoriteProgram({
+        id: 5,
+        title: 'B',
+        image: '',
+        format: Format.tv,
+      });
+      expect(await restart()).toBe(true);
+      expect(Global.shared.starredPrograms.getProgamString(Format.tv)).toBe('5');
+      expect(rawOf(aside)).toBe(text);
+    },
+  );
+
+  it('is not written over while it cannot be set aside', async () => {
+    const stored = 's:{"starredTV":[{"title":"A","id":"9"}]}';
+    storeRaw('starredPrograms', stored);
+    const setItem = localStorage.setItem.bind(localStorage);
+    const removeItem = localStorage.removeItem.bind(localStorage);
+    jest.spyOn(localStorage, 'setItem').mockImplementation((key, value) => {
+      if (key.startsWith('vok:damaged:')) throw new Error('quota exceeded');
+      setItem(key, value);
+    });
+    jest.spyOn(localStorage, 'removeItem').mockImplementation((key) => {
+      if (key === 'vok:starredPrograms') throw new Error('read-only');
+      removeItem(key);
+    });
+
+    await CustomSettings.loadSettings();
+    expect(report).toHaveBeenCalledTimes(1);
+    await CustomSettings.toggleFavoriteProgram({ id: 5, title: 'B', image: '', format: Format.tv });
+    expect(Global.shared.starredPrograms.isStarredProgram(5, Format.tv)).toBe(true);
+    expect(rawOf('starredPrograms')).toBe(stored);
   });
 });
 

@@ -6,92 +6,138 @@ import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 import { PreferenceTypeError } from '#/platform/preferences/types';
 
-import type { SettingsItemBool, SettingsItemInt, SettingsItemPass } from './Settings';
+import type { Settings } from './Settings';
+import { setAsideDamaged } from './setAside';
+import { type SettingKey, settingKeys, settingsTable, type SettingValue } from './settingsTable';
 import { type StarrableProgram, StarredPrograms } from './StarredPrograms';
+import { saveSharedPref } from './saveSharedPref';
 
 const starredProgramsKey = 'starredPrograms';
 
-function loadBool(item: SettingsItemBool, whenNotStored: boolean): void {
-  item.value = preferences.getBoolean(item.key) ?? whenNotStored;
-}
-
-function storedInt(key: string): number | undefined {
-  const value = preferences.getNumber(key);
-  if (value !== undefined && !Number.isSafeInteger(value)) {
-    throw new PreferenceTypeError(key, 'whole number', `number ${value}`);
+class InvalidSettingError extends Error {
+  constructor(key: string, kind: string) {
+    super(`The preference "${key}" holds a ${kind} outside what the app writes`);
+    this.name = 'InvalidSettingError';
   }
-  return value;
-}
-
-function loadInt(item: SettingsItemInt, whenNotStored: number): void {
-  item.value = storedInt(item.key) ?? whenNotStored;
 }
 
 // The PIN check is a digest text; an earlier version of the app stored the PIN as a number.
-function loadPass(item: SettingsItemPass, whenNotStored: number): void {
-  let value: string | number | undefined;
+function readPin(key: string): string | number | undefined {
   try {
-    value = storedInt(item.key);
+    return preferences.getNumber(key);
   } catch (error) {
     if (!(error instanceof PreferenceTypeError)) throw error;
-    value = preferences.getString(item.key);
+    return preferences.getString(key);
   }
-  item.value = value ?? whenNotStored;
+}
+
+/** The stored value of one setting; undefined when nothing is stored; throws when unreadable. */
+function readSetting<K extends SettingKey>(key: K): SettingValue<K> | undefined {
+  const spec: { kind: string; valid?: (value: never) => boolean } = settingsTable[key];
+  const value =
+    spec.kind === 'bool'
+      ? preferences.getBoolean(key)
+      : spec.kind === 'int'
+        ? preferences.getNumber(key)
+        : readPin(key);
+  if (value === undefined) return undefined;
+  const valid = spec.valid ?? (spec.kind === 'int' ? Number.isSafeInteger : () => true);
+  if (!(valid as (value: unknown) => boolean)(value)) {
+    throw new InvalidSettingError(key, typeof value);
+  }
+  return value as SettingValue<K>;
+}
+
+/** Reads every key on its own; yields the keys whose value could not be read. */
+function loadEachSetting(settings: Settings): SettingKey[] {
+  const damaged: SettingKey[] = [];
+  for (const key of settingKeys) {
+    let value: SettingValue<typeof key> | undefined;
+    try {
+      value = readSetting(key);
+    } catch (error) {
+      console.log(`Error while loading settings: ${String(error)}`);
+      setAsideDamaged(key, error);
+      damaged.push(key);
+    }
+    settings.set(key, value ?? settingsTable[key].default);
+  }
+  return damaged;
+}
+
+/**
+ * A lock whose stored state cannot be read stays on, and no PIN opens it until the device's
+ * owner check (or clearing the app's data) does. The closed state is stored, so a restart
+ * does not open it either.
+ */
+function keepLockClosed(settings: Settings): void {
+  settings.set('parentalMode', true);
+  settings.set('parentalLockUnreadable', true);
+  void saveSharedPref('parentalMode', true);
+  void saveSharedPref('parentalLockUnreadable', true);
+}
+
+/** The starred list under "starredPrograms"; a text that does not decode is set aside. */
+function loadStarredPrograms(): { starred: StarredPrograms; read: boolean } {
+  try {
+    const text = preferences.getString(starredProgramsKey);
+    if (text === undefined) return { starred: new StarredPrograms(), read: true };
+    const json = asJsonObject(JSON.parse(text), 'StarredPrograms');
+    return { starred: StarredPrograms.fromJson(json), read: true };
+  } catch (error) {
+    console.log(`Error while loading settings: ${String(error)}`);
+    const cleared = setAsideDamaged(starredProgramsKey, error);
+    // The list starts empty. It is saved only when the damaged text is out of the way, so a
+    // list that was never read is not written over by a shorter one.
+    const starred = new StarredPrograms();
+    starred.saveAllowed = cleared;
+    return { starred, read: false };
+  }
 }
 
 /** Settings and starred programmes on the application context. */
 export const CustomSettings = {
   /**
-   * Reads every setting and the starred programmes into `Global.shared`. Stops at the first
-   * failure: what was read keeps its stored value, the rest stays as it was, and the starred
-   * list is empty unless it was reached. Yields whether everything was read.
+   * Reads every setting and the starred programmes into `Global.shared`, each key on its own:
+   * a value that cannot be read is reported, set aside and replaced by its default, and the
+   * others still load. Yields whether everything was read.
    */
   async loadSettings(): Promise<boolean> {
     const global = Global.shared;
     const settings = global.settings;
+    const damaged = loadEachSetting(settings);
+    if (damaged.some((key) => 'lock' in settingsTable[key])) keepLockClosed(settings);
+
+    let versionRead = true;
     try {
-      loadBool(settings.parentalMode, false);
-      loadInt(settings.restrictedAge, 0);
-      loadPass(settings.parentalPass, 0);
-      loadBool(settings.playlistModeRadio, true);
-      loadBool(settings.playlistModeTV, true);
-      loadBool(settings.subtitlesDefault, true);
-      loadBool(settings.hideInaccessible, false);
-      loadBool(settings.gatherData, false);
-      loadBool(settings.landscapeEnabled, false);
-      loadBool(settings.highResImages, true);
-      loadBool(settings.firstRun, true);
-      loadBool(settings.inAppReview, true);
-      loadBool(settings.notifications, false);
-      loadBool(settings.miniplayerX, true);
-      loadBool(settings.firstAskForReview, true);
-
-      settings.version.value = await appInfo.getVersionName();
-
-      const text = preferences.getString(starredProgramsKey) ?? '{}';
-      global.starredPrograms = StarredPrograms.fromJson(
-        asJsonObject(JSON.parse(text), 'StarredPrograms'),
-      );
-      return true;
+      settings.appVersion = await appInfo.getVersionName();
     } catch (error) {
+      versionRead = false;
       crashReporter.recordError(error, { reason: 'loadSettings' });
       console.log(`Error while loading settings: ${String(error)}`);
-      // The failure came before the starred list was set, and every screen expects one.
-      global.starredPrograms = new StarredPrograms();
-      return false;
     }
+
+    const { starred, read } = loadStarredPrograms();
+    global.starredPrograms = starred;
+    return damaged.length === 0 && versionRead && read;
   },
 
-  /** Writes the whole starred list; a list that was never loaded is not written. */
+  /**
+   * Writes the whole starred list. A list that could not be read and is still stored is not
+   * written over, so a failed load never turns into a shorter list on disk.
+   */
   async saveStarredPrograms(): Promise<void> {
     const starred = Global.shared.starredPrograms;
-    if (starred) preferences.set(starredProgramsKey, starred.serialize);
+    if (!starred.saveAllowed) {
+      console.log('The starred programmes were not read, so they are not written over');
+      return;
+    }
+    preferences.set(starredProgramsKey, starred.serialize);
   },
 
   /** The star button: toggles the programme, saves the list and refreshes its favourites row. */
   async toggleFavoriteProgram(program: StarrableProgram): Promise<void> {
-    const starred = (Global.shared.starredPrograms ??= new StarredPrograms());
-    starred.addOrRemoveStarredProgram(program);
+    Global.shared.starredPrograms.addOrRemoveStarredProgram(program);
     // Not waited for; a failed save keeps the toggled list in memory.
     CustomSettings.saveStarredPrograms().catch((error: unknown) =>
       console.log(`Error while saving starred programs: ${String(error)}`),

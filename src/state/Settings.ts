@@ -1,51 +1,42 @@
-/** One setting: its storage key and current value. */
-export class SettingsItemBool {
-  constructor(
-    readonly key: string,
-    public value: boolean,
-  ) {}
-}
+import { Observable } from '#/lib/observable';
 
-export class SettingsItemInt {
-  constructor(
-    readonly key: string,
-    public value: number | undefined,
-  ) {}
-}
+import {
+  defaultSettings,
+  type SettingKey,
+  type SettingValue,
+  type SettingValues,
+} from './settingsTable';
 
-/** The PIN check: a digest text, or a whole number kept from an earlier version of the app. */
-export class SettingsItemPass {
-  constructor(
-    readonly key: string,
-    public value: string | number | undefined,
-  ) {}
-}
+/**
+ * The user's settings in memory, one value per key of the settings table, observed by the
+ * screens. Changing a value here does not store it; `setSetting` does both.
+ */
+export class Settings extends Observable {
+  private values: SettingValues = defaultSettings();
+  private versionName: string | undefined;
 
-/** A value that is shown but never stored. */
-export class SettingsItemString {
-  constructor(public value: string | undefined) {}
-}
+  get<K extends SettingKey>(key: K): SettingValue<K> {
+    return this.values[key];
+  }
 
-export class Settings {
-  restrictedAge = new SettingsItemInt('restrictedAge', undefined);
-  parentalPass = new SettingsItemPass('parentalPass', undefined);
-  parentalMode = new SettingsItemBool('parentalMode', false);
-  playlistModeRadio = new SettingsItemBool('playlistModeRadio', true);
-  playlistModeTV = new SettingsItemBool('playlistModeTV', true);
-  subtitlesDefault = new SettingsItemBool('subtitlesDefault', true);
-  hideInaccessible = new SettingsItemBool('hideInaccessible', false);
-  gatherData = new SettingsItemBool('gatherData', false);
-  landscapeEnabled = new SettingsItemBool('landscapeEnabled', false);
-  highResImages = new SettingsItemBool('highResImages', true);
-  miniplayerX = new SettingsItemBool('miniplayerX', true);
-  firstAskForReview = new SettingsItemBool('firstAskForReview', true);
-  inAppReview = new SettingsItemBool('inAppReview', true);
-  firstRun = new SettingsItemBool('firstRun', true);
-  notifications = new SettingsItemBool('notifications', false);
-  version = new SettingsItemString(undefined);
+  set<K extends SettingKey>(key: K, value: SettingValue<K>): void {
+    if (Object.is(this.values[key], value)) return;
+    this.values = { ...this.values, [key]: value };
+    this.notifyListeners();
+  }
+
+  /** The app's version name, read at start; shown, never stored. */
+  get appVersion(): string | undefined {
+    return this.versionName;
+  }
+
+  set appVersion(value: string | undefined) {
+    this.versionName = value;
+    this.notifyListeners();
+  }
 
   /** Remote configuration switches review prompts for this run only. */
   inAppReviewIsEnabled(value: boolean): void {
-    this.inAppReview.value = value;
+    this.set('inAppReview', value);
   }
 }

@@ -1,5 +1,6 @@
 import { Format } from '#/content/models/Format';
 import { type JsonObject, readList, readOptionalInt, readOptionalString } from '#/lib/decode';
+import { Observable } from '#/lib/observable';
 
 /** What a star needs of a programme. */
 export type StarrableProgram = { id: number; title: string; image: string; format: Format };
@@ -29,12 +30,20 @@ export class StarredProgram {
   }
 }
 
-/** The user's starred programmes, per format, in the order they were starred. */
-export class StarredPrograms {
+/**
+ * The user's starred programmes, per format, in the order they were starred. Screens observe
+ * it: every change through its operations notifies them.
+ */
+export class StarredPrograms extends Observable {
+  /** Whether the list may be stored over what is stored now: false while that was not read. */
+  saveAllowed = true;
+
   constructor(
     public starredTV: StarredProgram[] = [],
     public starredRadio: StarredProgram[] = [],
-  ) {}
+  ) {
+    super();
+  }
 
   static fromJson(json: JsonObject): StarredPrograms {
     return new StarredPrograms(
@@ -68,11 +77,35 @@ export class StarredPrograms {
     const entry = new StarredProgram(program.title, program.id, program.image);
     if (!this.isStarredProgram(program.id, program.format)) {
       this.listOf(program.format).push(entry);
-      return;
+    } else {
+      this.replaceList(
+        program.format,
+        this.listOf(program.format).filter((other) => other.id !== program.id),
+      );
     }
-    const kept = this.listOf(program.format).filter((other) => other.id !== program.id);
-    if (program.format === Format.radio) this.starredRadio = kept;
-    else this.starredTV = kept;
+    this.notifyListeners();
+  }
+
+  /** Removes one entry (by identity), as the starred programmes page does. */
+  remove(format: Format, entry: StarredProgram): boolean {
+    const list = this.listOf(format);
+    if (!list.includes(entry)) return false;
+    this.replaceList(
+      format,
+      list.filter((other) => other !== entry),
+    );
+    this.notifyListeners();
+    return true;
+  }
+
+  /** The list of one format; read only, changed through the operations above. */
+  entries(format: Format): readonly StarredProgram[] {
+    return this.listOf(format);
+  }
+
+  private replaceList(format: Format, list: StarredProgram[]): void {
+    if (format === Format.radio) this.starredRadio = list;
+    else this.starredTV = list;
   }
 
   /** The ids the favourites panel is built from: each once, in order, joined by ",". */

@@ -86,8 +86,20 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return difference === 0;
 }
 
+/**
+ * What "parentalPass" holds: a digest text, a whole number kept from an earlier version of the
+ * app (the PIN itself), or 0 for no PIN.
+ */
+export type StoredPin = string | number;
+
+/** Whether a stored value is one the app writes; anything else is a damaged value. */
+export function isStoredPin(value: StoredPin): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 && value <= 9999;
+  return parseDigest(value) !== undefined;
+}
+
 /** Whether a PIN is set: a digest, or a non-zero whole number from an earlier version. */
-export function hasPin(stored: string | number | undefined): boolean {
+export function hasPin(stored: StoredPin | undefined): boolean {
   if (typeof stored === 'number') return stored !== 0;
   return stored !== undefined && stored !== '';
 }
@@ -97,7 +109,7 @@ export function hasPin(stored: string | number | undefined): boolean {
  * from an earlier version of the app is the PIN itself. A digest that cannot be read opens
  * nothing, so a damaged value never unlocks.
  */
-export function verifyPin(pin: number, stored: string | number | undefined): boolean {
+export function verifyPin(pin: number, stored: StoredPin | undefined): boolean {
   if (!hasPin(stored)) return true;
   if (typeof stored === 'number') return pin === stored;
   if (!Number.isSafeInteger(pin) || pin < 0) return false;

@@ -13,5 +13,11 @@ export const preferences = {
   remove: (key) => {
     store.remove(key);
   },
+  rename: (key, newKey) => {
+    const text = store.getString(key);
+    if (text === undefined) return;
+    store.set(newKey, text);
+    store.remove(key);
+  },
   keys: () => store.getAllKeys(),
 } satisfies Preferences;

@@ -14,6 +14,13 @@ export const preferences = {
   getString: (key) => decodeTyped(key, storage().getItem(prefix + key), 'string'),
   set: (key, value) => storage().setItem(prefix + key, encodeTyped(value)),
   remove: (key) => storage().removeItem(prefix + key),
+  rename: (key, newKey) => {
+    const store = storage();
+    const text = store.getItem(prefix + key);
+    if (text === null) return;
+    store.setItem(prefix + newKey, text);
+    store.removeItem(prefix + key);
+  },
   keys: () => {
     const keys: string[] = [];
     const store = storage();

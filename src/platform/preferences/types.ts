@@ -10,6 +10,8 @@ export type Preferences = {
   getString(key: string): string | undefined;
   set(key: string, value: PreferenceValue): void;
   remove(key: string): void;
+  /** Moves what is stored under `key` to `newKey` as it stands, whatever it holds. */
+  rename(key: string, newKey: string): void;
   keys(): string[];
 };
 

@@ -119,7 +119,7 @@ describe('MiniPlayer', () => {
     await renderBar();
     await swipe(fromX, toX);
     expect(service.commands()).toEqual(['stop']);
-    expect(Global.shared.settings.miniplayerX.value).toBe(false);
+    expect(Global.shared.settings.get('miniplayerX')).toBe(false);
     expect(preferences.getBoolean('miniplayerX')).toBe(false);
     expect(screen.queryByTestId('mini-player')).toBeNull();
 
@@ -133,6 +133,6 @@ describe('MiniPlayer', () => {
     await renderBar();
     await swipe(100, 130);
     expect(service.commands()).toEqual([]);
-    expect(Global.shared.settings.miniplayerX.value).toBe(true);
+    expect(Global.shared.settings.get('miniplayerX')).toBe(true);
   });
 });

@@ -13,6 +13,7 @@ import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon } from '#/ui/components/Icon';
 import { SwipeGestureRecognizer } from '#/ui/components/SwipeGestureRecognizer';
+import { setSetting, useSetting } from '#/state/useSetting';
 import type { RootStackParamList } from '#/ui/navigation';
 import { Utils } from '#/ui/Utils';
 
@@ -42,12 +43,8 @@ export function MiniPlayer({ placement }: { placement: MiniPlayerPlacement }) {
 
   const onSwipe = useCallback(() => {
     void MediaHandler.stop({ forceStop: true }).then(() => {
-      const setting = Global.shared.settings.miniplayerX;
-      if (setting.value) {
-        // Someone who found the swipe needs the X no more, also after a restart.
-        setting.value = false;
-        void Utils.saveSharedPref(setting.key, false);
-      }
+      // Someone who found the swipe needs the X no more, also after a restart.
+      if (Global.shared.settings.get('miniplayerX')) setSetting('miniplayerX', false);
     });
   }, []);
 
@@ -74,6 +71,7 @@ export function AudioPlayerControls() {
   const [swipeHintShown, setSwipeHintShown] = useState(false);
   const playing = audioInfo.playbackState.playing;
   const title = audioInfo.title === '' ? 'VÓK' : audioInfo.title;
+  const showX = useSetting('miniplayerX');
 
   const showSwipeHint = () => {
     void Utils.showMiniPlayerIsSwipeable().then(() => setSwipeHintShown(true));
@@ -101,7 +99,7 @@ export function AudioPlayerControls() {
           {title}
         </Text>
       </Pressable>
-      {Global.shared.settings.miniplayerX.value ? (
+      {showX ? (
         <Pressable
           style={styles.button}
           onPress={showSwipeHint}

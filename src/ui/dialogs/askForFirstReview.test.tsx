@@ -54,7 +54,7 @@ describe('askForFirstReview', () => {
     askForFirstReview();
     await settle();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    expect(Global.shared.settings.firstAskForReview.value).toBe(true);
+    expect(Global.shared.settings.get('firstAskForReview')).toBe(true);
     expect(preferences.getBoolean('firstAskForReview')).toBeUndefined();
   });
 });

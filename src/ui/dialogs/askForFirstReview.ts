@@ -1,6 +1,6 @@
 import { Global } from '#/app/Global';
 import { openAppReview } from '#/integrations/review';
-import { saveSharedPref } from '#/state/saveSharedPref';
+import { setSetting } from '#/state/useSetting';
 
 import { AlertGenericAction } from './AlertGenericAction';
 import { showAlertDialog } from './showAlertDialog';
@@ -8,9 +8,8 @@ import { showAlertDialog } from './showAlertDialog';
 /** Asks once per installation, the first time a programme is starred, for a rating. */
 export function askForFirstReview(): void {
   const { settings } = Global.shared;
-  if (!(settings.firstAskForReview.value && settings.inAppReview.value)) return;
-  settings.firstAskForReview.value = false;
-  void saveSharedPref(settings.firstAskForReview.key, false);
+  if (!(settings.get('firstAskForReview') && settings.get('inAppReview'))) return;
+  setSetting('firstAskForReview', false);
   void showAlertDialog(
     'Hvernig líkar þér VÓK appið?',
     'Þér er velkomið að gefa einkunn eða skrifa umsögn ef það er eitthvað sem við getum bætt.',

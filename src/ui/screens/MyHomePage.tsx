@@ -102,7 +102,7 @@ export function MyHomePage() {
     const afterFirstFrame = requestAnimationFrame(() => {
       const allowed = getOrientationPreference(
         Dimensions.get('window'),
-        settings.landscapeEnabled.value,
+        settings.get('landscapeEnabled'),
       );
       Global.shared.orientations = allowed;
       void orientation.allow(allowed);
@@ -126,7 +126,7 @@ export function MyHomePage() {
       },
     });
 
-    void setAnalyticsCollection(settings.gatherData.value);
+    void setAnalyticsCollection(settings.get('gatherData'));
     void setAnalyticsScreen(tabTitles[0]);
     void sendAnalyticsEventTab(tabTitles[0], true);
     systemBars.applyAppStyle();

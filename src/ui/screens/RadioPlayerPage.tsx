@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kVokDarkTheme } from '#/app/theme';
 import { useObserved } from '#/lib/observable';
 import { audioService } from '#/platform/audioService';
+import type { MediaItem } from '#/platform/audioService/types';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { MediaHandler } from '#/playback/MediaHandler';
@@ -50,11 +51,21 @@ function VokBackground() {
   return <Image source={vokBackground} style={styles.fill} resizeMode="cover" />;
 }
 
+/** The service's queue, drawn again whenever the service publishes a new one. */
+function useQueue(): MediaItem[] {
+  return useSyncExternalStore(
+    (onChange) => audioService.queueStream.listen(onChange),
+    () => audioService.queue,
+  );
+}
+
 /** The full-screen player of background audio, on demand and live. */
 export function RadioPlayerPage({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const audioInfo = useObserved(useAudioInfo());
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const queue = useQueue();
+  // The clock the shown position runs on between the task's updates, read once a second.
+  const [now, setNow] = useState(Date.now);
 
   const mounted = useRef(true);
   const closing = useRef(false);
@@ -66,7 +77,7 @@ export function RadioPlayerPage({ navigation }: Props) {
   const refresh = useCallback(
     ({ force = false }: { force?: boolean } = {}) => {
       const playing = audioInfo.playbackState.playing;
-      if ((playing || force) && mounted.current && !isSeeking.current) rebuild();
+      if ((playing || force) && mounted.current && !isSeeking.current) setNow(Date.now());
     },
     [audioInfo],
   );
@@ -87,15 +98,12 @@ export function RadioPlayerPage({ navigation }: Props) {
       unlisten = audioInfo.subscribe(closeIfStopped);
       refresh({ force: true });
     });
-    // The queue decides whether "previous" and "next" can be used.
-    const queueListener = audioService.queueStream.listen(() => rebuild());
     return () => {
       mounted.current = false;
       clearInterval(updateTimer);
       if (seekToFalseTimer.current !== undefined) clearTimeout(seekToFalseTimer.current);
       cancelAnimationFrame(afterFirstFrame);
       unlisten?.();
-      queueListener();
     };
   }, [audioInfo, refresh, closeIfStopped]);
 
@@ -109,12 +117,12 @@ export function RadioPlayerPage({ navigation }: Props) {
   };
 
   const duration = audioInfo.duration ?? 0;
-  const fakeWhileSeeking = () => (seeking ? seekPosition : Math.min(duration, audioInfo.position));
+  const fakeWhileSeeking = () =>
+    seeking ? seekPosition : Math.min(duration, audioInfo.positionAt(now));
   const shown = fakeWhileSeeking();
   const state = audioInfo.playbackState;
   const playing = state.playing;
   const live = audioInfo.isDirect;
-  const queue = audioService.queue;
   const current = audioService.mediaItem;
 
   const _playPause = () => void MediaHandler.playPause();

@@ -1,9 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useReducer } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Global } from '#/app/Global';
+import { Global, useStarredPrograms } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Icon } from '#/ui/components/Icon';
@@ -18,15 +17,10 @@ import type { RootStackParamList } from '#/ui/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'starred'>;
 
-// The shared list itself, so the info panel's star and the front page agree with this page.
-function starredList(format: Format): StarredProgram[] {
-  const starred = Global.shared.starredPrograms;
-  if (!starred) return [];
-  return format === Format.radio ? starred.starredRadio : starred.starredTV;
-}
-
-function removeAt(format: Format, index: number): void {
-  starredList(format).splice(index, 1);
+// From the shared list, so the info panel's star and the front page agree with this page.
+function remove(format: Format, entry: StarredProgram): void {
+  // By identity: the list may have changed while the dialog was open.
+  if (!Global.shared.starredPrograms.remove(format, entry)) return;
   CustomSettings.saveStarredPrograms().catch((error: unknown) =>
     console.log(`Error while saving starred programs: ${String(error)}`),
   );
@@ -39,8 +33,7 @@ function removeAt(format: Format, index: number): void {
 export function StarredProgramsPage({ navigation, route }: Props) {
   const { format } = route.params;
   const insets = useSafeAreaInsets();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const list = starredList(format);
+  const list = useStarredPrograms().entries(format);
 
   const confirmRemoval = (entry: StarredProgram) => {
     const ios = Platform.OS === 'ios';
@@ -50,10 +43,7 @@ export function StarredProgramsPage({ navigation, route }: Props) {
         new AlertGenericAction(
           'Fjarlæga',
           () => {
-            // By identity: the list may have changed while the dialog was open.
-            const index = starredList(format).indexOf(entry);
-            if (index >= 0) removeAt(format, index);
-            redraw();
+            remove(format, entry);
             return true;
           },
           ios,
@@ -68,8 +58,6 @@ export function StarredProgramsPage({ navigation, route }: Props) {
       <BackAppBar title="Mínir þættir" onBack={() => navigation.goBack()} />
       <FlatList
         data={list}
-        // The shared list is changed in place; its length tells the list to draw again.
-        extraData={list.length}
         keyExtractor={(entry, index) => `${entry.id ?? 'x'}-${index}`}
         renderItem={({ item }) => <StarredRow entry={item} onRemove={() => confirmRemoval(item)} />}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 8 }]}

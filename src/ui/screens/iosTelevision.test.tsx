@@ -208,7 +208,7 @@ describe('the next episode after one ends in the system player', () => {
   });
 
   it.each([
-    ['"playlistModeTV" off', () => (Global.shared.settings.playlistModeTV.value = false)],
+    ['"playlistModeTV" off', () => Global.shared.settings.set('playlistModeTV', false)],
     ['a save that did not finish the episode', 'not finished'],
   ])('nothing more plays with %s', async (_, variant) => {
     if (typeof variant === 'function') variant();
@@ -243,8 +243,8 @@ describe('the next episode after one ends in the system player', () => {
   });
 
   it('a next episode the parental lock blocks shows the lock dialog and does not play', async () => {
-    Global.shared.settings.parentalMode.value = true;
-    Global.shared.settings.restrictedAge.value = 12;
+    Global.shared.settings.set('parentalMode', true);
+    Global.shared.settings.set('restrictedAge', 12);
     const block = jest.spyOn(Utils, 'parentalBlockDialog').mockResolvedValue();
     await finishSecondEpisode(tvProgram([{ rating: 16 }, {}]));
     await settle(3, 1000);

@@ -163,8 +163,8 @@ describe('Playing from the info panel', () => {
   });
 
   it('a locked rating shows the lock dialog after stopping, and plays nothing', async () => {
-    Global.shared.settings.parentalMode.value = true;
-    Global.shared.settings.restrictedAge.value = 12;
+    Global.shared.settings.set('parentalMode', true);
+    Global.shared.settings.set('restrictedAge', 12);
     const block = jest.spyOn(Utils, 'parentalBlockDialog').mockResolvedValue();
     await openPanel(radioProgram({ rating: 16 }));
     await fireEvent.press(screen.getByTestId('play-picture'));

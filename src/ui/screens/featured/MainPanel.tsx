@@ -33,7 +33,7 @@ export const MainPanel = memo(function MainPanel({
   onOpenPanel,
 }: Props) {
   const portrait = panel.display_style === 'portrait';
-  const hideInaccessible = Global.shared.settings.hideInaccessible.value;
+  const hideInaccessible = Global.shared.settings.get('hideInaccessible');
   const list = useRef<FlashListRef<Program>>(null);
 
   const onScroll = useCallback(

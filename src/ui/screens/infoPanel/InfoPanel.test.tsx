@@ -309,9 +309,8 @@ describe('details', () => {
   });
 
   it('a clip of content the parental lock blocks shows the lock dialog', async () => {
-    const { parentalMode, restrictedAge } = Global.shared.settings;
-    parentalMode.value = true;
-    restrictedAge.value = 12;
+    Global.shared.settings.set('parentalMode', true);
+    Global.shared.settings.set('restrictedAge', 12);
     const ep = episode('a', 'Þáttur', {
       rating: 16,
       clips: [new Clip({ time: '00:10', mark: 10, text: 'Upphaf' })],

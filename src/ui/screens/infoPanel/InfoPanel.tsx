@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGeoCheck, useStarredPrograms } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
 import { Episode } from '#/content/models';
 import { reportUncaughtError } from '#/app/errors';
@@ -85,6 +86,9 @@ export function InfoPanel({ navigation, route }: Props) {
     return new InfoPanelState(program, event, environment);
   });
   useObserved(state);
+  // The star and the scope check come from shared state, whose changes draw the panel again.
+  useStarredPrograms();
+  useGeoCheck();
 
   const scrollView = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);

@@ -221,9 +221,8 @@ describe('the play decision', () => {
   });
 
   it('a locked rating shows the lock dialog after stopping; a clip of it is locked too', async () => {
-    const { parentalMode, restrictedAge } = Global.shared.settings;
-    parentalMode.value = true;
-    restrictedAge.value = 12;
+    Global.shared.settings.set('parentalMode', true);
+    Global.shared.settings.set('restrictedAge', 12);
     const shown = program(Format.radio, 1);
     shown.episodes[0]!.rating = 16;
     const { env, calls } = environment();
@@ -302,7 +301,7 @@ describe('what the page draws', () => {
 
 describe('the next episode after one finished in the system player', () => {
   function finishedOn(os: string, { playlist = true, index = 2 } = {}) {
-    Global.shared.settings.playlistModeTV.value = playlist;
+    Global.shared.settings.set('playlistModeTV', playlist);
     const { env, calls } = environment({ os });
     const state = new InfoPanelState(
       program(Format.tv, 3, { selectedEpisodeIndex: index }),

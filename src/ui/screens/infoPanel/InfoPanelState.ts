@@ -134,7 +134,7 @@ export class InfoPanelState extends Observable {
 
   get starred(): boolean {
     const { program } = this;
-    return Global.shared.starredPrograms?.isStarredProgram(program.id, program.format) ?? false;
+    return Global.shared.starredPrograms.isStarredProgram(program.id, program.format);
   }
 
   progressOf(index: number): EpisodeProgress | undefined {
@@ -254,7 +254,7 @@ export class InfoPanelState extends Observable {
   /** iOS only: the next episode (towards index 0) starts from 0 a second after one finished. */
   private playNextAfterFinished(): void {
     if ((this.env.os ?? Platform.OS) !== 'ios' || this.currentIndex <= 0) return;
-    if (!Global.shared.settings.playlistModeTV.value) return;
+    if (!Global.shared.settings.get('playlistModeTV')) return;
     this.currentIndex -= 1;
     this.notifyListeners();
     clearTimeout(this.nextEpisodeTimer);

@@ -48,9 +48,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   localStorage.clear();
   Global.resetForTests();
-  Global.shared.settings.restrictedAge.value = 0;
-  Global.shared.settings.parentalPass.value = 0;
-  Global.shared.settings.version.value = '3.1.0';
+  Global.shared.settings.set('restrictedAge', 0);
+  Global.shared.settings.set('parentalPass', 0);
+  Global.shared.settings.appVersion = '3.1.0';
   navigation = { push: jest.fn(), goBack: jest.fn() };
 });
 
@@ -117,7 +117,7 @@ describe('age limits', () => {
     [16, false, false],
     [18, false, false],
   ])('restrictedAge %p shows block-12 %p and block-16 %p', async (age, block12, block16) => {
-    Global.shared.settings.restrictedAge.value = age;
+    Global.shared.settings.set('restrictedAge', age);
     await renderPage();
     await openParentalGroup();
     expect(switchValue('Loka á bannað innan 12')).toBe(block12);
@@ -135,12 +135,12 @@ describe('age limits', () => {
   ] as const)(
     'from %p with the lock %p, %s to %p gives %p (refused: %p)',
     async (start, lock, label, value, after, refused) => {
-      Global.shared.settings.restrictedAge.value = start;
-      Global.shared.settings.parentalMode.value = lock;
+      Global.shared.settings.set('restrictedAge', start);
+      Global.shared.settings.set('parentalMode', lock);
       await renderPage();
       await openParentalGroup();
       await toggle(label, value);
-      expect(Global.shared.settings.restrictedAge.value).toBe(after);
+      expect(Global.shared.settings.get('restrictedAge')).toBe(after);
       expect(preferences.getNumber('restrictedAge')).toBe(refused ? start : after);
       if (refused) {
         expect(dialog().getByText('Barnalæsing virk')).toBeTruthy();
@@ -174,19 +174,19 @@ describe('parental lock without biometrics', () => {
     await enterPin('12-3');
 
     expect(dialog().getByText('Nýtt PIN er: 123.')).toBeTruthy();
-    expect(settings().parentalMode.value).toBe(true);
+    expect(settings().get('parentalMode')).toBe(true);
     expect(stored('parentalMode')).toContain('true');
     const pass = stored('parentalPass')!;
     expect(pass).not.toMatch(/\b0?123\b/);
-    expect(verifyPin(123, settings().parentalPass.value)).toBe(true);
+    expect(verifyPin(123, settings().get('parentalPass'))).toBe(true);
     await pressDialogButton('Loka');
     expect(switchValue('Virkja barnalæsingu')).toBe(true);
 
     await toggle('Virkja barnalæsingu', false);
     expect(dialog().getByText('Aflæstu með PIN')).toBeTruthy();
     await enterPin('0123');
-    expect(settings().parentalMode.value).toBe(false);
-    expect(settings().parentalPass.value).toBe(0);
+    expect(settings().get('parentalMode')).toBe(false);
+    expect(settings().get('parentalPass')).toBe(0);
     expect(switchValue('Virkja barnalæsingu')).toBe(false);
   });
 
@@ -204,25 +204,25 @@ describe('parental lock without biometrics', () => {
     expect(
       dialog().getByText('PIN númerið 4560 er ekki sama númer og er skráð á læsinguna.'),
     ).toBeTruthy();
-    expect(settings().parentalMode.value).toBe(true);
+    expect(settings().get('parentalMode')).toBe(true);
     await pressDialogButton('Loka');
 
     await toggle('Virkja barnalæsingu', false);
     await enterPin('0456');
-    expect(settings().parentalMode.value).toBe(false);
+    expect(settings().get('parentalMode')).toBe(false);
   });
 
   it.each([
     ['the legacy number', '4321', false],
     ['another number', '1234', true],
   ])('with a whole number stored by an earlier version, %s', async (_, entry, refused) => {
-    settings().parentalPass.value = 4321;
-    settings().parentalMode.value = true;
+    settings().set('parentalPass', 4321);
+    settings().set('parentalMode', true);
     await renderPage();
     await openParentalGroup();
     await toggle('Virkja barnalæsingu', false);
     await enterPin(entry);
-    expect(settings().parentalMode.value).toBe(refused);
+    expect(settings().get('parentalMode')).toBe(refused);
     expect(screen.queryByText('Rangt PIN númer') !== null).toBe(refused);
   });
 
@@ -239,7 +239,7 @@ describe('parental lock without biometrics', () => {
     await toggle('Virkja barnalæsingu', true);
     await enterPin('12a4');
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    expect(settings().parentalMode.value).toBe(false);
+    expect(settings().get('parentalMode')).toBe(false);
     expect(stored('parentalPass')).toBeNull();
     expect(switchValue('Virkja barnalæsingu')).toBe(false);
   });
@@ -253,7 +253,7 @@ describe('parental lock with device authentication', () => {
 
   it('switches the lock on success without asking for or touching the PIN', async () => {
     auth.authenticateAsync.mockResolvedValue({ success: true });
-    Global.shared.settings.parentalPass.value = 4321;
+    Global.shared.settings.set('parentalPass', 4321);
     await renderPage();
     await openParentalGroup();
     await toggle('Virkja barnalæsingu', true);
@@ -265,8 +265,8 @@ describe('parental lock with device authentication', () => {
       }),
     );
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
-    expect(Global.shared.settings.parentalMode.value).toBe(true);
-    expect(Global.shared.settings.parentalPass.value).toBe(4321);
+    expect(Global.shared.settings.get('parentalMode')).toBe(true);
+    expect(Global.shared.settings.get('parentalPass')).toBe(4321);
     expect(switchValue('Virkja barnalæsingu')).toBe(true);
   });
 
@@ -287,7 +287,7 @@ describe('parental lock with device authentication', () => {
     expect(errors).toHaveLength(logged);
     log.mockRestore();
     await enterPin('2468');
-    expect(Global.shared.settings.parentalMode.value).toBe(true);
+    expect(Global.shared.settings.get('parentalMode')).toBe(true);
   });
 });
 
@@ -320,7 +320,7 @@ describe('other rows', () => {
   it('writes a plain switch in memory and in the store', async () => {
     await renderPage();
     await toggle('Há upplausn mynda í hlaðborði', false);
-    expect(Global.shared.settings.highResImages.value).toBe(false);
+    expect(Global.shared.settings.get('highResImages')).toBe(false);
     expect(stored('highResImages')).toContain('false');
     expect(switchValue('Há upplausn mynda í hlaðborði')).toBe(false);
   });
@@ -330,12 +330,12 @@ describe('other rows', () => {
     await toggle('Leyfa lárétt viðmót', true);
     expect(dialog().getByText('Athugið')).toBeTruthy();
     await pressDialogButton('Hætta við');
-    expect(Global.shared.settings.landscapeEnabled.value).toBe(false);
+    expect(Global.shared.settings.get('landscapeEnabled')).toBe(false);
     expect(orientation.allow).not.toHaveBeenCalled();
 
     await toggle('Leyfa lárétt viðmót', true);
     await pressDialogButton('Virkja');
-    expect(Global.shared.settings.landscapeEnabled.value).toBe(true);
+    expect(Global.shared.settings.get('landscapeEnabled')).toBe(true);
     expect(stored('landscapeEnabled')).toContain('true');
     expect(orientation.allow).toHaveBeenLastCalledWith(
       expect.arrayContaining(['landscapeLeft', 'landscapeRight']),
@@ -344,7 +344,7 @@ describe('other rows', () => {
   });
 
   it('switching data gathering off stops collection and resets what was collected', async () => {
-    Global.shared.settings.gatherData.value = true;
+    Global.shared.settings.set('gatherData', true);
     await renderPage();
     await toggle('Senda villutilkynningar og notkunarupplýsingar', false);
     expect(analytics.setCollectionEnabled).toHaveBeenLastCalledWith(false);

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +8,12 @@ import { kVokDarkTheme } from '#/app/theme';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Format } from '#/content/models';
 import { launchDisclaimer } from '#/integrations/links';
+import { useObserved } from '#/lib/observable';
 import { openAppReview } from '#/integrations/review';
 import { saveSharedPref } from '#/state/saveSharedPref';
-import type { SettingsItemBool } from '#/state/Settings';
 import { showChromecastSettingsDialog } from '#/ui/dialogs';
+import type { BoolSettingKey } from '#/state/settingsTable';
+import { setSetting } from '#/state/useSetting';
 import type { RootStackParamList } from '#/ui/navigation';
 
 import { blockSwitchesFor } from './ageLimits';
@@ -20,7 +22,6 @@ import {
   confirmClearHistory,
   openQuietly,
   sendFeedback,
-  setBool,
   showInformationDialog,
   switchGatherData,
   switchLandscape,
@@ -32,27 +33,20 @@ type Props = NativeStackScreenProps<RootStackParamList, 'preferences'>;
 
 /** The user's settings; every change is stored at once and seen by the rest of the app. */
 export function PreferencesPage({ navigation }: Props) {
-  const settings = Global.shared.settings;
+  const settings = useObserved(Global.shared.settings);
   const insets = useSafeAreaInsets();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const [parentalExpanded, setParentalExpanded] = useState(false);
   // One lock change at a time: a second tap while the PIN dialog is open does nothing.
   const lockBusy = useRef(false);
   useEffect(() => {
     // Opening writes the age limit back as it was read, so it is stored from the first visit.
-    const { restrictedAge } = Global.shared.settings;
-    void saveSharedPref(restrictedAge.key, restrictedAge.value);
+    void saveSharedPref('restrictedAge', Global.shared.settings.get('restrictedAge'));
   }, []);
-  const blocks = blockSwitchesFor(settings.restrictedAge.value);
+  const blocks = blockSwitchesFor(settings.get('restrictedAge'));
 
-  const plain = (item: SettingsItemBool) => (value: boolean) => {
-    setBool(item, value);
-    redraw();
-  };
+  const plain = (key: BoolSettingKey) => (value: boolean) => setSetting(key, value);
   const after = (work: Promise<unknown>) => {
-    work
-      .catch((error: unknown) => console.log(`Preference change failed: ${String(error)}`))
-      .finally(redraw);
+    work.catch((error: unknown) => console.log(`Preference change failed: ${String(error)}`));
   };
   const openStarred = (format: Format) => navigation.push('starred', { format });
 
@@ -65,20 +59,20 @@ export function PreferencesPage({ navigation }: Props) {
           <LinkRow label="Mínir þættir" hint="Sjónvarp" onPress={() => openStarred(Format.tv)} />
           <SwitchRow
             label="Spila næsta þátt sjálfkrafa"
-            value={settings.playlistModeTV.value}
-            onChange={plain(settings.playlistModeTV)}
+            value={settings.get('playlistModeTV')}
+            onChange={plain('playlistModeTV')}
           />
           {Platform.OS === 'android' ? (
             <SwitchRow
               label="Texti sjálfvalinn"
-              value={settings.subtitlesDefault.value}
-              onChange={plain(settings.subtitlesDefault)}
+              value={settings.get('subtitlesDefault')}
+              onChange={plain('subtitlesDefault')}
             />
           ) : null}
           <SwitchRow
             label="Fela óaðgengilegt efni"
-            value={settings.hideInaccessible.value}
-            onChange={plain(settings.hideInaccessible)}
+            value={settings.get('hideInaccessible')}
+            onChange={plain('hideInaccessible')}
           />
           <CollapsibleGroup
             label="Barnalæsing"
@@ -88,7 +82,7 @@ export function PreferencesPage({ navigation }: Props) {
             <SwitchRow
               indented
               label="Virkja barnalæsingu"
-              value={settings.parentalMode.value}
+              value={settings.get('parentalMode')}
               onChange={(value) => {
                 if (lockBusy.current) return;
                 lockBusy.current = true;
@@ -103,19 +97,13 @@ export function PreferencesPage({ navigation }: Props) {
               indented
               label="Loka á bannað innan 12"
               value={blocks.block12}
-              onChange={(value) => {
-                changeBlockSwitch(12, value);
-                redraw();
-              }}
+              onChange={(value) => changeBlockSwitch(12, value)}
             />
             <SwitchRow
               indented
               label="Loka á bannað innan 16"
               value={blocks.block16}
-              onChange={(value) => {
-                changeBlockSwitch(16, value);
-                redraw();
-              }}
+              onChange={(value) => changeBlockSwitch(16, value)}
             />
           </CollapsibleGroup>
           <Divider />
@@ -124,27 +112,27 @@ export function PreferencesPage({ navigation }: Props) {
           <LinkRow label="Mínir þættir" hint="Útvarp" onPress={() => openStarred(Format.radio)} />
           <SwitchRow
             label="Spila næsta þátt sjálfkrafa"
-            value={settings.playlistModeRadio.value}
-            onChange={plain(settings.playlistModeRadio)}
+            value={settings.get('playlistModeRadio')}
+            onChange={plain('playlistModeRadio')}
           />
           <Divider />
 
           <Heading label="Viðmót" />
           <SwitchRow
             label="Leyfa lárétt viðmót"
-            value={settings.landscapeEnabled.value}
+            value={settings.get('landscapeEnabled')}
             onChange={(value) => after(switchLandscape(value))}
           />
           <SwitchRow
             label="Há upplausn mynda í hlaðborði"
-            value={settings.highResImages.value}
-            onChange={plain(settings.highResImages)}
+            value={settings.get('highResImages')}
+            onChange={plain('highResImages')}
           />
           <Divider />
 
           <Heading label="Um appið" />
           <LinkRow
-            label={'Útgáfa ' + (settings.version.value ?? '')}
+            label={'Útgáfa ' + (settings.appVersion ?? '')}
             onPress={() => after(showInformationDialog())}
           />
           <LinkRow
@@ -171,11 +159,8 @@ export function PreferencesPage({ navigation }: Props) {
           <LinkRow label="Hreinsa spilunarupplýsingar" onPress={() => void confirmClearHistory()} />
           <SwitchRow
             label="Senda villutilkynningar og notkunarupplýsingar"
-            value={settings.gatherData.value}
-            onChange={(value) => {
-              switchGatherData(value);
-              redraw();
-            }}
+            value={settings.get('gatherData')}
+            onChange={switchGatherData}
           />
         </View>
       </ScrollView>

@@ -10,8 +10,7 @@ import { deviceAuth } from '#/platform/deviceAuth';
 import { orientation } from '#/platform/orientation';
 import { digestPin, normalisePinEntry, verifyPin } from '#/state/parentalPin';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { saveSharedPref } from '#/state/saveSharedPref';
-import type { SettingsItemBool } from '#/state/Settings';
+import { setSetting } from '#/state/useSetting';
 import { AlertGenericAction, showAlertDialog } from '#/ui/dialogs';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
 
@@ -21,14 +20,17 @@ import { showAlertDialogWithPinInput } from './PinDialog';
 export const kAuthReason =
   'VÓK appið nýtir lífauðkenningar ("biometrics") til að virkja / afvirkja barnalæsingu.';
 
+export const kUnreadableLockTitle = 'Ekki hægt að aflæsa með PIN';
+const kUnreadableLockReason =
+  'Ekki tókst að lesa vistaðar stillingar barnalæsingarinnar og því er hún áfram virk. ';
+export const kUnreadableLockMessage =
+  kUnreadableLockReason +
+  (Platform.OS === 'web'
+    ? 'Í vafranum er aðeins hægt að aflæsa henni með því að hreinsa gögn vefsvæðisins.'
+    : 'Aflæstu henni með lífauðkenningu eða aðgangskóða tækisins.');
+
 function settings() {
   return Global.shared.settings;
-}
-
-/** Changes a setting in place, so the rest of the app sees it at once, and stores it. */
-export function setBool(item: SettingsItemBool, value: boolean): void {
-  item.value = value;
-  void saveSharedPref(item.key, value);
 }
 
 /**
@@ -37,15 +39,14 @@ export function setBool(item: SettingsItemBool, value: boolean): void {
  */
 export function changeBlockSwitch(which: 12 | 16, on: boolean): boolean {
   const current = settings();
-  if (current.parentalMode.value && !on) {
+  if (current.get('parentalMode') && !on) {
     void showAlertDialog(
       'Barnalæsing virk',
       'Ekki er hægt að breyta þessari stillingu á meðan barnalæsing er virk',
     );
     return false;
   }
-  current.restrictedAge.value = restrictedAgeAfter(which, on);
-  void saveSharedPref(current.restrictedAge.key, current.restrictedAge.value);
+  setSetting('restrictedAge', restrictedAgeAfter(which, on));
   return true;
 }
 
@@ -67,7 +68,13 @@ export async function switchParentalLock(on: boolean): Promise<void> {
   const current = settings();
   if (await authenticateOnDevice()) {
     // The PIN stays as it was: it is still needed wherever the device check is not offered.
-    setBool(current.parentalMode, on);
+    setSetting('parentalMode', on);
+    // The owner has proved who they are, which also opens a lock whose state was unreadable.
+    if (current.get('parentalLockUnreadable')) setSetting('parentalLockUnreadable', false);
+    return;
+  }
+  if (!on && current.get('parentalLockUnreadable')) {
+    void showAlertDialog(kUnreadableLockTitle, kUnreadableLockMessage);
     return;
   }
   const entry = await showAlertDialogWithPinInput(on);
@@ -77,22 +84,21 @@ export async function switchParentalLock(on: boolean): Promise<void> {
   // Shown as typed without the separators, so a PIN set as "0123" is shown with its zero.
   const shown = entry.replace(/[-.]/g, '');
   if (on) {
-    current.parentalPass.value = digestPin(pin);
-    void saveSharedPref(current.parentalPass.key, current.parentalPass.value);
-    setBool(current.parentalMode, true);
+    setSetting('parentalPass', digestPin(pin));
+    setSetting('parentalMode', true);
+    if (current.get('parentalLockUnreadable')) setSetting('parentalLockUnreadable', false);
     void showAlertDialog('Barnalæsing virk', 'Nýtt PIN er: ' + shown + '.');
     return;
   }
-  if (!verifyPin(pin, current.parentalPass.value)) {
+  if (!verifyPin(pin, current.get('parentalPass'))) {
     void showAlertDialog(
       'Rangt PIN númer',
       'PIN númerið ' + shown + ' er ekki sama númer og er skráð á læsinguna.',
     );
     return;
   }
-  current.parentalPass.value = 0;
-  void saveSharedPref(current.parentalPass.key, 0);
-  setBool(current.parentalMode, false);
+  setSetting('parentalPass', 0);
+  setSetting('parentalMode', false);
 }
 
 function applyOrientation(landscapeEnabled: boolean): void {
@@ -103,7 +109,6 @@ function applyOrientation(landscapeEnabled: boolean): void {
 
 /** Turning landscape on asks first: small screens may not lay out well sideways. */
 export async function switchLandscape(on: boolean): Promise<void> {
-  const item = settings().landscapeEnabled;
   if (on) {
     const confirmed = await showAlertDialog(
       'Athugið',
@@ -117,13 +122,13 @@ export async function switchLandscape(on: boolean): Promise<void> {
     );
     if (confirmed !== true) return;
   }
-  setBool(item, on);
+  setSetting('landscapeEnabled', on);
   applyOrientation(on);
 }
 
 /** Switching data gathering off also forgets what was collected so far. */
 export function switchGatherData(on: boolean): void {
-  setBool(settings().gatherData, on);
+  setSetting('gatherData', on);
   void setAnalyticsCollection(on);
   if (!on) {
     analytics
@@ -153,7 +158,7 @@ export async function appInfoLines(): Promise<string> {
   const geo = Global.shared.geoCheck;
   const text = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
   return [
-    'Útgáfa: ' + text(settings().version.value),
+    'Útgáfa: ' + text(settings().appVersion),
     'Stýrikerfi: ' + Platform.OS,
     'Útgáfa stýrikerfis: ' + text(await osVersion()),
     'Tungumál: ' + text(localeName()),
@@ -167,7 +172,7 @@ export async function showInformationDialog(): Promise<void> {
 }
 
 export async function feedbackMailto(): Promise<string> {
-  const subject = `Varðandi VÓK ${Platform.OS} app ${settings().version.value ?? 'null'}:`;
+  const subject = `Varðandi VÓK ${Platform.OS} app ${settings().appVersion ?? 'null'}:`;
   const body = '\n\n\n' + (await appInfoLines());
   const query = [
     ['subject', subject],

@@ -167,9 +167,9 @@ describe('opening', () => {
   });
 
   it('subtitles start shown or hidden as "subtitlesDefault" says', () => {
-    Global.shared.settings.subtitlesDefault.value = false;
+    Global.shared.settings.set('subtitlesDefault', false);
     expect(openPlayer({ program: program(2) }).state.controlsController.showSubtitles).toBe(false);
-    Global.shared.settings.subtitlesDefault.value = true;
+    Global.shared.settings.set('subtitlesDefault', true);
     expect(openPlayer({ program: program(2) }).state.controlsController.showSubtitles).toBe(true);
   });
 });
@@ -262,9 +262,9 @@ describe('the end of an episode', () => {
     ['a locked next episode is not opened', true, 5, 2, [0, 16, 0, 0, 0], undefined],
     ['a one-episode programme opens nothing', true, 1, 0, [], undefined],
   ])('%s', async (_, playlistMode, count, index, ratings, next) => {
-    Global.shared.settings.playlistModeTV.value = playlistMode;
-    Global.shared.settings.parentalMode.value = true;
-    Global.shared.settings.restrictedAge.value = 12;
+    Global.shared.settings.set('playlistModeTV', playlistMode);
+    Global.shared.settings.set('parentalMode', true);
+    Global.shared.settings.set('restrictedAge', 12);
     const harness = openPlayer({ program: program(count, ratings), episodeIndex: index });
     await playToEnd(harness);
     expect(harness.env.returnToInfoPanel).toHaveBeenCalledTimes(1);

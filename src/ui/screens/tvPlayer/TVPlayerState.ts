@@ -128,7 +128,7 @@ export class TVPlayerState extends Observable {
           })
         : undefined;
     this.controlsController = new ControlsController(this.videoController, {
-      showSubtitles: Global.shared.settings.subtitlesDefault.value,
+      showSubtitles: Global.shared.settings.get('subtitlesDefault'),
     });
   }
 
@@ -206,7 +206,7 @@ export class TVPlayerState extends Observable {
       program.episodes.length > 1 &&
       this.index > 0 &&
       previous !== undefined &&
-      Global.shared.settings.playlistModeTV.value &&
+      Global.shared.settings.get('playlistModeTV') &&
       Geo.isAllowedToWatch(previous.rating)
     ) {
       this.env.openTVPlayer({
