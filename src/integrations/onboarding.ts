@@ -1,15 +1,13 @@
-import { Global } from '#/app/Global';
 import { setAnalyticsCollection } from '#/integrations/analyticsEvents';
 import { nativeChannel } from '#/platform/nativeChannel';
 import { CustomSettings } from '#/state/CustomSettings';
 import { saveSharedPref } from '#/state/saveSharedPref';
+import { setSetting } from '#/state/useSetting';
 
 /** The consent on the onboarding's privacy page is stored at once, finished or not. */
 export function chooseDataGathering(agreed: boolean): void {
-  const { gatherData } = Global.shared.settings;
   void setAnalyticsCollection(agreed);
-  gatherData.value = agreed;
-  void saveSharedPref(gatherData.key, agreed);
+  setSetting('gatherData', agreed);
 }
 
 /** Android asks the system to spare background audio from battery optimisation; others nothing. */
@@ -26,7 +24,6 @@ export function requestBattery(): Promise<void> {
  */
 export async function finishOnboarding(startDiscovery: () => void): Promise<void> {
   startDiscovery();
-  const { firstRun } = Global.shared.settings;
-  await saveSharedPref(firstRun.key, false);
+  await saveSharedPref('firstRun', false);
   await CustomSettings.loadSettings();
 }

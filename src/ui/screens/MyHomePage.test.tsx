@@ -48,7 +48,7 @@ describe('home shell', () => {
       geoBaseUrl: 'http://127.0.0.1:9',
     });
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    Global.shared.settings.firstRun.value = false;
+    Global.shared.settings.set('firstRun', false);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -74,7 +74,7 @@ describe('home shell', () => {
     ['the first run opens the onboarding and leaves discovery to it', true, 1, 0],
     ['a later run starts discovery and shows no onboarding', false, 0, 1],
   ])('%s', async (_, firstRun, onboardings, discoveries) => {
-    Global.shared.settings.firstRun.value = firstRun;
+    Global.shared.settings.set('firstRun', firstRun);
     const discovery = jest.spyOn(castDiscovery, 'startCastDiscovery');
     await renderShell();
     await act(async () => {

@@ -107,7 +107,7 @@ export function MyHomePage() {
       Global.shared.orientations = allowed;
       void orientation.allow(allowed);
       // The first run opens the onboarding, which starts Cast receiver discovery at its end.
-      if (settings.firstRun.value) navigation.navigate('onboard');
+      if (settings.get('firstRun')) navigation.navigate('onboard');
       else startCastDiscovery();
     });
 
