@@ -63,8 +63,8 @@ describe('OnboardPage on a phone', () => {
     ]);
     expect(startDiscovery).toHaveBeenCalledTimes(2);
     expect(preferences.getBoolean('firstRun')).toBe(false);
-    expect(Global.shared.settings.firstRun.value).toBe(false);
-    expect(Global.shared.settings.gatherData.value).toBe(false);
+    expect(Global.shared.settings.get('firstRun')).toBe(false);
+    expect(Global.shared.settings.get('gatherData')).toBe(false);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 });
