@@ -1,20 +1,18 @@
 import { crashReporter } from '#/platform/crashReporter';
 import { remoteConfig } from '#/platform/remoteConfig/index.web';
 
-import { type DemoServer, startDemoServer } from '../../demo-server/src/server';
+import { useDemoServer } from '../../test/demoServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { RemoteConfigHandler } from './RemoteConfigHandler';
 
 installNodeFetch();
 
-let demo: DemoServer;
+const demo = useDemoServer();
 let documentUrl: string;
 
-beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, host: '127.0.0.1' });
+beforeAll(() => {
   documentUrl = `${demo.origin}/demo/remote-config`;
 });
-afterAll(() => demo.close());
 
 async function configure(values: object, faults = '') {
   await fetch(documentUrl, { method: 'DELETE' });
