@@ -1,4 +1,5 @@
 import { Global } from '#/app/Global';
+import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 
 import { EpisodeProgress } from './EpisodeProgress';
@@ -110,15 +111,55 @@ describe('savePlayingData', () => {
     expect(NewCustomStorage._pendingChanges).toBe(0);
   });
 
-  it('fails on a stored record that does not decode and leaves it as stored', async () => {
-    preferences.set('ProgramKey:12345', '{"id":"12345"}');
-    await expect(NewCustomStorage.getProgramProgress(12345)).rejects.toThrow('id');
-    await expect(NewCustomStorage.savePlayingData(report('a', 100))).rejects.toThrow();
-    expect(preferences.getString('ProgramKey:12345')).toBe('{"id":"12345"}');
-    // The failed change does not hold up the next one.
-    preferences.remove('ProgramKey:12345');
-    await NewCustomStorage.savePlayingData(report('a', 100));
-    expect(await episodeOrder()).toEqual(['a']);
+  describe('a stored record that does not decode', () => {
+    let reported: jest.SpyInstance;
+    beforeEach(() => {
+      reported = jest.spyOn(crashReporter, 'recordError').mockImplementation(() => {});
+    });
+    const aside = () => preferences.keys().filter((key) => key.startsWith('damaged:'));
+
+    it.each([
+      ['truncated JSON', 's:{"id":12345,"title":"Fréttir","episodesProgress":[{"episodeId":"x"'],
+      ['an id of the wrong kind', 's:{"id":"12345"}'],
+      ['an entry list that is not a list', 's:{"id":12345,"episodesProgress":{}}'],
+      ['JSON that is not an object', 's:[1,2]'],
+      ['an untagged legacy text', '{"id":12345,"episodesProgress":[]}'],
+      ['a number in place of the text', 'n:12345'],
+    ])('%s is set aside and reported, and the next save writes a fresh record', async (_, raw) => {
+      localStorage.setItem('vok:ProgramKey:12345', raw);
+
+      await NewCustomStorage.savePlayingData(report('a', 100));
+      expect(await episodeOrder()).toEqual(['a']);
+      expect(saved).toEqual([false]);
+      expect(reported).toHaveBeenCalledTimes(1);
+      expect(String(reported.mock.calls[0][0])).toContain('"ProgramKey:12345"');
+      expect(aside()).toEqual([expect.stringMatching(/^damaged:ProgramKey:12345:\d+$/)]);
+      expect(localStorage.getItem(`vok:${aside()[0]}`)).toBe(raw);
+
+      // Later saves build on the fresh record.
+      await NewCustomStorage.savePlayingData(report('b', 200));
+      expect(await episodeOrder()).toEqual(['a', 'b']);
+      expect(reported).toHaveBeenCalledTimes(1);
+    });
+
+    it('reads as absent in the info panel too, and clearing the history removes it', async () => {
+      preferences.set('ProgramKey:12345', '{"id":');
+      expect(await NewCustomStorage.getProgramProgress(12345)).toBeUndefined();
+      expect(aside()).toHaveLength(1);
+      await NewCustomStorage.clearHistory();
+      await NewCustomStorage.getProgramProgress(12345);
+      expect(preferences.keys()).toEqual([]);
+    });
+
+    it('reports a failed write and lets the next save through', async () => {
+      jest.spyOn(localStorage, 'setItem').mockImplementationOnce(() => {
+        throw new Error('quota exceeded');
+      });
+      await expect(NewCustomStorage.savePlayingData(report('a', 100))).rejects.toThrow('quota');
+      expect(reported).toHaveBeenCalledWith(expect.any(Error), { reason: 'progress save' });
+      await NewCustomStorage.savePlayingData(report('a', 100));
+      expect(await episodeOrder()).toEqual(['a']);
+    });
   });
 
   it('is still there after a restart over the same storage', async () => {
@@ -264,5 +305,58 @@ describe('migrateOldSavedToNewStorageModel', () => {
       String(line).startsWith('Error when migrating Playing data: '),
     );
     expect(failures).toHaveLength(2);
+  });
+});
+
+describe('two browser tabs saving one programme', () => {
+  // The origin's lock manager as two tabs see it: one queue of requests per lock name.
+  class SharedLockManager {
+    private readonly tails = new Map<string, Promise<unknown>>();
+    request<T>(name: string, task: () => Promise<T>): Promise<T> {
+      const result = (this.tails.get(name) ?? Promise.resolve()).then(task);
+      this.tails.set(
+        name,
+        result.catch(() => undefined),
+      );
+      return result;
+    }
+  }
+
+  /** A tab: its own copy of the app's modules over the shared storage and lock manager. */
+  function openTab(): typeof NewCustomStorage {
+    let storage: typeof NewCustomStorage | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('#/platform/recordLocks', () =>
+        jest.requireActual('#/platform/recordLocks/index.web'),
+      );
+      storage =
+        jest.requireActual<typeof import('./NewCustomStorage')>(
+          './NewCustomStorage',
+        ).NewCustomStorage;
+    });
+    return storage!;
+  }
+
+  it('keeps the episodes both tabs saved', async () => {
+    const scope = globalThis as { navigator?: unknown };
+    const navigator = scope.navigator;
+    scope.navigator = { ...(navigator ?? {}), locks: new SharedLockManager() };
+    try {
+      const [first, second] = [openTab(), openTab()];
+      await Promise.all([
+        first.savePlayingData(report('a', 100)),
+        second.savePlayingData(report('b', 200)),
+        first.savePlayingData(report('c', 300)),
+        second.savePlayingData(report('a', 400)),
+      ]);
+      const record = (await first.getProgramProgress(12345))!;
+      expect(record.episodesProgress.map((entry) => [entry.episodeId, entry.position])).toEqual([
+        ['b', 200],
+        ['c', 300],
+        ['a', 400],
+      ]);
+    } finally {
+      scope.navigator = navigator;
+    }
   });
 });

@@ -2,30 +2,48 @@ import { Global } from '#/app/Global';
 import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
 import { asJsonObject } from '#/lib/decode';
 import { errorReporter } from '#/platform/errorReporter';
+import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
+import { recordLocks } from '#/platform/recordLocks';
 import type { AVPlayerMessage } from '#/playback/AvplayerNativePlugin';
 
-import { KeyedQueue } from './KeyedQueue';
+import { damagedPrefix, setAsideDamaged } from '../setAside';
+
 import { Playing } from './Playing';
 import { ProgramProgress } from './ProgramProgress';
 
 const oldModelPrefix = 'saved:';
 
 // A save reads the programme's record, changes it and writes it back; two saves of the same
-// programme that overlapped would each start from the old record and one episode would be
-// lost, so every change of a record waits for the one before it.
-const recordChanges = new KeyedQueue();
-
-function changeRecord<T>(programId: number | undefined, change: () => Promise<T>): Promise<T> {
-  return recordChanges.run(ProgramProgress.getProgramKeyForId(programId), change);
+// programme that overlapped (in this tab or another) would each start from the old record and
+// one episode would be lost, so every change of a record waits for the one before it.
+async function changeRecord<T>(
+  programId: number | undefined,
+  change: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await recordLocks.run(ProgramProgress.getProgramKeyForId(programId), change);
+  } catch (error) {
+    crashReporter.recordError(error, { reason: 'progress save' });
+    throw error;
+  }
 }
 
+/**
+ * The stored record of a programme. One that does not decode is set aside and reported, so
+ * the next save writes a fresh record instead of failing on it for ever.
+ */
 async function readRecord(programId: number | undefined): Promise<ProgramProgress | undefined> {
   const key = ProgramProgress.getProgramKeyForId(programId);
   if (key === '') return undefined;
-  const text = preferences.getString(key);
-  if (text === undefined) return undefined;
-  return ProgramProgress.fromJson(asJsonObject(JSON.parse(text), 'ProgramProgress'));
+  try {
+    const text = preferences.getString(key);
+    if (text === undefined) return undefined;
+    return ProgramProgress.fromJson(asJsonObject(JSON.parse(text), 'ProgramProgress'));
+  } catch (error) {
+    setAsideDamaged(key, error);
+    return undefined;
+  }
 }
 
 async function writeRecord(record: ProgramProgress, finished: boolean): Promise<void> {
@@ -44,16 +62,17 @@ const microsecondsPerSecond = 1_000_000;
 export const NewCustomStorage = {
   /** Keys with a change under way; for tests that check nothing is left behind. */
   get _pendingChanges(): number {
-    return recordChanges.size;
+    return recordLocks.pending;
   },
 
   /**
-   * The stored progress of a programme, once changes to it already under way are written;
-   * fails when the stored text does not decode.
+   * The stored progress of a programme, once changes to it already under way are written. A
+   * record that does not decode is set aside and reads as absent.
    */
   async getProgramProgress(programId: number | undefined): Promise<ProgramProgress | undefined> {
-    await recordChanges.settled(ProgramProgress.getProgramKeyForId(programId));
-    return readRecord(programId);
+    const key = ProgramProgress.getProgramKeyForId(programId);
+    if (key === '') return undefined;
+    return recordLocks.run(key, () => readRecord(programId));
   },
 
   saveProgramProgress(record: ProgramProgress, { finished = false }: SaveOptions = {}) {
@@ -141,13 +160,19 @@ export const NewCustomStorage = {
       console.log(`Error when clearing ProgramProgress history: ${String(error)}`);
     let keys: string[];
     try {
-      keys = preferences.keys().filter(ProgramProgress.isProgramKey);
+      // Records set aside as damaged are playback positions too.
+      keys = preferences
+        .keys()
+        .filter(
+          (key) =>
+            ProgramProgress.isProgramKey(key) || key.startsWith(`${damagedPrefix}ProgramKey:`),
+        );
     } catch (error) {
       logFailure(error);
       return;
     }
     for (const key of keys) {
-      void recordChanges.run(key, () => preferences.remove(key)).catch(logFailure);
+      void recordLocks.run(key, () => preferences.remove(key)).catch(logFailure);
     }
   },
 

@@ -414,12 +414,12 @@ describe('progress', () => {
     expect(screen.queryByRole('button', { name: 'Loka' })).toBeNull();
   });
 
-  it('a progress record that does not decode is logged and changes nothing', async () => {
+  it('a progress record that does not decode is set aside and shows no bars', async () => {
     preferences.set('ProgramKey:7', 'ekki json');
     await openPanel(twoEpisodes());
     await settle();
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Ekki vistað: /));
     expect(tileBars()).toEqual([undefined, undefined]);
+    expect(preferences.keys()).toEqual([expect.stringMatching(/^damaged:ProgramKey:7:/)]);
   });
 });
 
