@@ -41,9 +41,11 @@ describe('CastMedia.toChromeCastMap', () => {
       asText({
         type: 'LOAD',
         autoPlay: true,
+        autoplay: true,
         currentTime: 61.5,
         playbackRate: 1,
         activeTracks: [],
+        activeTrackIds: [],
         media: {
           contentId: '4321/987',
           contentUrl: 'https://media.example/vod/987.mp4',
@@ -69,9 +71,11 @@ describe('CastMedia.toChromeCastMap', () => {
       asText({
         type: 'LOAD',
         autoPlay: false,
+        autoplay: false,
         currentTime: 999999.9,
         playbackRate: 1,
         activeTracks: [],
+        activeTrackIds: [],
         media: {
           contentId: '4321/987',
           contentUrl: 'https://media.example/vod/987.mp4',

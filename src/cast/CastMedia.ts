@@ -98,13 +98,17 @@ export class CastMedia implements Readonly<CastMediaFields> {
               },
             ],
           };
+    // Cast receivers read "autoplay" and "activeTrackIds"; the app's own receiver has always
+    // been sent "autoPlay" and "activeTracks". Both go out, so either kind of peer understands.
     return {
       type: 'LOAD',
       autoPlay: this.autoPlay,
+      autoplay: this.autoPlay,
       currentTime: this.currentTime,
       playbackRate: this.playbackRate,
       // Subtitles start off; the session controller turns track 10 on when asked.
       activeTracks: [],
+      activeTrackIds: [],
       media,
     };
   }

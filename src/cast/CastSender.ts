@@ -8,6 +8,7 @@ import {
   type CastChannel,
   type CastPayload,
   ConnectionChannel,
+  kConnectionNamespace,
   HeartbeatChannel,
   MediaChannel,
   ReceiverChannel,
@@ -33,6 +34,8 @@ export type CastSenderOptions = {
 };
 
 const kConnectTimeoutMs = 10_000;
+/** How long a re-join waits for the saved session's first media status. */
+const kRejoinTimeoutMs = 10_000;
 const kHeartbeatIntervalMs = 5_000;
 const kLostHeartbeatMs = 11_000;
 const kStatusPollMs = 1_000;
@@ -40,6 +43,26 @@ const kJoinWaitMs = 100;
 const kPlatformReceiverId = 'receiver-0';
 
 type Timer = ReturnType<typeof setTimeout>;
+
+/** The receiver's answers that refuse a launch or a load. */
+export type CastRefusalType = 'LAUNCH_ERROR' | 'LOAD_FAILED' | 'LOAD_CANCELLED' | 'INVALID_REQUEST';
+
+const kRefusalTypes: readonly string[] = [
+  'LAUNCH_ERROR',
+  'LOAD_FAILED',
+  'LOAD_CANCELLED',
+  'INVALID_REQUEST',
+] satisfies CastRefusalType[];
+
+/** A launch or load that the receiver refused; the request it answered is over. */
+export type CastRefusal = {
+  type: CastRefusalType;
+  request: 'launch' | 'load';
+  /** The receiver's "reason", when it gave one. */
+  reason?: string;
+  /** The item whose load was refused. */
+  media?: CastMedia;
+};
 
 /**
  * The sender side of one Cast V2 link to one receiver: heartbeat, launching and joining the
@@ -64,12 +87,17 @@ export class CastSender {
   readonly castMediaStatusController = new CastStream<CastMediaStatus>();
   /** Only true is sent: the heartbeat was lost. */
   readonly heartbeatController = new CastStream<boolean>();
+  /** Refused launches and loads. */
+  readonly refusalController = new CastStream<CastRefusal>();
 
   private readonly log = new CastLogger('CastSender');
   private readonly socketPlatform: TlsSocketPlatform;
   private readonly receiverAppId: string;
   private heartbeatTimer?: Timer;
   private frameReader?: FrameReader;
+  /** Request ids of the LAUNCH and the LOAD still waiting for their answer. */
+  private pendingLaunchId?: number;
+  private pendingLoadId?: number;
 
   constructor(
     readonly device: CastDeviceAddress,
@@ -98,7 +126,10 @@ export class CastSender {
 
   launch(): void {
     if (this.receiverChannel) {
-      this._send(this.receiverChannel, { type: 'LAUNCH', appId: this.receiverAppId });
+      this.pendingLaunchId = this._send(this.receiverChannel, {
+        type: 'LAUNCH',
+        appId: this.receiverAppId,
+      });
     }
   }
 
@@ -170,9 +201,13 @@ export class CastSender {
     if (!socket) return false;
     this.mediaChannel = new MediaChannel(socket, sourceId, destinationId);
     this._send(this.mediaChannel, { type: 'GET_STATUS' });
-    if (!(await this._waitForMediaStatus())) return false;
-    const session = this.castSession;
-    if (!session) return false;
+    const session = (await this._waitForMediaStatus()) ? this.castSession : undefined;
+    if (!session) {
+      // A peer that only answers PINGs, or a session the receiver no longer knows: the link
+      // is of no use to anyone.
+      this.dispose();
+      return false;
+    }
     this.log.fine('reconnecting successful!');
     try {
       this.castSessionController.add(session);
@@ -190,6 +225,16 @@ export class CastSender {
 
   handlePong(): void {
     this.lastPong = Date.now();
+  }
+
+  /** Ends the link at once, without a word to the receiver: socket, timers and streams. */
+  dispose(): void {
+    const socket = this.socket;
+    this.socket = undefined;
+    socket?.destroy();
+    this._dispose();
+    this.heartbeatController.close();
+    this.connectionDidClose = true;
   }
 
   async _createSocket(): Promise<TlsSocket | undefined> {
@@ -257,6 +302,7 @@ export class CastSender {
       // Nothing legitimate announces more than the protocol allows: drop the link rather than
       // buffer without end, and let the controller treat it as a lost link.
       this.log.severe(reader.error.message);
+      this.socket = undefined;
       socket.destroy();
       this._dispose();
       this.connectionDidClose = true;
@@ -269,8 +315,20 @@ export class CastSender {
     const message = asJsonObject(JSON.parse(envelope.payloadUtf8), 'payloadUtf8');
     const type = message['type'];
     this.log.fine(type);
+    if (typeof type === 'string' && kRefusalTypes.includes(type)) {
+      this._handleRefusal(type as CastRefusalType, message);
+      return;
+    }
     switch (type) {
       case 'CLOSE':
+        // Only a peer this sender holds a virtual connection with can end it.
+        if (
+          envelope.namespace !== kConnectionNamespace ||
+          !this._isConnectedPeer(envelope.sourceId)
+        ) {
+          this.log.info(`CLOSE from ${envelope.sourceId} on ${envelope.namespace} ignored`);
+          break;
+        }
         this._dispose();
         this.connectionDidClose = true;
         break;
@@ -289,6 +347,40 @@ export class CastSender {
     }
   }
 
+  private _isConnectedPeer(sourceId: string): boolean {
+    const session = this.castSession;
+    return sourceId === kPlatformReceiverId || (!!session && sourceId === session.destinationId);
+  }
+
+  /** Ends the pending launch or load that the refusal answers; refusals of anything else are ignored. */
+  private _handleRefusal(type: CastRefusalType, message: JsonObject): void {
+    const requestId = message['requestId'];
+    const reason = typeof message['reason'] === 'string' ? message['reason'] : undefined;
+    const answers = (pending: number | undefined, kind: string) =>
+      pending !== undefined && (type === kind || requestId === pending);
+    let refusal: CastRefusal | undefined;
+    if (
+      type !== 'LOAD_FAILED' &&
+      type !== 'LOAD_CANCELLED' &&
+      answers(this.pendingLaunchId, 'LAUNCH_ERROR')
+    ) {
+      this.pendingLaunchId = undefined;
+      refusal = { type, request: 'launch', reason };
+    } else if (
+      type !== 'LAUNCH_ERROR' &&
+      answers(this.pendingLoadId, type === 'INVALID_REQUEST' ? '' : type)
+    ) {
+      this.pendingLoadId = undefined;
+      // The rest of a refused playlist is not loaded behind the user's back later.
+      refusal = { type, request: 'load', reason, media: this.currentCastMedia };
+      this.currentCastMedia = undefined;
+      this._contentQueue = [];
+    }
+    if (!refusal) return;
+    this.log.severe(`${type} for the ${refusal.request}${reason ? `: ${reason}` : ''}`);
+    if (!this.refusalController.isClosed) this.refusalController.add(refusal);
+  }
+
   _handleReceiverStatus(message: JsonObject): void {
     this.log.fine(JSON.stringify(message));
     const session = this.castSession;
@@ -300,6 +392,7 @@ export class CastSender {
     if (!Array.isArray(applications) || applications.length === 0) return;
     // The first application listed is joined, whatever its id.
     session.mergeWithChromeCastSessionMap(asJsonObject(applications[0], 'applications'));
+    this.pendingLaunchId = undefined;
     const destination = session.destinationId ?? kPlatformReceiverId;
     this.connectionChannel = new ConnectionChannel(socket, session.sourceId, destination);
     this._send(this.connectionChannel, { type: 'CONNECT' });
@@ -340,6 +433,9 @@ export class CastSender {
     }
     session.castMediaStatus = status;
     this.log.fine(`Media status ${status}`);
+    // The answer to the LOAD, or the loaded media playing: the load is no longer pending.
+    if (message['requestId'] === this.pendingLoadId || !status.isIdle)
+      this.pendingLoadId = undefined;
     if (status.isFinished) this._handleContentQueue();
     if (status.isPlaying) {
       clearTimeout(this.statusPollTimer);
@@ -365,7 +461,7 @@ export class CastSender {
     const [next, ...rest] = this._contentQueue;
     this.currentCastMedia = next;
     this._contentQueue = rest;
-    this._send(this.mediaChannel, next.toChromeCastMap());
+    this.pendingLoadId = this._send(this.mediaChannel, next.toChromeCastMap());
   }
 
   /** Nothing goes out before the receiver has reported a media session, or after disposal. */
@@ -377,11 +473,20 @@ export class CastSender {
     this._send(this.mediaChannel, payload);
   }
 
-  /** Closes the status streams and forgets the link; the socket itself is left as it is. */
+  /** Closes the status streams, closes the socket and forgets the link. */
   _dispose(): void {
     this.castSessionController.close();
     this.castMediaStatusController.close();
+    this.refusalController.close();
+    const socket = this.socket;
     this.socket = undefined;
+    // Graceful, so that whatever was just written (a CLOSE) still goes out; a socket that is
+    // already gone ignores it.
+    try {
+      socket?.close();
+    } catch (error) {
+      this.log.fine(error);
+    }
     this.frameReader = undefined;
     this.connectionChannel = undefined;
     this.heartbeatChannel = undefined;
@@ -389,17 +494,21 @@ export class CastSender {
     this.mediaChannel = undefined;
     this.castSession = undefined;
     this._contentQueue = [];
+    this.pendingLaunchId = undefined;
+    this.pendingLoadId = undefined;
     clearTimeout(this.heartbeatTimer);
     this.heartbeatTimer = undefined;
     clearTimeout(this.statusPollTimer);
     this.statusPollTimer = undefined;
   }
 
+  /** True once the session has answered; false when the link closes or after the time limit. */
   _waitForMediaStatus(): Promise<boolean> {
+    const deadline = Date.now() + kRejoinTimeoutMs;
     return new Promise((resolve) => {
       const check = () => {
         if (this.castSession?.isConnected) resolve(true);
-        else if (this.connectionDidClose) resolve(false);
+        else if (this.connectionDidClose || Date.now() >= deadline) resolve(false);
         else setTimeout(check, kJoinWaitMs);
       };
       setTimeout(check, kJoinWaitMs);
@@ -418,7 +527,9 @@ export class CastSender {
     }
   }
 
-  private _send(channel: CastChannel, map: CastPayload): void {
+  /** Sends the map; the result is the request id it went out with. */
+  private _send(channel: CastChannel, map: CastPayload): number {
     channel.sendMessage(map).catch(reportUncaughtError);
+    return map['requestId'] as number;
   }
 }

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { Global } from '#/app/Global';
-import { CastMedia } from '#/cast/CastMedia';
 import { channelToString, Format, type Program } from '#/content/models';
 import { crashReporter } from '#/platform/crashReporter';
 import { audioService } from '#/platform/audioService';
@@ -13,6 +12,9 @@ import {
 
 import type { AudioInfo } from './AudioInfo';
 import { AvplayerNativePlugin } from './AvplayerNativePlugin';
+import { castPlaylist } from './castPlaylist';
+
+export { castPlaylist, programToCastMedia } from './castPlaylist';
 
 /** The screen a playback starts from: where `AudioInfo` is found and the player screen pushed. */
 export type PlaybackContext = {
@@ -97,59 +99,6 @@ export function buildQueue(
   return queue;
 }
 
-/** Live streams start at their live edge; the receiver clamps this to it. */
-const kCastLiveStart = 999999.9;
-
-function castTypes(format: Format, isDirect: boolean) {
-  const tv = format === Format.tv;
-  if (isDirect)
-    return { contentType: tv ? 'application/x-mpegURL' : 'audio/aac', streamType: 'LIVE' };
-  return { contentType: tv ? 'Video/mp4' : 'audio/mp3', streamType: 'BUFFERED' };
-}
-
-/** One playlist entry for a Cast receiver, starting `currentTime` seconds in. */
-export function programToCastMedia(
-  program: Program,
-  i: number,
-  { isDirect = false, currentTime = 0.0 }: { isDirect?: boolean; currentTime?: number } = {},
-): CastMedia {
-  const episode = program.episodes[i];
-  if (episode === undefined) throw new RangeError(`no episode at index ${i}`);
-  return new CastMedia({
-    contentId: `${program.id || 0}/${episode.id}`,
-    contentUrl: episode.file,
-    title: program.title,
-    subtitle: episode.title,
-    autoPlay: true,
-    currentTime,
-    playbackRate: 1,
-    ...castTypes(program.format, isDirect),
-    images: episode.image === '' ? [program.image] : [program.image, episode.image],
-    trackContentId: episode.subtitles_url,
-  });
-}
-
-/**
- * The cast playlist: from the chosen episode (the last one when the index is out of range) down
- * to index 0, only the first item starting at `playFrom` (live: at the live edge).
- */
-export function castPlaylist(
-  program: Program,
-  isDirect: boolean,
-  playFrom: number | undefined,
-  episodeIndex: number,
-): CastMedia[] {
-  const last = program.episodes.length - 1;
-  const startIndex = episodeIndex < 0 || episodeIndex >= last ? last : episodeIndex;
-  const firstTime = isDirect ? kCastLiveStart : (playFrom ?? 0);
-  const list: CastMedia[] = [];
-  for (let i = startIndex; i >= 0; i--) {
-    const currentTime = i === startIndex ? firstTime : 0.0;
-    list.push(programToCastMedia(program, i, { isDirect, currentTime }));
-  }
-  return list;
-}
-
 // A queue hand-over still waiting for its 800 ms. A newer playback or a stop cancels it, so a
 // quick second tap never hands the first programme's queue to the second task.
 let pendingHandOver: ReturnType<typeof setTimeout> | undefined;
@@ -214,6 +163,29 @@ async function startPlayingAudio(
   }
 }
 
+/** The cast session's side of a playlist hand-over (`ChromecastInfo`). */
+export type CastTarget = { loadPlaylist(list: ReturnType<typeof castPlaylist>): void };
+
+/** The screen a cast starts from: where the cast player page is pushed. */
+export type CastContext = { navigation: { push(route: 'castplayer'): void } };
+
+/**
+ * Hands a programme to the cast session: from the chosen episode (the last one when the index
+ * is out of range) down to index 0, live streams at their live edge.
+ */
+async function runChromeCast(
+  program: Program,
+  isDirect: boolean,
+  playFrom: number | undefined,
+  episodeIndex: number,
+  castInfo: CastTarget,
+  context: CastContext,
+): Promise<void> {
+  await stop();
+  context.navigation.push('castplayer');
+  castInfo.loadPlaylist(castPlaylist(program, isDirect, playFrom, episodeIndex));
+}
+
 // A system player that cannot be closed must not keep the next playback from starting.
 function logNativeStopError(error: unknown): boolean {
   console.log('Stop native player error: ' + String(error));
@@ -265,6 +237,7 @@ function sendAction(name: 'setSleepTimer' | 'setPitch', argument: number): void 
 export const MediaHandler = {
   startPlayingAudio,
   startAudioService,
+  runChromeCast,
   stop,
   resume,
   pause,

@@ -28,11 +28,28 @@ export class SimulatedLink {
   private readonly reader = new FrameReader();
   private readonly taken = new Set<ReceivedMessage>();
   private waiters: Waiter[] = [];
+  private listeners: ((message: ReceivedMessage) => void)[] = [];
+  private isOpen = true;
 
   constructor(private readonly socket: tls.TLSSocket) {
     socket.on('data', (chunk: Buffer) => this.receive(chunk));
     socket.on('error', () => undefined);
-    this.closed = new Promise((resolve) => socket.once('close', () => resolve()));
+    this.closed = new Promise((resolve) =>
+      socket.once('close', () => {
+        this.isOpen = false;
+        resolve();
+      }),
+    );
+  }
+
+  /** False once the connection is gone, whichever side ended it. */
+  get open(): boolean {
+    return this.isOpen;
+  }
+
+  /** Every message from now on, after the waiters have seen it. */
+  onMessage(listener: (message: ReceivedMessage) => void): void {
+    this.listeners.push(listener);
   }
 
   /**
@@ -78,7 +95,7 @@ export class SimulatedLink {
 
   /** Bytes as they are, in one write: for split, merged and broken frames. */
   sendRaw(bytes: Uint8Array): void {
-    this.socket.write(bytes);
+    if (this.isOpen) this.socket.write(bytes);
   }
 
   end(): void {
@@ -102,6 +119,7 @@ export class SimulatedLink {
           this.taken.add(message);
           waiter.resolve(message);
         }
+        for (const listener of this.listeners) listener(message);
       } catch (error) {
         this.frameErrors.push(error);
       }
@@ -109,24 +127,45 @@ export class SimulatedLink {
   }
 }
 
-/** A Cast receiver on 127.0.0.1 over TLS with a self-signed certificate, driven by the test. */
+export type SimulatorOptions = {
+  certificate?: TestCertificate;
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Called with every new link before any of its messages is handled. */
+  onLink?: (link: SimulatedLink) => void;
+};
+
+/**
+ * A Cast receiver on 127.0.0.1 over TLS with a self-signed certificate, driven by the test
+ * (or, with a `SimulatedReceiver` attached through `onLink`, answering by itself).
+ */
 export class CastReceiverSimulator {
   readonly links: SimulatedLink[] = [];
   private linkWaiters: ((link: SimulatedLink) => void)[] = [];
 
-  private constructor(private readonly server: tls.Server) {
+  private constructor(
+    private readonly server: tls.Server,
+    onLink?: (link: SimulatedLink) => void,
+  ) {
     server.on('secureConnection', (socket) => {
       const link = new SimulatedLink(socket);
       this.links.push(link);
+      onLink?.(link);
       const waiter = this.linkWaiters.shift();
       waiter?.(link);
     });
   }
 
-  static async start(certificate: TestCertificate = makeSelfSignedCertificate()) {
+  static async start(options: SimulatorOptions = {}) {
+    const certificate = options.certificate ?? makeSelfSignedCertificate();
     const server = tls.createServer({ key: certificate.key, cert: certificate.cert });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    return new CastReceiverSimulator(server);
+    await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
+    return new CastReceiverSimulator(server, options.onLink);
+  }
+
+  /** The links still open. */
+  get openLinks(): SimulatedLink[] {
+    return this.links.filter((link) => link.open);
   }
 
   get device(): { host: string; port: number } {
