@@ -515,7 +515,25 @@ describe('ending the link', () => {
     sender.setVolume(1);
     jest.advanceTimersByTime(10_000);
     expect(platform.writeCount).toBe(writes);
-    socket.destroy();
+    // The link itself is closed too, not left open until the process ends.
+    await link.closed;
+    expect(socket.closedByOwner).toBe('close');
+  });
+
+  it.each([
+    ['another source', kConnectionNamespace, 'some-other-app'],
+    ['another namespace', kMediaNamespace, 'receiver-0'],
+  ])('a CLOSE from %s is ignored', async (_, namespace, sourceId) => {
+    const { sender, link, socket } = await mediaKnown();
+    link.send(namespace, { type: 'CLOSE' }, { sourceId });
+    link.send(kHeartbeatNamespace, { type: 'PONG' });
+    await socket.handled(() => sender.lastPong !== undefined);
+    expect(sender.connectionDidClose).toBe(false);
+    expect(sender.mediaChannel).toBeDefined();
+    // The joined application is a peer as well.
+    link.send(kConnectionNamespace, { type: 'CLOSE' }, { sourceId: 'transport-1' });
+    await socket.handled(() => sender.connectionDidClose);
+    await link.closed;
   });
 
   it('the end of the socket disposes the sender', async () => {
@@ -619,6 +637,78 @@ describe('receiving frames', () => {
   });
 });
 
+describe('refusals', () => {
+  type Answer = (sent: { launch: number; load: number }) => Record<string, unknown>;
+  it.each<[string, Answer, 'launch' | 'load' | undefined]>([
+    [
+      'LAUNCH_ERROR ends the launch',
+      () => ({ type: 'LAUNCH_ERROR', reason: 'NOT_FOUND' }),
+      'launch',
+    ],
+    ['LOAD_FAILED ends the load', () => ({ type: 'LOAD_FAILED' }), 'load'],
+    ['LOAD_CANCELLED ends the load', () => ({ type: 'LOAD_CANCELLED' }), 'load'],
+    [
+      'INVALID_REQUEST answering the LOAD ends it',
+      ({ load }) => ({ type: 'INVALID_REQUEST', requestId: load, reason: 'INVALID_PARAMS' }),
+      'load',
+    ],
+    [
+      'INVALID_REQUEST answering the LAUNCH ends it',
+      ({ launch }) => ({ type: 'INVALID_REQUEST', requestId: launch }),
+      'launch',
+    ],
+    [
+      'INVALID_REQUEST answering something else is ignored',
+      ({ load }) => ({ type: 'INVALID_REQUEST', requestId: load + 1000 }),
+      undefined,
+    ],
+    ['LOAD_ERROR is not a refusal type and is ignored', () => ({ type: 'LOAD_ERROR' }), undefined],
+  ])('%s', async (_, answer, ended) => {
+    const { sender, link, socket } = await linked();
+    const refusals = collect(sender.refusalController);
+    sender.launch();
+    const launch = (await link.take('LAUNCH')).payload['requestId'] as number;
+    sender.loadPlaylist([media('1/a'), media('1/b')]);
+    let load = -1;
+    if (ended !== 'launch') {
+      link.send(kReceiverNamespace, receiverStatus([application]));
+      link.send(kMediaNamespace, { type: 'MEDIA_STATUS', status: [] });
+      load = (await link.take('LOAD')).payload['requestId'] as number;
+    }
+    const ns = ended === 'launch' ? kReceiverNamespace : kMediaNamespace;
+    link.send(ns, { requestId: 0, ...answer({ launch, load }) });
+    link.send(kHeartbeatNamespace, { type: 'PONG' });
+    await socket.handled(() => sender.lastPong !== undefined);
+    await flushEvents();
+
+    if (ended === undefined) {
+      expect(refusals).toEqual([]);
+      expect(sender._contentQueue).toHaveLength(1);
+    } else {
+      expect(refusals).toMatchObject([{ type: answer({ launch, load })['type'], request: ended }]);
+    }
+    if (ended === 'load') {
+      expect(refusals[0].media?.contentId).toBe('1/a');
+      // The rest of the refused playlist is not loaded on a later FINISHED.
+      expect(sender._contentQueue).toEqual([]);
+      expect(sender.currentCastMedia).toBeUndefined();
+    }
+    await sender.disconnect();
+  });
+
+  it('a refusal with nothing pending is ignored', async () => {
+    const { sender, link, socket } = await mediaKnown();
+    const refusals = collect(sender.refusalController);
+    link.send(kMediaNamespace, { type: 'LOAD_FAILED', requestId: 0 });
+    link.send(kReceiverNamespace, { type: 'LAUNCH_ERROR', requestId: 0 });
+    link.send(kHeartbeatNamespace, { type: 'PONG' });
+    await socket.handled(() => sender.lastPong !== undefined);
+    await flushEvents();
+    expect(refusals).toEqual([]);
+    await sender.disconnect();
+  });
+});
+
 describe('reconnect', () => {
   async function reconnecting() {
     const platform = new RecordingSocketPlatform();
@@ -673,6 +763,24 @@ describe('reconnect', () => {
     expect(await result).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
     socket.destroy();
+  });
+
+  it('gives up after 10 s against a peer that answers only PINGs, and closes the link', async () => {
+    const { sender, link, result, socket } = await reconnecting();
+    link.onMessage((message) => {
+      if (message.payload['type'] === 'PING') link.send(kHeartbeatNamespace, { type: 'PONG' });
+    });
+    let settled = false;
+    void result.then(() => (settled = true));
+    jest.advanceTimersByTime(9_900);
+    await flushEvents();
+    expect(settled).toBe(false);
+    jest.advanceTimersByTime(200);
+    expect(await result).toBe(false);
+    await link.closed;
+    expect(socket.closedByOwner).toBe('destroy');
+    expect(sender.connectionDidClose).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('yields false when the receiver cannot be reached', async () => {

@@ -32,6 +32,8 @@ export class SimulatedLink {
   private isOpen = true;
 
   constructor(private readonly socket: tls.TLSSocket) {
+    // Small frames go out at once rather than waiting for the peer's delayed ACK.
+    socket.setNoDelay(true);
     socket.on('data', (chunk: Buffer) => this.receive(chunk));
     socket.on('error', () => undefined);
     this.closed = new Promise((resolve) =>

@@ -108,9 +108,7 @@ export class SimulatedReceiver {
     if (namespace === kMediaNamespace) {
       const app = this.application;
       if (!app || message.destinationId !== app.transportId) return;
-      this.handleMedia(type, payload, (answer) =>
-        reply(kMediaNamespace, answer, app.transportId),
-      );
+      this.handleMedia(type, payload, (answer) => reply(kMediaNamespace, answer, app.transportId));
     }
   }
 

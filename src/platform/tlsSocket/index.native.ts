@@ -21,6 +21,9 @@ export const tlsSocket = {
       // The native code reads `rejectUnauthorized` (missing from the library's types); the
       // typed `tlsCheckValidity` is read by nothing. Receivers present self-signed certificates.
       const options = { host, port, connectTimeout: timeoutMs, rejectUnauthorized: false };
-      return loadTcpSockets().connectTLS(options, connected);
+      const socket = loadTcpSockets().connectTLS(options, connected);
+      // Cast frames are small and answered one by one: no waiting for the peer's delayed ACK.
+      socket.setNoDelay(true);
+      return socket;
     }),
 } satisfies TlsSocketPlatform;

@@ -8,6 +8,7 @@ export const nodeTlsSocket = {
   connect: ({ host, port, timeoutMs }) =>
     connectWithTimeout(timeoutMs, (connected) =>
       // Receivers present self-signed certificates.
-      tls.connect({ host, port, rejectUnauthorized: false }, connected),
+      // Cast frames are small and answered one by one: no waiting for the peer's delayed ACK.
+      tls.connect({ host, port, rejectUnauthorized: false, noDelay: true }, connected),
     ),
 } satisfies TlsSocketPlatform;
