@@ -114,6 +114,8 @@ export class ChromecastInfo extends Observable {
   readonly durationStream = new Emitter<number>();
   /** Messages for the user: a receiver refused to launch or to play. */
   readonly alerts = new Emitter<CastAlert>();
+  /** Each media status of the current session, after it has been handled. */
+  readonly mediaStatusStream = new Emitter<CastMediaStatus>();
 
   private _state = CastState.none;
   private _duration = 0;
@@ -337,6 +339,7 @@ export class ChromecastInfo extends Observable {
       this.saveData();
       this.state = CastState.paused;
     }
+    this.mediaStatusStream.emit(status);
   }
 
   setDataFromMap(status: CastMediaStatus): void {

@@ -15,7 +15,10 @@ const kMaxAnswerBytes = 256 * 1024;
  */
 export async function fetchDeviceInfo(
   host: string,
-  { socketPlatform = tlsSocket, port = kDeviceInfoPort } = {},
+  {
+    socketPlatform = tlsSocket,
+    port = kDeviceInfoPort,
+  }: { socketPlatform?: TlsSocketPlatform; port?: number } = {},
 ): Promise<unknown> {
   const socket = await socketPlatform.connect({ host, port, timeoutMs: kDeviceInfoTimeoutMs });
   const bytes = await new Promise<Uint8Array>((resolve, reject) => {

@@ -9,6 +9,9 @@ export const nodeTlsSocket = {
     connectWithTimeout(timeoutMs, (connected) =>
       // Receivers present self-signed certificates.
       // Cast frames are small and answered one by one: no waiting for the peer's delayed ACK.
-      tls.connect({ host, port, rejectUnauthorized: false, noDelay: true }, connected),
+      tls.connect({ host, port, rejectUnauthorized: false }, connected).setNoDelay(true),
     ),
 } satisfies TlsSocketPlatform;
+
+/** Under the name callers import, for tools that run the app's code under Node. */
+export const tlsSocket = nodeTlsSocket;

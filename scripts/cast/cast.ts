@@ -1,0 +1,150 @@
+/**
+ * Casts a demo programme to a Cast receiver from the command line, through the app's own
+ * session controller, sender and discovery:
+ *
+ *   npm run cast -- --host 192.168.1.20 [--port 8009] [--programme ID] [--episode N] [--from S]
+ *   npm run cast -- --discover [--programme ID]
+ *
+ * The programme comes from the content API the app is configured with (EXPO_PUBLIC_DEMO_ORIGIN
+ * or EXPO_PUBLIC_CONTENT_API_URL; by default the demo service on 127.0.0.1:8080). Every state
+ * change, media status and error is printed; Ctrl-C disconnects and ends it.
+ */
+import { parseArgs } from 'node:util';
+
+import { config } from '#/app/config';
+import { CastDevice } from '#/cast/CastDevice';
+import { CastLogger } from '#/cast/CastLogger';
+import { castStateText, ChromecastInfo, CastState } from '#/cast/ChromecastInfo';
+import { Program } from '#/content/models';
+import { asJsonObject } from '#/lib/decode';
+import { castPlaylist } from '#/playback/castPlaylist';
+
+const { values } = parseArgs({
+  options: {
+    host: { type: 'string' },
+    port: { type: 'string', default: '8009' },
+    discover: { type: 'boolean', default: false },
+    programme: { type: 'string' },
+    episode: { type: 'string', default: '0' },
+    from: { type: 'string' },
+    verbose: { type: 'boolean', default: false },
+  },
+});
+
+const say = (line: string) => console.info(`[${new Date().toISOString().slice(11, 19)}] ${line}`);
+
+function fail(message: string): never {
+  console.error(message);
+  process.exit(1);
+}
+
+async function getJson(path: string): Promise<unknown> {
+  const address = `${config.contentApiUrl}${path}`;
+  const answer = await fetch(address).catch((error: unknown) =>
+    fail(`Cannot reach the content service at ${address}: ${String(error)}`),
+  );
+  if (!answer.ok) fail(`${address} answered ${answer.status}`);
+  return answer.json();
+}
+
+async function programme(): Promise<Program> {
+  let id = values.programme;
+  if (id === undefined) {
+    const featured = asJsonObject(await getJson('/programs/featured/tv'));
+    const panels = featured['panels'] as { programs?: { id?: number }[] }[] | undefined;
+    id = String(panels?.[0]?.programs?.[0]?.id ?? fail('The front page has no programme'));
+  }
+  if (!/^\d+$/.test(id)) fail(`--programme takes a programme id, not "${id}"`);
+  return Program.fromJson(asJsonObject(await getJson(`/programs/program/${id}/all`)));
+}
+
+async function discoverDevice(info: ChromecastInfo): Promise<CastDevice> {
+  say('Looking for Cast receivers (_googlecast._tcp) …');
+  await info.startDiscovery();
+  const found = await new Promise<CastDevice | undefined>((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), 15_000);
+    const stop = info.subscribe(() => {
+      const [service] = info.services;
+      if (!service) return;
+      clearTimeout(timer);
+      stop();
+      resolve(
+        new CastDevice(service.address, service.name, service.port, service.type, service.attr),
+      );
+    });
+  });
+  await info.stopDiscovery();
+  if (!found) fail('No Cast receiver answered within 15 s');
+  await found.ready;
+  say(`Found ${found.displayName} at ${found.host}:${found.port}`);
+  return found;
+}
+
+async function main(): Promise<void> {
+  if (!values.discover && !values.host) fail('Give --host H [--port P] or --discover');
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) fail(`Not a port: ${values.port}`);
+
+  CastLogger.addSink((record) => {
+    if (values.verbose || record.level !== 'fine')
+      say(`${record.logger} ${record.level}: ${record.message}`);
+  });
+  const info = new ChromecastInfo({
+    report: async (message) => say(`report: ${message}`),
+  });
+  let state = info.state;
+  info.subscribe(() => {
+    if (info.state !== state) say(`state ${castStateText(state)} → ${castStateText(info.state)}`);
+    state = info.state;
+  });
+  info.mediaStatusStream.listen((status) => {
+    const where = info.isLive
+      ? `live ${info.position} s of ${info.seekWindow} s`
+      : `${info.position} s of ${info.duration} s`;
+    say(
+      `media ${status.nativeStatus ?? '?'} (session ${status.sessionId}) ${info.title ?? ''} – ${info.subtitle ?? ''}: ${where}`,
+    );
+  });
+  info.alerts.listen((alert) => say(`${alert.title}: ${alert.message}`));
+
+  const program = await programme();
+  const index = Number(values.episode);
+  if (!Number.isInteger(index) || index < 0 || index >= program.episodes.length) {
+    fail(
+      `"${program.title}" has ${program.episodes.length} episodes; --episode takes 0 to ${program.episodes.length - 1}`,
+    );
+  }
+  const device = values.discover
+    ? await discoverDevice(info)
+    : new CastDevice(values.host!, values.host!, port, '_googlecast._tcp', undefined, {
+        lookUpDisplayName: false,
+      });
+
+  say(`Connecting to ${device.host}:${device.port} …`);
+  await info.connectToDevice(device);
+  const joined = await new Promise<boolean>((resolve) => {
+    if (info.state === CastState.connected) return resolve(true);
+    const timer = setTimeout(() => resolve(false), 20_000);
+    const stop = info.subscribe(() => {
+      if (info.state !== CastState.connected) return;
+      clearTimeout(timer);
+      stop();
+      resolve(true);
+    });
+    info.alerts.listen(() => resolve(false));
+  });
+  if (!joined) {
+    await info.disconnect();
+    fail('The receiver did not start its application');
+  }
+  const playFrom = values.from === undefined ? undefined : Number(values.from);
+  say(`Casting "${program.title}" – ${program.episodes[index].title}`);
+  info.loadPlaylist(castPlaylist(program, false, playFrom, index));
+
+  process.on('SIGINT', () => {
+    say('Disconnecting');
+    void info.disconnect().then(() => process.exit(0));
+  });
+}
+
+void main();

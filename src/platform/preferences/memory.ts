@@ -1,0 +1,14 @@
+import { decodeTyped, encodeTyped } from './typedText';
+import type { Preferences } from './types';
+
+// Tools under Node keep their preferences for the life of the process only.
+const values = new Map<string, string>();
+
+export const preferences = {
+  getBoolean: (key) => decodeTyped(key, values.get(key), 'boolean'),
+  getNumber: (key) => decodeTyped(key, values.get(key), 'number'),
+  getString: (key) => decodeTyped(key, values.get(key), 'string'),
+  set: (key, value) => void values.set(key, encodeTyped(value)),
+  remove: (key) => void values.delete(key),
+  keys: () => [...values.keys()],
+} satisfies Preferences;
