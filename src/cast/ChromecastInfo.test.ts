@@ -17,11 +17,6 @@ import {
 } from './ChromecastInfo';
 import { settle, startCastRig, until, type CastRig } from './testing/castRig';
 
-jest.mock('#/platform/audioService', () => {
-  const { FakeAudioService } = jest.requireActual('../../test/fakeAudioService');
-  return { audioService: new FakeAudioService() };
-});
-
 let rig: CastRig | undefined;
 
 beforeEach(() => {
