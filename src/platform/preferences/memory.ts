@@ -10,5 +10,11 @@ export const preferences = {
   getString: (key) => decodeTyped(key, values.get(key), 'string'),
   set: (key, value) => void values.set(key, encodeTyped(value)),
   remove: (key) => void values.delete(key),
+  rename: (key, newKey) => {
+    const text = values.get(key);
+    if (text === undefined) return;
+    values.set(newKey, text);
+    values.delete(key);
+  },
   keys: () => [...values.keys()],
 } satisfies Preferences;
