@@ -1,7 +1,7 @@
 import { decodeTyped, encodeTyped } from './typedText';
 import type { Preferences } from './types';
 
-// Tools under Node keep their preferences for the life of the process only.
+// Tools that run the app's code under Node keep their preferences for the life of the process.
 const values = new Map<string, string>();
 
 export const preferences = {
