@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { cacheData } from '#/content/cacheData';
+import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { audioService } from '#/platform/audioService';
 import { backgroundDecoding } from '#/platform/backgroundDecoding';
 import { globalErrors } from '#/platform/globalErrors';
@@ -15,6 +16,7 @@ import { reportUncaughtError } from './errors';
 export const kIosImageMemoryCacheBytes = 524_288_000;
 
 let uninstallGlobalErrors: (() => void) | undefined;
+let stopFollowingStars: (() => void) | undefined;
 
 /**
  * Everything that must be ready before the first frame: settings and starred programmes, the
@@ -31,6 +33,9 @@ export async function startUp(): Promise<void> {
   uninstallGlobalErrors = globalErrors.install(reportUncaughtError);
 
   await CustomSettings.loadSettings();
+  // For the life of the process: a star toggled anywhere refreshes its front page's favourites.
+  stopFollowingStars?.();
+  stopFollowingStars = FrontPagePanels.shared.followStarredPrograms();
   await cacheData();
   try {
     await NewCustomStorage.migrateOldSavedToNewStorageModel();

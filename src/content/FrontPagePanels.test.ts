@@ -194,3 +194,66 @@ describe('fetchPanelsForFeatured', () => {
     expect(requestsTo(tvPath)).toHaveLength(0);
   });
 });
+
+describe('following the starred list', () => {
+  const radioProgram = { id: 1234, title: 'Þáttur 1234', image: '', format: Format.radio };
+  const titles = (list: Panel[] | undefined) => list?.map((p) => p.title);
+  const nextRadioPage = () =>
+    new Promise<Panel[] | undefined>((resolve) => {
+      const stop = front.radioPanelStream.listen((list) => {
+        stop();
+        resolve(list);
+      });
+    });
+  let stopFollowing: () => void;
+
+  beforeEach(() => {
+    Global.shared.starredPrograms = new StarredPrograms();
+    stopFollowing = front.followStarredPrograms();
+    front.tvPanels = [new Panel({ title: 'H' }), new Panel({ title: 'A' })];
+    front.radioPanels = [new Panel({ title: 'H' }), new Panel({ title: 'A' })];
+    server.route(favoritesPath('1234'), favoritesAnswer);
+  });
+
+  afterEach(() => stopFollowing());
+
+  it('a star toggled in one format refreshes and republishes that format only', async () => {
+    const tv = jest.fn();
+    front.tvPanelStream.listen(tv);
+
+    let page = nextRadioPage();
+    Global.shared.starredPrograms.addOrRemoveStarredProgram(radioProgram);
+    expect(titles(await page)).toEqual(['H', 'A', 'Mínir þættir']);
+
+    // Unstarring the last one takes the row away without asking the service.
+    page = nextRadioPage();
+    Global.shared.starredPrograms.addOrRemoveStarredProgram(radioProgram);
+    expect(titles(await page)).toEqual(['H', 'A']);
+    expect(requestsTo(favoritesPath('1234'))).toHaveLength(1);
+    expect(tv).not.toHaveBeenCalled();
+  });
+
+  it('a list loaded again is followed: other ids refresh, the same ids ask for nothing', async () => {
+    const loaded = () => new StarredPrograms([], [new StarredProgram('Þáttur', 1234, '')]);
+    let page = nextRadioPage();
+    Global.shared.starredPrograms = loaded();
+    expect(titles(await page)).toEqual(['H', 'A', 'Mínir þættir']);
+
+    Global.shared.starredPrograms = loaded();
+    page = nextRadioPage();
+    Global.shared.starredPrograms.addOrRemoveStarredProgram(radioProgram);
+    expect(titles(await page)).toEqual(['H', 'A']);
+    expect(requestsTo(favoritesPath('1234'))).toHaveLength(1);
+  });
+
+  it('stops when its end is called', async () => {
+    stopFollowing();
+    const radio = jest.fn();
+    front.radioPanelStream.listen(radio);
+    Global.shared.starredPrograms.addOrRemoveStarredProgram(radioProgram);
+    Global.shared.starredPrograms = new StarredPrograms();
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(radio).not.toHaveBeenCalled();
+    expect(server.requests).toEqual([]);
+  });
+});

@@ -3,7 +3,7 @@ import { reportUncaughtError } from '#/app/errors';
 import { Format, type Panel } from '#/content/models';
 import { favoritesPanelTitle, NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
-import { Emitter } from '#/lib/emitter';
+import { Emitter, type Unsubscribe } from '#/lib/emitter';
 
 /**
  * The front pages of both formats, kept in memory with the favourites panel spliced in third,
@@ -31,13 +31,50 @@ export class FrontPagePanels {
   readonly tvPanelStream = new Emitter<Panel[] | undefined>();
   readonly radioPanelStream = new Emitter<Panel[] | undefined>();
 
+  /** The starred ids each format's favourites panel was last asked for. */
+  private readonly askedIds: Record<Format, string | undefined> = {
+    [Format.tv]: starredIds(Format.tv),
+    [Format.radio]: starredIds(Format.radio),
+  };
+
   private get client(): NetworkClient {
     return NetworkClient.shared;
   }
 
   /** The favourites panel of the format's starred programmes; absent when none is starred. */
   async fetchFavoritesPanel(format: Format, signal?: AbortSignal): Promise<Panel | undefined> {
-    return valueOf(await this.client.fetchFavoritesPanel(starredIds(format), signal));
+    const ids = starredIds(format);
+    this.askedIds[format] = ids;
+    return valueOf(await this.client.fetchFavoritesPanel(ids, signal));
+  }
+
+  /**
+   * Follows the starred list, and its replacement when the settings are loaded again: a format
+   * whose starred ids are no longer those its favourites panel was asked for gets its
+   * favourites refreshed, without waiting. Yields the end of the following.
+   */
+  followStarredPrograms(): Unsubscribe {
+    const global = Global.shared;
+    let list = global.starredPrograms;
+    const starsChanged = () => {
+      for (const format of [Format.tv, Format.radio]) {
+        if (starredIds(format) !== this.askedIds[format]) {
+          startWithoutWaiting(this.fetchPanelsForFeatured(format, { refreshFavorites: true }));
+        }
+      }
+    };
+    let stopFollowingList = list.subscribe(starsChanged);
+    const stopFollowingGlobal = global.subscribe(() => {
+      if (global.starredPrograms === list) return;
+      stopFollowingList();
+      list = global.starredPrograms;
+      stopFollowingList = list.subscribe(starsChanged);
+      starsChanged();
+    });
+    return () => {
+      stopFollowingGlobal();
+      stopFollowingList();
+    };
   }
 
   /** Puts the favourites panel third on the front page (once), or takes it away. In place. */
@@ -120,8 +157,8 @@ export class FrontPagePanels {
   }
 }
 
-function starredIds(format: Format): string | undefined {
-  return Global.shared.starredPrograms?.getProgamString(format);
+function starredIds(format: Format): string {
+  return Global.shared.starredPrograms.getProgamString(format);
 }
 
 /** Work started without waiting: what it throws goes where uncaught errors go. */

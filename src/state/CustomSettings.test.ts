@@ -11,10 +11,6 @@ import { saveSharedPref } from './saveSharedPref';
 import type { Settings } from './Settings';
 import { type SettingKey, settingKeys } from './settingsTable';
 
-jest.mock('#/content/FrontPagePanels', () => ({
-  FrontPagePanels: { shared: { fetchPanelsForFeatured: jest.fn(async () => undefined) } },
-}));
-
 const values = (settings: Settings) =>
   Object.fromEntries(settingKeys.map((key) => [key, settings.get(key)]));
 
@@ -269,9 +265,19 @@ describe('a damaged starred list', () => {
 
 describe('starred programmes', () => {
   const program = { id: 21, title: 'Kiljan', image: 'https://example.test/21.jpg' };
-  const fetchPanels = FrontPagePanels.shared.fetchPanelsForFeatured as jest.Mock;
+  let fetchPanels: jest.SpyInstance;
+  let stopFollowing: () => void;
 
-  beforeEach(() => fetchPanels.mockClear());
+  beforeEach(() => {
+    FrontPagePanels.resetForTests();
+    // The front page follows the starred list, as start-up sets it going.
+    stopFollowing = FrontPagePanels.shared.followStarredPrograms();
+    fetchPanels = jest
+      .spyOn(FrontPagePanels.shared, 'fetchPanelsForFeatured')
+      .mockResolvedValue(undefined);
+  });
+
+  afterEach(() => stopFollowing());
 
   it("toggles, saves the whole list and refreshes that format's favourites", async () => {
     await CustomSettings.loadSettings();

@@ -1,5 +1,4 @@
 import { Global } from '#/app/Global';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { asJsonObject } from '#/lib/decode';
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
@@ -135,13 +134,15 @@ export const CustomSettings = {
     preferences.set(starredProgramsKey, starred.serialize);
   },
 
-  /** The star button: toggles the programme, saves the list and refreshes its favourites row. */
+  /**
+   * The star button: toggles the programme and saves the list. The front page follows the
+   * list and refreshes its favourites row itself.
+   */
   async toggleFavoriteProgram(program: StarrableProgram): Promise<void> {
     Global.shared.starredPrograms.addOrRemoveStarredProgram(program);
     // Not waited for; a failed save keeps the toggled list in memory.
     CustomSettings.saveStarredPrograms().catch((error: unknown) =>
       console.log(`Error while saving starred programs: ${String(error)}`),
     );
-    await FrontPagePanels.shared.fetchPanelsForFeatured(program.format, { refreshFavorites: true });
   },
 };

@@ -10,10 +10,6 @@ import { dialogController, DialogHost } from '#/ui/dialogs';
 
 import { StarredProgramsPage } from './StarredProgramsPage';
 
-jest.mock('#/content/FrontPagePanels', () => ({
-  FrontPagePanels: { shared: { fetchPanelsForFeatured: jest.fn(async () => undefined) } },
-}));
-
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   jest.clearAllMocks();
@@ -63,6 +59,8 @@ async function pressInDialog(label: string) {
 }
 
 describe('StarredProgramsPage', () => {
+  let stopFollowing: () => void;
+
   beforeEach(() => {
     Global.shared.starredPrograms = new StarredPrograms(
       [
@@ -71,6 +69,15 @@ describe('StarredProgramsPage', () => {
       ],
       [new StarredProgram('Morgunvaktin', 3, 'https://img.example/3.jpg')],
     );
+    // The front page follows the list, as start-up sets it going.
+    FrontPagePanels.resetForTests();
+    stopFollowing = FrontPagePanels.shared.followStarredPrograms();
+    jest.spyOn(FrontPagePanels.shared, 'fetchPanelsForFeatured').mockResolvedValue(undefined);
+  });
+
+  afterEach(() => {
+    stopFollowing();
+    jest.restoreAllMocks();
   });
 
   it('lists the medium’s programmes in order, with the error symbol where there is no picture', async () => {

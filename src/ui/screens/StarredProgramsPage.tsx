@@ -6,7 +6,6 @@ import { Global, useStarredPrograms } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Icon } from '#/ui/components/Icon';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { Format } from '#/content/models';
 import { CustomSettings } from '#/state/CustomSettings';
 import type { StarredProgram } from '#/state/StarredPrograms';
@@ -17,16 +16,14 @@ import type { RootStackParamList } from '#/ui/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'starred'>;
 
-// From the shared list, so the info panel's star and the front page agree with this page.
+// From the shared list, so the info panel's star and the front page (which follows the list)
+// agree with this page.
 function remove(format: Format, entry: StarredProgram): void {
   // By identity: the list may have changed while the dialog was open.
   if (!Global.shared.starredPrograms.remove(format, entry)) return;
   CustomSettings.saveStarredPrograms().catch((error: unknown) =>
     console.log(`Error while saving starred programs: ${String(error)}`),
   );
-  FrontPagePanels.shared
-    .fetchPanelsForFeatured(format, { refreshFavorites: true })
-    .catch((error: unknown) => console.log(`Error while refreshing favorites: ${String(error)}`));
 }
 
 /** The programmes starred for one medium, each with a button to remove it. */

@@ -33,9 +33,6 @@ jest.mock('#/platform/orientation', () => ({
 jest.mock('#/platform/urlLauncher', () => ({
   urlLauncher: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
 }));
-jest.mock('#/content/FrontPagePanels', () => ({
-  FrontPagePanels: { shared: { fetchPanelsForFeatured: jest.fn(async () => undefined) } },
-}));
 
 const auth = jest.mocked(LocalAuthentication);
 const stored = (key: string) => localStorage.getItem('vok:' + key);
