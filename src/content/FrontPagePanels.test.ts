@@ -246,6 +246,23 @@ describe('following the starred list', () => {
     expect(requestsTo(favoritesPath('1234'))).toHaveLength(1);
   });
 
+  it('an answer overtaken by a newer toggle is dropped', async () => {
+    let release = () => {};
+    server.route(favoritesPath('1234'), (_, response) => {
+      release = () => response.end(favoritesAnswer.body);
+    });
+    const pages: (string[] | undefined)[] = [];
+    front.radioPanelStream.listen((list) => pages.push(titles(list)));
+    Global.shared.starredPrograms.addOrRemoveStarredProgram(radioProgram);
+    await server.waitForRequest((r) => r.url === favoritesPath('1234'));
+    Global.shared.starredPrograms.addOrRemoveStarredProgram(radioProgram);
+    await until(() => pages.length === 1);
+    release();
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+    expect(pages).toEqual([['H', 'A']]);
+    expect(front.radioFavoritesPanel).toBeUndefined();
+  });
+
   it('stops when its end is called', async () => {
     stopFollowing();
     const radio = jest.fn();
@@ -257,3 +274,7 @@ describe('following the starred list', () => {
     expect(server.requests).toEqual([]);
   });
 });
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+}

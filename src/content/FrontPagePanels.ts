@@ -32,20 +32,30 @@ export class FrontPagePanels {
   readonly radioPanelStream = new Emitter<Panel[] | undefined>();
 
   /** The starred ids each format's favourites panel was last asked for. */
-  private readonly askedIds: Record<Format, string | undefined> = {
+  private readonly askedIds: Record<Format, string> = {
     [Format.tv]: starredIds(Format.tv),
     [Format.radio]: starredIds(Format.radio),
   };
+  private readonly favoritesAsks: Record<Format, number> = { [Format.tv]: 0, [Format.radio]: 0 };
 
   private get client(): NetworkClient {
     return NetworkClient.shared;
   }
 
-  /** The favourites panel of the format's starred programmes; absent when none is starred. */
-  async fetchFavoritesPanel(format: Format, signal?: AbortSignal): Promise<Panel | undefined> {
+  /**
+   * Fetches the favourites panel of the format's starred programmes and keeps it (absent when
+   * none is starred or the fetch failed), unless the favourites were asked for again meanwhile:
+   * then the newer answer has the say. Answers whether this one was kept.
+   */
+  async loadFavorites(format: Format, signal?: AbortSignal): Promise<boolean> {
     const ids = starredIds(format);
+    const ask = ++this.favoritesAsks[format];
     this.askedIds[format] = ids;
-    return valueOf(await this.client.fetchFavoritesPanel(ids, signal));
+    const panel = valueOf(await this.client.fetchFavoritesPanel(ids, signal));
+    if (ask !== this.favoritesAsks[format]) return false;
+    if (format === Format.radio) this.radioFavoritesPanel = panel;
+    else this.tvFavoritesPanel = panel;
+    return true;
   }
 
   /**
@@ -118,13 +128,11 @@ export class FrontPagePanels {
   }
 
   async refreshFavoritesTV(): Promise<void> {
-    this.tvFavoritesPanel = await this.fetchFavoritesPanel(Format.tv);
-    this.refreshPanelStream(Format.tv);
+    if (await this.loadFavorites(Format.tv)) this.refreshPanelStream(Format.tv);
   }
 
   async refreshFavoritesRadio(): Promise<void> {
-    this.radioFavoritesPanel = await this.fetchFavoritesPanel(Format.radio);
-    this.refreshPanelStream(Format.radio);
+    if (await this.loadFavorites(Format.radio)) this.refreshPanelStream(Format.radio);
   }
 
   /**

@@ -20,23 +20,19 @@ export async function cacheData(): Promise<void> {
       client.fetchPanels(Format.tv, signal),
     );
     const favorites = withTimeLimit(startUpWaitMs, 'The television favourites', (signal) =>
-      front.fetchFavoritesPanel(Format.tv, signal),
+      front.loadFavorites(Format.tv, signal),
     );
     // Awaited below unless the panels fail first; then nobody waits for it.
     favorites.catch(() => undefined);
     front.tvPanels = valueOf(await panels);
-    front.tvFavoritesPanel = await favorites;
+    await favorites;
 
     startWithoutWaiting(
       client.fetchPanels(Format.radio).then((radioPanels) => {
         front.radioPanels = valueOf(radioPanels);
       }),
     );
-    startWithoutWaiting(
-      front.fetchFavoritesPanel(Format.radio).then((panel) => {
-        front.radioFavoritesPanel = panel;
-      }),
-    );
+    startWithoutWaiting(front.loadFavorites(Format.radio));
     client.tvCategories = client.fetchCategories('tv');
     startWithoutWaiting(client.tvCategories);
     client.radioCategories = client.fetchCategories('radio');
