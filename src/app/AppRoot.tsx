@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '#/ui/components/GestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { splashScreen } from '#/platform/splashScreen';
@@ -19,7 +19,7 @@ export function MyAppView() {
   const onReady = useCallback(() => splashScreen.hide(), []);
 
   return (
-    <GestureHandlerRootView style={styles.root} onLayout={onReady}>
+    <GestureRoot style={styles.root} onLayout={onReady}>
       <SafeAreaProvider>
         <ErrorBoundary>
           <SharedStateProvider>
@@ -36,7 +36,7 @@ export function MyAppView() {
           </SharedStateProvider>
         </ErrorBoundary>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -5,15 +5,17 @@ import {
 
 import { requestNotificationPermission } from '#/ui/shell/startShellIntegrations';
 
-import { InfoPanel } from './screens/infoPanel/InfoPanel';
+import {
+  CategoriesResultPage,
+  InfoPanel,
+  OnboardPage,
+  PanelPage,
+  PreferencesPage,
+  RadioPlayerPage,
+  StarredProgramsPage,
+  TVPlayer,
+} from './screens/lazyScreens';
 import { MyHomePage } from './screens/MyHomePage';
-import { OnboardPage } from './screens/onboard/OnboardPage';
-import { PanelPage } from './screens/PanelPage';
-import { RadioPlayerPage } from './screens/RadioPlayerPage';
-import { CategoriesResultPage } from './screens/search/CategoriesResultPage';
-import { PreferencesPage } from './screens/preferences/PreferencesPage';
-import { StarredProgramsPage } from './screens/StarredProgramsPage';
-import { TVPlayer } from './screens/TVPlayer';
 
 import type { RootStackParamList } from './navigation';
 import { startCastDiscovery } from './shell/castDiscovery';

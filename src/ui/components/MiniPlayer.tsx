@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '#/app/Global';
@@ -12,12 +12,18 @@ import { MediaHandler } from '#/playback/MediaHandler';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon } from '#/ui/components/Icon';
-import { SwipeGestureRecognizer } from '#/ui/components/SwipeGestureRecognizer';
 import { setSetting, useSetting } from '#/state/useSetting';
 import type { RootStackParamList } from '#/ui/navigation';
 import { Utils } from '#/ui/Utils';
 
 /** Which screen hosts the bar: the home shell, the info panel or the panel page. */
+// The gesture library is fetched with the first bar that needs it, not with the first page.
+const SwipeGestureRecognizer = lazy(() =>
+  import('#/ui/components/SwipeGestureRecognizer').then((module) => ({
+    default: module.SwipeGestureRecognizer,
+  })),
+);
+
 export type MiniPlayerPlacement = 0 | 1 | 2;
 
 export const kMiniPlayerHeight = 50;
@@ -49,17 +55,23 @@ export function MiniPlayer({ placement }: { placement: MiniPlayerPlacement }) {
   }, []);
 
   if (!audioRunning) return <View style={styles.empty} testID="mini-player-empty" />;
+  const controls = (
+    <View>
+      <AudioPlayerControls />
+    </View>
+  );
   return (
     <View style={styles.bar} testID="mini-player">
-      <SwipeGestureRecognizer
-        onSwipeLeft={onSwipe}
-        onSwipeRight={onSwipe}
-        testID={`mini-audio-${placement}`}
-      >
-        <View>
-          <AudioPlayerControls />
-        </View>
-      </SwipeGestureRecognizer>
+      {/* Until the swipe is ready, the same row without it. */}
+      <Suspense fallback={controls}>
+        <SwipeGestureRecognizer
+          onSwipeLeft={onSwipe}
+          onSwipeRight={onSwipe}
+          testID={`mini-audio-${placement}`}
+        >
+          {controls}
+        </SwipeGestureRecognizer>
+      </Suspense>
     </View>
   );
 }

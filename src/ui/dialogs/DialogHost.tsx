@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '#/ui/components/GestureRoot';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogController, type DialogController, type DialogEntry } from './dialogController';
@@ -37,7 +37,7 @@ export function DialogHost({ controller = dialogController }: Props) {
       {...webName}
     >
       {/* A modal is its own window on Android, so gestures inside need their own root. */}
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         {entries.map((entry) => (
           <DialogLayer
             key={entry.id}
@@ -46,7 +46,7 @@ export function DialogHost({ controller = dialogController }: Props) {
             close={(value) => controller.close(entry.id, value)}
           />
         ))}
-      </GestureHandlerRootView>
+      </GestureRoot>
     </Modal>
   );
 }

@@ -28,10 +28,8 @@ import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { systemBars } from '#/platform/systemBars';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import { showNoConnectionDialog } from '#/ui/dialogs';
-import { DirectPage } from '#/ui/screens/DirectPage';
 import { FeaturedPage } from '#/ui/screens/FeaturedPage';
-import { SchedulePage } from '#/ui/screens/SchedulePage';
-import { SearchPage } from '#/ui/screens/SearchPage';
+import { DirectPage, preloadScreens, SchedulePage, SearchPage } from '#/ui/screens/lazyScreens';
 import { lifecycleStateName } from '#/ui/shell/lifecycle';
 import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
@@ -125,6 +123,7 @@ export function MyHomePage() {
         }
       },
     });
+    const stopPreloading = preloadScreens();
 
     void setAnalyticsCollection(settings.get('gatherData'));
     void setAnalyticsScreen(tabTitles[0]);
@@ -146,6 +145,7 @@ export function MyHomePage() {
 
     return () => {
       cancelAnimationFrame(afterFirstFrame);
+      stopPreloading();
       lifecycle.remove();
     };
     // The shell starts once; the navigation and the audio state live as long as it does.

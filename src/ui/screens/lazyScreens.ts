@@ -1,0 +1,59 @@
+// Every screen but the first front page, each fetched on first use: the first load carries only
+// what the television front page draws.
+import { lazyScreen } from '#/ui/lazyScreen';
+
+export const DirectPage = lazyScreen(() => import('./DirectPage').then((m) => m.DirectPage));
+export const SchedulePage = lazyScreen(() => import('./SchedulePage').then((m) => m.SchedulePage));
+export const SearchPage = lazyScreen(() => import('./SearchPage').then((m) => m.SearchPage));
+export const InfoPanel = lazyScreen(() => import('./infoPanel/InfoPanel').then((m) => m.InfoPanel));
+export const PanelPage = lazyScreen(() => import('./PanelPage').then((m) => m.PanelPage));
+export const PreferencesPage = lazyScreen(() =>
+  import('./preferences/PreferencesPage').then((m) => m.PreferencesPage),
+);
+export const StarredProgramsPage = lazyScreen(() =>
+  import('./StarredProgramsPage').then((m) => m.StarredProgramsPage),
+);
+export const CategoriesResultPage = lazyScreen(() =>
+  import('./search/CategoriesResultPage').then((m) => m.CategoriesResultPage),
+);
+export const RadioPlayerPage = lazyScreen(() =>
+  import('./RadioPlayerPage').then((m) => m.RadioPlayerPage),
+);
+export const OnboardPage = lazyScreen(() =>
+  import('./onboard/OnboardPage').then((m) => m.OnboardPage),
+);
+export const TVPlayer = lazyScreen(() => import('./TVPlayer').then((m) => m.TVPlayer));
+
+const preloadOrder = [
+  DirectPage,
+  InfoPanel,
+  SchedulePage,
+  SearchPage,
+  RadioPlayerPage,
+  TVPlayer,
+  PreferencesPage,
+  PanelPage,
+  StarredProgramsPage,
+  CategoriesResultPage,
+  OnboardPage,
+];
+
+/**
+ * Fetches every screen's code after the first screen is up, one screen per idle moment, so
+ * opening one later never waits and the start is not held up. Gives the cancel.
+ */
+export function preloadScreens(): () => void {
+  let cancelled = false;
+  let handle: number | undefined;
+  const next = (index: number) => {
+    if (cancelled || index >= preloadOrder.length) return;
+    handle = requestIdleCallback(() => {
+      void preloadOrder[index].preload().finally(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    cancelled = true;
+    if (handle !== undefined) cancelIdleCallback(handle);
+  };
+}
