@@ -6,6 +6,8 @@
 export const iconGlyphs = {
   'alert-circle': 0xf0028,
   'arrow-left': 0xf004d,
+  'battery-charging-high': 0xf12a6,
+  'bell-ring-outline': 0xf009f,
   broadcast: 0xf1720,
   calendar: 0xf00ed,
   'calendar-month': 0xf0e17,
@@ -37,6 +39,7 @@ export const iconGlyphs = {
   'radiobox-marked': 0xf043e,
   'rewind-10': 0xf0d2a,
   'share-variant': 0xf0497,
+  'shield-account-outline': 0xf0a12,
   'skip-next': 0xf04ad,
   'skip-previous': 0xf04ae,
   speedometer: 0xf04c5,

@@ -38,22 +38,26 @@ const preloadOrder = [
   OnboardPage,
 ];
 
+/** How long after the shell's start the preloading begins: the first page's own work first. */
+const preloadDelayMs = 3000;
+
 /**
- * Fetches every screen's code after the first screen is up, one screen per idle moment, so
- * opening one later never waits and the start is not held up. Gives the cancel.
+ * Fetches every screen's code once the start has settled, one screen per idle moment, so
+ * opening one later never waits and the first page is not held up. Gives the cancel.
  */
 export function preloadScreens(): () => void {
   let cancelled = false;
-  let handle: number | undefined;
+  let idle: number | undefined;
   const next = (index: number) => {
     if (cancelled || index >= preloadOrder.length) return;
-    handle = requestIdleCallback(() => {
+    idle = requestIdleCallback(() => {
       void preloadOrder[index].preload().finally(() => next(index + 1));
     });
   };
-  next(0);
+  const delay = setTimeout(() => next(0), preloadDelayMs);
   return () => {
     cancelled = true;
-    if (handle !== undefined) cancelIdleCallback(handle);
+    clearTimeout(delay);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }
