@@ -3,7 +3,7 @@
  * (offline start, update on a new build), HTTP revalidation, and the files an installable app
  * needs. Tests that stop or change the service run one of their own on a copy of the build.
  */
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -28,6 +28,16 @@ async function ownService(): Promise<{ dir: string; server: DemoServer; stop(): 
       stopped = true;
     },
   };
+}
+
+/** A browser context of the test's own, starting as after a finished first run. */
+async function appContext(browser: Browser, options: BrowserContextOptions = {}) {
+  const context = await browser.newContext(options);
+  await context.addInitScript(() => {
+    if (localStorage.getItem('vok:firstRun') === null)
+      localStorage.setItem('vok:firstRun', 'b:false');
+  });
+  return context;
 }
 
 /** Waits until the shell's worker controls the page and has stored a shell; gives its cache. */
@@ -99,7 +109,7 @@ test.describe('split code', () => {
 test.describe('service worker', () => {
   test('opens the app without a network, with its own no-connection state', async ({ browser }) => {
     const own = await ownService();
-    const context = await browser.newContext();
+    const context = await appContext(browser);
     try {
       const page = await context.newPage();
       await page.goto(own.server.origin + '/');
@@ -122,7 +132,7 @@ test.describe('service worker', () => {
 
   test('a new build replaces the stored shell', async ({ browser }) => {
     const own = await ownService();
-    const context = await browser.newContext();
+    const context = await appContext(browser);
     try {
       const page = await context.newPage();
       await page.goto(own.server.origin + '/');
@@ -161,7 +171,7 @@ test.describe('serving', () => {
   }) => {
     const own = await ownService();
     // Without the worker, so what is seen is the browser's own HTTP cache.
-    const context = await browser.newContext({ serviceWorkers: 'block' });
+    const context = await appContext(browser, { serviceWorkers: 'block' });
     try {
       const page = await context.newPage();
       await page.goto(own.server.origin + '/');
