@@ -1,4 +1,14 @@
-import { digestPin, hasPin, normalisePinEntry, pinIterations, verifyPin } from './parentalPin';
+import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
+import {
+  digestPin,
+  hasPin,
+  isStoredPin,
+  normalisePinEntry,
+  pinIterations,
+  verifyPin,
+} from './parentalPin';
 
 describe('normalisePinEntry', () => {
   it.each([
@@ -51,6 +61,16 @@ describe('digestPin and verifyPin', () => {
     expect(verifyPin(1, zero)).toBe(false);
   });
 
+  it('still opens with a digest of the 1,000 iterations an earlier version wrote', () => {
+    const salt = new Uint8Array(16).fill(7);
+    const hash = pbkdf2(sha256, '123', salt, { c: 1000, dkLen: 32 });
+    const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+    const older = ['pbkdf2-sha256', 1000, base64(salt), base64(hash)].join('$');
+    expect(isStoredPin(older)).toBe(true);
+    expect(verifyPin(123, older)).toBe(true);
+    expect(verifyPin(124, older)).toBe(false);
+  });
+
   it('checks against the iterations written in the digest', () => {
     const [name, , salt, hash] = stored.split('$');
     expect(verifyPin(123, [name, pinIterations + 1, salt, hash].join('$'))).toBe(false);
@@ -61,6 +81,7 @@ describe('digestPin and verifyPin', () => {
     ['a missing part', stored.split('$').slice(0, 3).join('$')],
     ['zero iterations', stored.replace(`$${pinIterations}$`, '$0$')],
     ['absurd iterations', stored.replace(`$${pinIterations}$`, '$999999999$')],
+    ['iterations just above the bound', stored.replace(`$${pinIterations}$`, '$100001$')],
     ['a damaged hash', stored.slice(0, -4) + '!!!='],
     ['a plain text', '123'],
   ])('a digest with %s opens nothing', (_, damaged) => {

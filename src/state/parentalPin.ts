@@ -12,13 +12,15 @@ import { secureRandom } from '#/platform/secureRandom';
  * device's storage; the digest keeps the PIN from being read back in the clear.
  */
 const algorithm = 'pbkdf2-sha256';
-// About 50 ms in Node without its JIT (the closest stand-in for Hermes), so roughly
-// 50-150 ms on a phone.
-export const pinIterations = 1000;
+// About 25 ms in Node on the build machine, so about 100 ms on a mid-range phone, which runs
+// PBKDF2 in JavaScript some 3-5 times slower. Digests written with fewer iterations by earlier
+// versions are still read; each new PIN gets this count.
+export const pinIterations = 13_000;
 const saltLength = 16;
 const hashLength = 32;
-// A stored digest comes from this device, but a damaged one must not freeze the lock screen.
-const maxIterations = 1_000_000;
+// A stored digest comes from this device, but a damaged one must not freeze the lock screen:
+// more than this (about a second on a phone) marks it as damaged.
+const maxIterations = 100_000;
 
 /**
  * The PIN typed in the lock dialog: exactly four characters, with the "-" and "." that number

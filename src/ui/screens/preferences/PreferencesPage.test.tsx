@@ -11,7 +11,7 @@ import { orientation } from '#/platform/orientation';
 import { preferences } from '#/platform/preferences';
 import { urlLauncher } from '#/platform/urlLauncher';
 import { CustomSettings } from '#/state/CustomSettings';
-import { verifyPin } from '#/state/parentalPin';
+import { digestPin, verifyPin } from '#/state/parentalPin';
 import { StarredProgram, StarredPrograms } from '#/state/StarredPrograms';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 
@@ -239,6 +239,86 @@ describe('parental lock without biometrics', () => {
     expect(settings().get('parentalMode')).toBe(false);
     expect(stored('parentalPass')).toBeNull();
     expect(switchValue('Virkja barnalæsingu')).toBe(false);
+  });
+});
+
+describe('a lock whose stored state could not be read', () => {
+  beforeEach(() => {
+    // What the settings load leaves: the lock on, no PIN that would otherwise open anything.
+    Global.shared.settings.set('parentalMode', true);
+    Global.shared.settings.set('parentalLockUnreadable', true);
+  });
+
+  it.each([
+    ['web', 'hreinsa gögn vefsvæðisins'],
+    ['android', 'lífauðkenningu eða aðgangskóða tækisins'],
+  ] as const)('on %s no PIN is asked for and the dialog says what opens it', async (os, how) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    await renderPage();
+    await openParentalGroup();
+    await toggle('Virkja barnalæsingu', false);
+    platform.restore();
+    expect(screen.queryByTestId('pin-input')).toBeNull();
+    expect(dialog().getByText('Ekki hægt að aflæsa með PIN')).toBeTruthy();
+    expect(dialog().getByText(new RegExp(how))).toBeTruthy();
+    expect(Global.shared.settings.get('parentalMode')).toBe(true);
+  });
+
+  it("opens with the device's owner check, which also clears the mark", async () => {
+    auth.hasHardwareAsync.mockResolvedValueOnce(true);
+    auth.isEnrolledAsync.mockResolvedValueOnce(true);
+    auth.authenticateAsync.mockResolvedValueOnce({ success: true });
+    await renderPage();
+    await openParentalGroup();
+    await toggle('Virkja barnalæsingu', false);
+    expect(Global.shared.settings.get('parentalMode')).toBe(false);
+    expect(Global.shared.settings.get('parentalLockUnreadable')).toBe(false);
+    expect(stored('parentalLockUnreadable')).toBe('b:false');
+    expect(switchValue('Virkja barnalæsingu')).toBe(false);
+  });
+});
+
+describe('wrong PINs', () => {
+  const pause = () => screen.queryByTestId('pin-pause')?.props.children;
+
+  it('make the next attempt wait 0, 1, 2 s …, shown in the dialog, and the right PIN resets it', async () => {
+    Global.shared.settings.set('parentalPass', digestPin(1234));
+    Global.shared.settings.set('parentalMode', true);
+    await renderPage();
+    await openParentalGroup();
+
+    for (const wrong of ['1111', '2222', '3333']) {
+      await toggle('Virkja barnalæsingu', false);
+      if (wrong === '2222') expect(pause()).toBeUndefined();
+      if (wrong === '3333') {
+        expect(pause()).toBe('Of margar rangar tilraunir. Reyndu aftur eftir 1 sek.');
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1000);
+        });
+        expect(pause()).toBeUndefined();
+      }
+      await enterPin(wrong);
+      await pressDialogButton('Loka');
+    }
+    expect(stored('parentalPinFailures')).toBe('n:3');
+
+    // Three wrong in a row: 2 s, during which the right PIN is not taken either.
+    await toggle('Virkja barnalæsingu', false);
+    expect(pause()).toBe('Of margar rangar tilraunir. Reyndu aftur eftir 2 sek.');
+    await enterPin('1234');
+    expect(screen.getByTestId('pin-input')).toBeTruthy();
+    expect(Global.shared.settings.get('parentalMode')).toBe(true);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(pause()).toBe('Of margar rangar tilraunir. Reyndu aftur eftir 1 sek.');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(pause()).toBeUndefined();
+    await pressDialogButton('Virkja');
+    expect(Global.shared.settings.get('parentalMode')).toBe(false);
+    expect(stored('parentalPinFailures')).toBe('n:0');
   });
 });
 

@@ -8,7 +8,8 @@ import { analytics } from '#/platform/analytics';
 import { appInfo } from '#/platform/appInfo';
 import { deviceAuth } from '#/platform/deviceAuth';
 import { orientation } from '#/platform/orientation';
-import { digestPin, normalisePinEntry, verifyPin } from '#/state/parentalPin';
+import { digestPin, hasPin, normalisePinEntry, verifyPin } from '#/state/parentalPin';
+import { pinAttempts } from '#/state/pinAttempts';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { setSetting } from '#/state/useSetting';
 import { AlertGenericAction, showAlertDialog } from '#/ui/dialogs';
@@ -23,11 +24,14 @@ export const kAuthReason =
 export const kUnreadableLockTitle = 'Ekki hægt að aflæsa með PIN';
 const kUnreadableLockReason =
   'Ekki tókst að lesa vistaðar stillingar barnalæsingarinnar og því er hún áfram virk. ';
-export const kUnreadableLockMessage =
-  kUnreadableLockReason +
-  (Platform.OS === 'web'
-    ? 'Í vafranum er aðeins hægt að aflæsa henni með því að hreinsa gögn vefsvæðisins.'
-    : 'Aflæstu henni með lífauðkenningu eða aðgangskóða tækisins.');
+export function unreadableLockMessage(): string {
+  return (
+    kUnreadableLockReason +
+    (Platform.OS === 'web'
+      ? 'Í vafranum er aðeins hægt að aflæsa henni með því að hreinsa gögn vefsvæðisins.'
+      : 'Aflæstu henni með lífauðkenningu eða aðgangskóða tækisins.')
+  );
+}
 
 function settings() {
   return Global.shared.settings;
@@ -71,13 +75,17 @@ export async function switchParentalLock(on: boolean): Promise<void> {
     setSetting('parentalMode', on);
     // The owner has proved who they are, which also opens a lock whose state was unreadable.
     if (current.get('parentalLockUnreadable')) setSetting('parentalLockUnreadable', false);
+    pinAttempts.recordRight();
     return;
   }
   if (!on && current.get('parentalLockUnreadable')) {
-    void showAlertDialog(kUnreadableLockTitle, kUnreadableLockMessage);
+    void showAlertDialog(kUnreadableLockTitle, unreadableLockMessage());
     return;
   }
-  const entry = await showAlertDialogWithPinInput(on);
+  const checked = !on && hasPin(current.get('parentalPass'));
+  const entry = await showAlertDialogWithPinInput(on, () =>
+    checked ? pinAttempts.remainingMs() : 0,
+  );
   if (entry === undefined) return;
   const pin = normalisePinEntry(entry);
   if (pin === undefined) return;
@@ -90,13 +98,16 @@ export async function switchParentalLock(on: boolean): Promise<void> {
     void showAlertDialog('Barnalæsing virk', 'Nýtt PIN er: ' + shown + '.');
     return;
   }
+  if (checked && pinAttempts.remainingMs() > 0) return;
   if (!verifyPin(pin, current.get('parentalPass'))) {
+    pinAttempts.recordWrong();
     void showAlertDialog(
       'Rangt PIN númer',
       'PIN númerið ' + shown + ' er ekki sama númer og er skráð á læsinguna.',
     );
     return;
   }
+  pinAttempts.recordRight();
   setSetting('parentalPass', 0);
   setSetting('parentalMode', false);
 }
