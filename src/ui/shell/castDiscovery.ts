@@ -1,5 +1,6 @@
 /**
- * Starts looking for Cast receivers on the local network. Receivers are found over multicast
- * DNS, which neither browsers nor this build's phones offer, so there is nothing to start.
+ * Where the home shell and the onboarding start Cast receiver discovery. No app-wide
+ * `ChromecastInfo` is provided to the screens, so there is no discovery to start here; browsers
+ * have no multicast DNS in any case.
  */
 export function startCastDiscovery(): void {}
