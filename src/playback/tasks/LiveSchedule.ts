@@ -48,7 +48,10 @@ export class LiveSchedule {
     }
   }
 
-  /** The content client logs its own failures ("Villa í fetchSchedule: ") and answers undefined. */
+  /**
+   * The content client logs its own failures ("Villa í fetchSchedule: "); any problem is no
+   * schedule here. What it rethrows (a malformed address) is logged the same way.
+   */
   async fetchSchedule(date: string, channelId: string): Promise<Schedule | undefined> {
     try {
       return await this.fetcher(date, channelId);
