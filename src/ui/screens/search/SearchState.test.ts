@@ -11,6 +11,10 @@ import { SearchState } from './SearchState';
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 
+// Each wait below may take up to 5 s of real time on a busy machine, and a test waits more
+// than once: the test's own limit leaves room for that, so a stuck wait is named by `until`.
+jest.setTimeout(20_000);
+
 // Answers of requests that carry the delay fault wait here until the test lets them go.
 const held: (() => void)[] = [];
 
