@@ -306,6 +306,11 @@ export class ChromecastInfo extends Observable {
     this.castSender?.setVolume(level);
   }
 
+  /** Remembers the level the user chose; sent with `setVolume`. */
+  storeVolume(level: number): void {
+    this.volume = level;
+  }
+
   subtitlesOn(trackId: number): void {
     this.castSender?.subtitlesOn(trackId);
   }

@@ -19,7 +19,7 @@ export { castPlaylist, programToCastMedia } from './castPlaylist';
 /** The screen a playback starts from: where `AudioInfo` is found and the player screen pushed. */
 export type PlaybackContext = {
   audioInfo: AudioInfo;
-  navigation: { push(route: 'radioplayer'): void };
+  navigation: { push(route: 'radioplayer' | 'castplayer'): void };
 };
 
 /** The service's task gets the queue this long after the start request. */

@@ -6,7 +6,9 @@ import {
 import { requestNotificationPermission } from '#/ui/shell/startShellIntegrations';
 
 import {
+  CastPlayerPage,
   CategoriesResultPage,
+  DevicePicker,
   InfoPanel,
   OnboardPage,
   PanelPage,
@@ -47,6 +49,12 @@ export function RootStack() {
       <Stack.Screen name="category" component={CategoriesResultPage} />
       <Stack.Screen name="radioplayer" component={RadioPlayerPage} />
       <Stack.Screen name="tvplayer" component={TVPlayer} />
+      <Stack.Screen name="castplayer" component={CastPlayerPage} />
+      <Stack.Screen
+        name="devicepicker"
+        component={DevicePicker}
+        options={{ presentation: 'fullScreenModal' }}
+      />
     </Stack.Navigator>
   );
 }

@@ -16,6 +16,10 @@ export type RootStackParamList = {
   category: { format: Format; slug: string; title: string };
   /** The full-screen player of background audio; it reads everything from `AudioInfo`. */
   radioplayer: undefined;
+  /** What plays on the Cast receiver; it reads everything from `ChromecastInfo`. */
+  castplayer: undefined;
+  /** The Cast receivers found, to pick one (a full-screen dialog). */
+  devicepicker: undefined;
   /**
    * The video player of television, on demand or live. `closeKey` lets the opener wait for
    * the screen to close.

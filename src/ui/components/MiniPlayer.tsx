@@ -5,11 +5,14 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
+import { CastState } from '#/cast/ChromecastInfo';
 import { useObserved } from '#/lib/observable';
 import { audioService } from '#/platform/audioService';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import { MediaHandler } from '#/playback/MediaHandler';
+import { useChromecastInfo } from '#/ui/cast/castSession';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
+import { CastPlayerControls } from '#/ui/components/CastPlayerControls';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon } from '#/ui/components/Icon';
 import { setSetting, useSetting } from '#/state/useSetting';
@@ -41,11 +44,13 @@ export function useAudioRunning(): boolean {
 }
 
 /**
- * The bar at the bottom of a screen while background audio runs; nothing otherwise. Swiping
- * it sideways stops playback. (The cast row joins it with the cast session.)
+ * The bar at the bottom of a screen while background audio runs, or while a cast plays or is
+ * paused; nothing otherwise. Swiping it sideways stops playback.
  */
 export function MiniPlayer({ placement }: { placement: MiniPlayerPlacement }) {
   const audioRunning = useAudioRunning();
+  const castInfo = useChromecastInfo();
+  const casting = castInfo.state === CastState.playing || castInfo.state === CastState.paused;
 
   const onSwipe = useCallback(() => {
     void MediaHandler.stop({ forceStop: true }).then(() => {
@@ -54,6 +59,21 @@ export function MiniPlayer({ placement }: { placement: MiniPlayerPlacement }) {
     });
   }, []);
 
+  if (!audioRunning && casting) {
+    return (
+      <View style={styles.bar} testID="mini-player">
+        <SwipeGestureRecognizer
+          onSwipeLeft={() => castInfo.stop()}
+          onSwipeRight={() => castInfo.stop()}
+          testID={`mini-cast-${placement}`}
+        >
+          <View>
+            <CastPlayerControls />
+          </View>
+        </SwipeGestureRecognizer>
+      </View>
+    );
+  }
   if (!audioRunning) return <View style={styles.empty} testID="mini-player-empty" />;
   const controls = (
     <View>

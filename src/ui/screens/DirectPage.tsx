@@ -16,6 +16,7 @@ import {
 import { kVokDarkTheme } from '#/app/theme';
 import { type Direct, getDirectPanels } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
+import { sharedChromecastInfo } from '#/ui/cast/castSession';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
 import { navigationRef } from '#/ui/navigation';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
@@ -33,7 +34,7 @@ const kBottomMargin = 120;
 
 // The page is a tab of the home shell; the player goes on the root stack above the shell.
 const rootNavigation = {
-  push(route: 'radioplayer') {
+  push(route: 'radioplayer' | 'castplayer') {
     if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
   },
 };
@@ -87,7 +88,7 @@ export function DirectPage() {
       loadingRef.current = true;
       setLoading(true);
       const context: PlayChannelContext = { audioInfo, navigation: rootNavigation };
-      void playChannel(channel, context).finally(() => {
+      void playChannel(channel, context, sharedChromecastInfo()).finally(() => {
         loadingRef.current = false;
         if (open.current) setLoading(false);
       });

@@ -39,7 +39,7 @@ import { TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabTitles } from '#/ui/shell/tabs';
 import { TopBar } from '#/ui/shell/TopBar';
 import { navigationRef, type RootStackParamList } from '#/ui/navigation';
-import { startCastDiscovery } from '#/ui/shell/castDiscovery';
+import { startCastDiscovery, stopCastDiscovery } from '#/ui/shell/castDiscovery';
 import { startShellIntegrations } from '#/ui/shell/startShellIntegrations';
 
 /** The back button on the home shell never closes the app: it goes to the background. */
@@ -132,7 +132,12 @@ export function MyHomePage() {
 
     const lifecycle = AppState.addEventListener('change', (state) => {
       console.log('didChangeAppLifecycleState: ' + lifecycleStateName(state));
-      if (state === 'active') void runNetworkCheck();
+      if (state === 'active') {
+        void runNetworkCheck();
+        startCastDiscovery();
+      } else if (state === 'background') {
+        stopCastDiscovery();
+      }
     });
     void Geo.getScope();
     // The system player of television reports progress and errors for the rest of the app's

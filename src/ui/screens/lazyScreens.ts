@@ -23,6 +23,13 @@ export const OnboardPage = lazyScreen(() =>
   import('./onboard/OnboardPage').then((m) => m.OnboardPage),
 );
 export const TVPlayer = lazyScreen(() => import('./TVPlayer').then((m) => m.TVPlayer));
+// Reached only while casting, which a browser never does: not preloaded.
+export const CastPlayerPage = lazyScreen(() =>
+  import('./cast/CastPlayerPage').then((m) => m.CastPlayerPage),
+);
+export const DevicePicker = lazyScreen(() =>
+  import('./cast/DevicePicker').then((m) => m.DevicePicker),
+);
 
 const preloadOrder = [
   DirectPage,

@@ -1,3 +1,4 @@
+import { CastButton } from '#/ui/components/CastButton';
 import { Icon } from '#/ui/components/Icon';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -19,7 +20,7 @@ export function TopBar({ title, onSettings }: Props) {
         {title}
       </Text>
       <View style={styles.actions}>
-        {/* The cast button stands here, before the settings button. */}
+        <CastButton />
         <Pressable
           onPress={onSettings}
           accessibilityRole="button"

@@ -1,6 +1,11 @@
-/**
- * Where the home shell and the onboarding start Cast receiver discovery. No app-wide
- * `ChromecastInfo` is provided to the screens, so there is no discovery to start here; browsers
- * have no multicast DNS in any case.
- */
-export function startCastDiscovery(): void {}
+import { sharedChromecastInfo } from '#/ui/cast/castSession';
+
+/** Starts looking for Cast receivers on the local network (a browser finds none). */
+export function startCastDiscovery(): void {
+  void sharedChromecastInfo().startDiscovery();
+}
+
+/** Stops looking while the app is in the background. */
+export function stopCastDiscovery(): void {
+  void sharedChromecastInfo().stopDiscovery();
+}

@@ -8,6 +8,7 @@ import {
   choosePlayer,
   MediaHandler,
   type CastStateName,
+  type CastTarget,
   type PlaybackContext,
 } from '#/playback/MediaHandler';
 import { openTVPlayer, pushOnRootStack } from '#/ui/screens/tvPlayer/openTVPlayer';
@@ -22,8 +23,8 @@ export type PlayChannelContext = PlaybackContext;
 export async function playChannel(
   channel: Direct,
   context: PlayChannelContext,
-  // `ChromecastInfo.state` once the cast session exists; before it nothing is ever cast.
-  castState: CastStateName | undefined = undefined,
+  /** The cast session: while it is connected, playing or paused the channel is cast. */
+  castInfo?: { state: CastStateName } & CastTarget,
 ): Promise<boolean> {
   try {
     await MediaHandler.stop();
@@ -36,7 +37,7 @@ export async function playChannel(
     const program = channel.getPlayProgram(token);
     if (program === undefined) return false;
     // The channel decides the player: an on-air programme's own format may say otherwise.
-    switch (choosePlayer(channel.format, castState)) {
+    switch (choosePlayer(channel.format, castInfo?.state)) {
       case 'audio':
         void MediaHandler.startPlayingAudio(program, 0, 0, true, context).catch((error: unknown) =>
           report(error),
@@ -67,8 +68,9 @@ export async function playChannel(
         });
         return true;
       case 'cast':
-        // Nothing is cast from this page: the channel does not start, and the caller hears so.
-        return false;
+        if (!castInfo) return false;
+        await MediaHandler.runChromeCast(program, true, 0, 0, castInfo, context);
+        return true;
     }
   } catch (error) {
     report(error);

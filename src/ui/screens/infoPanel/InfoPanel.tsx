@@ -22,6 +22,8 @@ import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { calendar } from '#/platform/calendar';
 import type { CalendarEvent } from '#/platform/calendar/types';
+import { useChromecastInfo } from '#/ui/cast/castSession';
+import { CastButton } from '#/ui/components/CastButton';
 import { EpisodeTile, kEpisodeTileHeight } from '#/ui/components/EpisodeTile';
 import { Icon } from '#/ui/components/Icon';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
@@ -46,14 +48,13 @@ export function InfoPanel({ navigation, route }: Props) {
   const { program, event } = route.params;
   const insets = useSafeAreaInsets();
   const audioInfo = useObserved(useAudioInfo());
+  const castInfo = useChromecastInfo();
 
   const [state] = useState(() => {
     // Both live as long as the panel: the shared audio state and the panel's navigator.
     const playbackContext = { audioInfo, navigation };
     const environment: InfoPanelEnvironment = {
-      // The panel is given no cast session: its state is unknown, so the cast branch is never
-      // chosen.
-      castState: () => undefined,
+      castState: () => castInfo.state,
       stopPlayback: () => MediaHandler.stop(),
       startAudio: ({ program: shown, index, position }) => {
         MediaHandler.startPlayingAudio(shown, index, position, false, playbackContext).catch(
@@ -79,8 +80,9 @@ export function InfoPanel({ navigation, route }: Props) {
           playFrom: position,
           episodeIndex: index,
         }),
-      // Never reached without a cast session; the state awaits it before reloading progress.
-      cast: async () => {},
+      // Awaited, so that the progress the receiver saves is reloaded after it.
+      cast: ({ program: shown, index, position }) =>
+        MediaHandler.runChromeCast(shown, false, position, index, castInfo, { navigation }),
       reportError: reportUncaughtError,
     };
     return new InfoPanelState(program, event, environment);
@@ -170,7 +172,7 @@ export function InfoPanel({ navigation, route }: Props) {
         <Text style={styles.barTitle} numberOfLines={1} role="heading" aria-level={1}>
           {program.title}
         </Text>
-        {/* The cast button stands here, at the right of the app bar. */}
+        <CastButton />
       </View>
       <ScrollView
         ref={scrollView}
