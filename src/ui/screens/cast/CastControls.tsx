@@ -30,9 +30,7 @@ export function CastControls({ info }: { info: ChromecastInfo }) {
       state.close();
     };
   }, [state]);
-  // Every redraw of the controller takes its values over; the streams move them in between.
-  const version = info.version();
-  useEffect(() => state.sync(), [state, version]);
+  state.sync(info.version());
 
   const shown = state.shownPosition;
   const length = Math.trunc(state.duration);

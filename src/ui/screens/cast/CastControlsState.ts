@@ -45,8 +45,15 @@ export class CastControlsState extends Observable {
     this.subscriptions = [];
   }
 
-  /** On every redraw the controller's own values are taken over. */
-  sync(): void {
+  private syncedVersion = -1;
+
+  /**
+   * On every redraw the controller's own values are taken over (once per change of the
+   * controller; the streams move them in between).
+   */
+  sync(version: number): void {
+    if (version === this.syncedVersion) return;
+    this.syncedVersion = version;
     this.position = this.info.position;
     this.duration = this.info.isLive ? this.info.seekWindow : this.info.duration;
   }
