@@ -10,7 +10,7 @@ import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { CastDevice } from './CastDevice';
 import type { CastMedia } from './CastMedia';
 import type { CastMediaStatus } from './CastMediaStatus';
-import { CastSender, type CastRefusal } from './CastSender';
+import type { CastRefusal, CastSender } from './CastSender';
 import type { CastSession } from './CastSession';
 import { MdnsDiscoveryPlugin } from './MdnsDiscoveryPlugin';
 import type { ServiceInfo } from './ServiceInfo';
@@ -234,7 +234,8 @@ export class ChromecastInfo extends Observable {
   async connectToDevice(device: CastDevice): Promise<void> {
     this._dropSender();
     const generation = this.generation;
-    const sender = this._newSender(device);
+    const sender = await this._newSender(device);
+    if (generation !== this.generation) return;
     this.castSender = sender;
     const joined = sender.castSessionController.listen((session) => {
       if (session.isConnected) this._castSessionIsConnected(session);
@@ -521,7 +522,10 @@ export class ChromecastInfo extends Observable {
       socketPlatform: this.options.socketPlatform,
       lookUpDisplayName: false,
     });
-    const sender = this._newSender(device);
+    const generation = this.generation;
+    const sender = await this._newSender(device);
+    // A connect or disconnect while the sender was loading: this re-join is over.
+    if (generation !== this.generation) return false;
     this.castSender = sender;
     const sessions = sender.castSessionController.listen((session) => {
       if (session.isConnected) this._castSessionIsConnected(session);
@@ -580,7 +584,10 @@ export class ChromecastInfo extends Observable {
     }
   }
 
-  private _newSender(device: CastDevice): CastSender {
+  // Loaded on the first connection, so that a browser, which never connects, never fetches the
+  // sender and its protocol-buffer codec.
+  private async _newSender(device: CastDevice): Promise<CastSender> {
+    const { CastSender } = await import('./CastSender');
     return new CastSender(device, {
       socketPlatform: this.options.socketPlatform,
       receiverAppId: this.options.receiverAppId,
