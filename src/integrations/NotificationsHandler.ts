@@ -1,5 +1,6 @@
 import { pushMessaging as firebaseMessaging } from '#/platform/pushMessaging';
 import type { MessageData, PushMessaging } from '#/platform/pushMessaging/types';
+import type { Unsubscribe } from '#/lib/emitter';
 
 /** What a notification shows; every field is "" when its key is missing. */
 export type DisplayNotificationItem = {
@@ -50,16 +51,22 @@ export class NotificationsHandler {
     private readonly messaging: PushMessaging = firebaseMessaging,
   ) {}
 
-  /** The subscriptions last for the rest of the process. */
-  configureFirebaseMessaging(): void {
+  /** The home shell keeps the subscriptions for the rest of the process; the result ends them. */
+  configureFirebaseMessaging(): Unsubscribe {
+    let listening = true;
     this.messaging
       .getInitialMessageData()
       .then((data) => {
-        if (data) this._showItemDialog(data);
+        if (data && listening) this._showItemDialog(data);
       })
       .catch((error: unknown) => console.log('Initial notification error: ' + String(error)));
-    this.messaging.onForegroundMessage((data) => this._showItemDialog(data));
-    this.messaging.onMessageOpenedApp((data) => this._showItemDialog(data));
+    const foreground = this.messaging.onForegroundMessage((data) => this._showItemDialog(data));
+    const opened = this.messaging.onMessageOpenedApp((data) => this._showItemDialog(data));
+    return () => {
+      listening = false;
+      foreground();
+      opened();
+    };
   }
 
   /** Asks for the permission without waiting, and registers the device with the service. */

@@ -58,9 +58,12 @@ export class QuickActionsHandlerCustom {
   ) {}
 
   /** Registers the three items; a failure is reported and start-up goes on. */
+  private stopListening?: () => void;
+
   async enable(context: QuickActionContext): Promise<void> {
     try {
-      this.quickActions.initialize((type) => {
+      this.disable();
+      this.stopListening = this.quickActions.initialize((type) => {
         const item = kQuickActionItems.find((candidate) => candidate.type === type);
         if (item) void this.startRadio(context, item.index);
       });
@@ -73,5 +76,11 @@ export class QuickActionsHandlerCustom {
     } catch (error) {
       report(error, 'Unable to initiate QuickActions', 'Unable to initiate QuickActions');
     }
+  }
+
+  /** Chosen items are no longer handled; the home screen keeps showing them. */
+  disable(): void {
+    this.stopListening?.();
+    this.stopListening = undefined;
   }
 }

@@ -151,6 +151,21 @@ describe('NotificationsHandler', () => {
     expect(dialogController.snapshot().map((entry) => entry.label)).toEqual(['Fyrsta', 'Önnur']);
   });
 
+  it('after the subscriptions end, no message opens a dialog', async () => {
+    const { messaging, foreground } = fakeMessaging({ title: 'Of seint' });
+    const unsubscribe = jest.fn();
+    messaging.onForegroundMessage = (listener) => (foreground.push(listener), unsubscribe);
+    await render(<DialogHost />);
+    const stop = new NotificationsHandler(
+      buildNotification,
+      messaging,
+    ).configureFirebaseMessaging();
+    stop();
+    await settle();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    expect(dialogController.snapshot()).toHaveLength(0);
+  });
+
   it('getPermission asks and registers the device without waiting', () => {
     const { messaging } = fakeMessaging();
     new NotificationsHandler(buildNotification, messaging).getPermission();

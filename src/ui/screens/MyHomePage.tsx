@@ -110,7 +110,7 @@ export function MyHomePage() {
     });
 
     // Quick actions start live radio from any screen: the player goes on the root stack.
-    startShellIntegrations({
+    const stopIntegrations = startShellIntegrations({
       audioInfo,
       navigation: {
         push(route) {
@@ -152,6 +152,7 @@ export function MyHomePage() {
       cancelAnimationFrame(afterFirstFrame);
       stopPreloading();
       lifecycle.remove();
+      stopIntegrations();
     };
     // The shell starts once; the navigation and the audio state live as long as it does.
     // eslint-disable-next-line react-hooks/exhaustive-deps

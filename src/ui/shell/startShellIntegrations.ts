@@ -33,17 +33,26 @@ function report(name: string, error: unknown): void {
 
 /**
  * The home shell's integrations, in its start-up order: push notifications, the remote
- * configuration with the review switch, the quick actions and the error reporter.
+ * configuration with the review switch, the quick actions and the error reporter. The result
+ * ends the subscriptions of notifications and quick actions.
  */
-export function startShellIntegrations(context: QuickActionContext): void {
-  start('Push notifications', () => handler().configureFirebaseMessaging());
+export function startShellIntegrations(context: QuickActionContext): () => void {
+  let stopNotifications: (() => void) | undefined;
+  start('Push notifications', () => {
+    stopNotifications = handler().configureFirebaseMessaging();
+  });
   start('Remote configuration', () =>
     new RemoteConfigHandler((enabled) => Global.shared.settings.inAppReviewIsEnabled(enabled), {
       showUpdateDialog,
     }).enable(),
   );
-  start('Quick actions', () => new QuickActionsHandlerCustom().enable(context));
+  const quickActions = new QuickActionsHandlerCustom();
+  start('Quick actions', () => quickActions.enable(context));
   start('Error reporting', () => SentryConfig.initSentry());
+  return () => {
+    stopNotifications?.();
+    quickActions.disable();
+  };
 }
 
 /** The onboarding's notifications page: the shell's handler asks for the permission. */
