@@ -82,6 +82,25 @@ test.describe('update prompts from the remote configuration', () => {
   });
 });
 
+test('the installed web app offers the three live radio channels as shortcuts', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  const address = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await request.get(address!)).json();
+  expect(manifest.shortcuts).toEqual([
+    expect.objectContaining({ name: 'Ýma 1 í beinni', url: '/utvarp/beint/yma1' }),
+    expect.objectContaining({ name: 'Ýma 2 í beinni', url: '/utvarp/beint/yma2' }),
+    expect.objectContaining({ name: 'Valsó í beinni', url: '/utvarp/beint/yma3' }),
+  ]);
+  for (const shortcut of manifest.shortcuts as { url: string }[]) {
+    const answer = await request.get(shortcut.url);
+    expect(answer.ok(), shortcut.url).toBe(true);
+    expect(answer.headers()['content-type']).toContain('text/html');
+  }
+});
+
 test.describe('onboarding', () => {
   test.use({ firstRunDone: false });
 
