@@ -82,6 +82,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'no-restricted-properties': [
+        'error',
+        ...['OS', 'select'].map((property) => ({
+          object: 'Platform',
+          property,
+          message:
+            'Platform checks go through #/platform/os (isIos, isAndroid, isWeb, platformOS).',
+        })),
+      ],
       'no-restricted-imports': [
         'error',
         {
@@ -98,7 +107,7 @@ module.exports = defineConfig([
   {
     // Each platform's implementation of a capability is where its native module is imported.
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-properties': 'off' },
   },
   {
     // A platform capability's tests may drive it with the app's real records and tasks, and tests

@@ -77,6 +77,18 @@ describe('layer boundaries', () => {
       "import { x } from '#/content/decodeJobs';",
       zone,
     ],
+    [
+      'ui checks Platform.OS',
+      'src/ui/Fixture.tsx',
+      "import { Platform } from 'react-native';\nconst x = Platform.OS === 'web';",
+      'no-restricted-properties',
+    ],
+    [
+      'content picks by Platform.select',
+      'src/content/Fixture.ts',
+      "import { Platform } from 'react-native';\nconst x = Platform.select({ ios: 1, default: 2 });",
+      'no-restricted-properties',
+    ],
   ])('fails when %s', (_, file, code, rule) => {
     expect(rulesBroken(file, `${code}\nexport const y = x;\n`)).toEqual([rule]);
   });
@@ -107,6 +119,11 @@ describe('layer boundaries', () => {
       'a test sets what a mocked native module answers',
       'src/ui/Fixture.test.tsx',
       "import { x } from 'expo-local-authentication';",
+    ],
+    [
+      'the platform module checks Platform.OS',
+      'src/platform/os/index.ts',
+      "import { Platform } from 'react-native';\nconst x = Platform.OS === 'ios';",
     ],
   ])('passes when %s', (_, file, code) => {
     expect(rulesBroken(file, `${code}\nexport const y = x;\n`)).toEqual([]);

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { isAndroid, isWeb } from '#/platform/os';
 
 /**
  * Deployment configuration. Every value can be set with an EXPO_PUBLIC_* variable at build time
@@ -9,8 +9,8 @@ import { Platform } from 'react-native';
 function demoOrigin(): string {
   if (process.env.EXPO_PUBLIC_DEMO_ORIGIN) return trimSlash(process.env.EXPO_PUBLIC_DEMO_ORIGIN);
   // globalThis rather than window: the decoding worker reads the configuration too.
-  if (Platform.OS === 'web' && globalThis.location?.origin) return globalThis.location.origin;
-  return Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080';
+  if (isWeb() && globalThis.location?.origin) return globalThis.location.origin;
+  return isAndroid() ? 'http://10.0.2.2:8080' : 'http://127.0.0.1:8080';
 }
 
 function trimSlash(address: string): string {

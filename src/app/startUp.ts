@@ -1,11 +1,10 @@
-import { Platform } from 'react-native';
-
 import { cacheData } from '#/content/cacheData';
 import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { audioService } from '#/platform/audioService';
 import { backgroundDecoding } from '#/platform/backgroundDecoding';
 import { globalErrors } from '#/platform/globalErrors';
 import { imageCache } from '#/platform/imageCache';
+import { isIos } from '#/platform/os';
 import { CustomSettings } from '#/state/CustomSettings';
 import { audioTaskEntryPoints } from '#/playback/tasks/entryPoints';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
@@ -24,7 +23,7 @@ let stopFollowingStars: (() => void) | undefined;
  * of older progress records. Nothing here stops the start: each step handles its own failure.
  */
 export async function startUp(): Promise<void> {
-  if (Platform.OS === 'ios') imageCache.setMemoryLimit(kIosImageMemoryCacheBytes);
+  if (isIos()) imageCache.setMemoryLimit(kIosImageMemoryCacheBytes);
 
   audioService.registerTasks(audioTaskEntryPoints);
   // The decoding worker starts while the settings load, ahead of the first response.

@@ -1,7 +1,6 @@
-import { Platform } from 'react-native';
-
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
+import { isAndroid, isIos } from '#/platform/os';
 
 /**
  * The texts that requests identify the app with, and the device's Android API level, each
@@ -44,7 +43,7 @@ export class Identification {
 
   /** Devices at Android API level 25 or lower ask the content API for the front page. */
   async hasOldSDK(): Promise<boolean> {
-    if (Platform.OS !== 'android') return false;
+    if (!isAndroid()) return false;
     if (this.sdkInt === undefined) {
       try {
         this.sdkInt = await appInfo.getAndroidApiLevel();
@@ -58,7 +57,7 @@ export class Identification {
 }
 
 function platformName(): string {
-  if (Platform.OS === 'android') return 'Android:::';
-  if (Platform.OS === 'ios') return 'iOS:::';
+  if (isAndroid()) return 'Android:::';
+  if (isIos()) return 'iOS:::';
   return 'Web:::';
 }

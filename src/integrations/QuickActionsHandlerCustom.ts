@@ -1,9 +1,8 @@
-import { Platform } from 'react-native';
-
 import { getDirectPanels } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
+import { isAndroid } from '#/platform/os';
 import { quickActions as platformQuickActions } from '#/platform/quickActions';
 import type { QuickActionItem, QuickActions } from '#/platform/quickActions/types';
 import { MediaHandler, type PlaybackContext } from '#/playback/MediaHandler';
@@ -70,7 +69,7 @@ export class QuickActionsHandlerCustom {
       const items: QuickActionItem[] = kQuickActionItems.map((item) => ({
         type: item.type,
         localizedTitle: item.title,
-        icon: Platform.OS === 'android' ? kAndroidIcon : item.iosIcon,
+        icon: isAndroid() ? kAndroidIcon : item.iosIcon,
       }));
       await this.quickActions.setShortcutItems(items);
     } catch (error) {

@@ -1,9 +1,8 @@
-import { Platform } from 'react-native';
-
 import { config } from '#/app/config';
 import { appInfo as installedApp } from '#/platform/appInfo';
 import type { AppInfo } from '#/platform/appInfo/types';
 import { crashReporter } from '#/platform/crashReporter';
+import { platformOS, type OperatingSystem } from '#/platform/os';
 import { remoteConfig as firebaseRemoteConfig } from '#/platform/remoteConfig';
 import type { RemoteConfig } from '#/platform/remoteConfig/types';
 
@@ -25,7 +24,7 @@ type Dependencies = {
   documentUrl: string;
   appInfo: Pick<AppInfo, 'getVersionName'>;
   /** Android reads the Android keys; every other platform the iOS ones. */
-  os: typeof Platform.OS;
+  os: OperatingSystem;
   showUpdateDialog: UpdateDialog;
 };
 
@@ -41,7 +40,7 @@ export class RemoteConfigHandler {
       remoteConfig: firebaseRemoteConfig,
       documentUrl: config.remoteConfigUrl,
       appInfo: installedApp,
-      os: Platform.OS,
+      os: platformOS(),
       ...deps,
     };
   }

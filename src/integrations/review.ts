@@ -1,12 +1,11 @@
-import { Platform } from 'react-native';
-
 import { config } from '#/app/config';
 import { launchUrl } from '#/integrations/links';
+import { isAndroid } from '#/platform/os';
 import { storeReview } from '#/platform/storeReview';
 
 /** The store page of this app for the platform: Google Play on Android, the App Store elsewhere. */
 export function storeListingUrl(): string {
-  return Platform.OS === 'android' ? config.playStoreUrl : config.appStoreUrl;
+  return isAndroid() ? config.playStoreUrl : config.appStoreUrl;
 }
 
 /**

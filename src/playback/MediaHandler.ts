@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { Global } from '#/app/Global';
 import { channelToString, Format, type Program } from '#/content/models';
 import { crashReporter } from '#/platform/crashReporter';
@@ -9,6 +7,7 @@ import {
   type AudioTaskName,
   type MediaItem,
 } from '#/platform/audioService/types';
+import { isIos, platformOS } from '#/platform/os';
 
 import type { AudioInfo } from './AudioInfo';
 import { AvplayerNativePlugin } from './AvplayerNativePlugin';
@@ -43,7 +42,7 @@ export type PlayerChoice = 'cast' | 'audio' | 'tvPlayer' | 'nativePlayer';
 export function choosePlayer(
   format: Format,
   castState: CastStateName | undefined,
-  os: string = Platform.OS,
+  os: string = platformOS(),
   checkCast = true,
 ): PlayerChoice {
   if (checkCast && isCastActive(castState)) return 'cast';
@@ -196,7 +195,7 @@ function logNativeStopError(error: unknown): boolean {
 async function stop({ forceStop = false }: { forceStop?: boolean } = {}): Promise<boolean> {
   cancelHandOver();
   if (audioService.running || forceStop) await audioService.stop();
-  if (Platform.OS === 'ios') await AvplayerNativePlugin.stopPlayer().catch(logNativeStopError);
+  if (isIos()) await AvplayerNativePlugin.stopPlayer().catch(logNativeStopError);
   return true;
 }
 

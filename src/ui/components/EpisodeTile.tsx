@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { isWeb } from '#/platform/os';
 
 import { BlackPlaceholderImage } from './BlackPlaceholderImage';
 import { CustomImage } from './CustomImage';
@@ -63,7 +63,7 @@ export function EpisodeTile({ title, image, onTap, onLongPress, selected, progre
     const fadeIn = Animated.timing(opacity, {
       toValue: 1,
       duration: 250,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: !isWeb(),
     });
     fadeIn.start();
     return () => fadeIn.stop();

@@ -1,15 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { isIos } from '#/platform/os';
 
 import { AlertGenericAction } from './AlertGenericAction';
 import { kDialogColors } from './dialogStyle';
@@ -18,7 +11,7 @@ export type DialogLook = 'ios' | 'material';
 
 /** iOS gets its own alert look; Android and the web get the Material one. */
 export function platformDialogLook(): DialogLook {
-  return Platform.OS === 'ios' ? 'ios' : 'material';
+  return isIos() ? 'ios' : 'material';
 }
 
 type Props = {

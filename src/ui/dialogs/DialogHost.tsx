@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { isWeb } from '#/platform/os';
 import { GestureRoot } from '#/ui/components/GestureRoot';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +24,7 @@ export function DialogHost({ controller = dialogController }: Props) {
   const top = entries[entries.length - 1];
 
   // On the web the modal itself is the dialog element; it takes the top dialog's name.
-  const webName = Platform.OS === 'web' && top ? { 'aria-label': top.label } : null;
+  const webName = isWeb() && top ? { 'aria-label': top.label } : null;
 
   return (
     <Modal
@@ -78,8 +79,8 @@ function DialogLayer({ entry, isTop, close }: LayerProps) {
       <View
         accessibilityViewIsModal
         onAccessibilityEscape={dismiss}
-        role={Platform.OS === 'web' || sheet ? undefined : 'alert'}
-        accessibilityLabel={Platform.OS === 'web' ? undefined : entry.label}
+        role={isWeb() || sheet ? undefined : 'alert'}
+        accessibilityLabel={isWeb() ? undefined : entry.label}
         style={
           sheet
             ? [styles.sheet, { paddingBottom: Math.max(insets.bottom, 8) }]

@@ -1,8 +1,9 @@
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
 import { launchExternalLink } from '#/integrations/links';
 import type { DisplayNotificationItem } from '#/integrations/NotificationsHandler';
+import { isIos } from '#/platform/os';
 import { CustomImage } from '#/ui/components/CustomImage';
 
 import { AlertGenericAction } from './AlertGenericAction';
@@ -49,7 +50,7 @@ export function buildNotification(item: DisplayNotificationItem): Promise<unknow
     content: <NotificationContent item={item} />,
     actionList: actions,
     // iOS alerts scroll their body themselves; the Material one scrolls as a whole.
-    scrollable: Platform.OS !== 'ios',
+    scrollable: !isIos(),
   });
 }
 

@@ -5,7 +5,6 @@ import {
   AppState,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,7 @@ import {
 import { kVokDarkTheme } from '#/app/theme';
 import { type Direct, getDirectPanels } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
+import { isWeb } from '#/platform/os';
 import { sharedChromecastInfo } from '#/ui/cast/castSession';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
 import { navigationRef } from '#/ui/navigation';
@@ -110,10 +110,9 @@ export function DirectPage() {
   }, []);
   const isAtTop = useCallback(() => scrollY.current <= 0, []);
 
-  const refreshControl =
-    Platform.OS === 'web' ? undefined : (
-      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" />
-    );
+  const refreshControl = isWeb() ? undefined : (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" />
+  );
 
   return (
     <View style={styles.page}>

@@ -1,15 +1,7 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import {
-  AppState,
-  BackHandler,
-  Dimensions,
-  Platform,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { AppState, BackHandler, Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
@@ -22,6 +14,7 @@ import {
   setAnalyticsScreen,
 } from '#/integrations/analyticsEvents';
 import { orientation } from '#/platform/orientation';
+import { isIos, isWeb } from '#/platform/os';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
@@ -142,7 +135,7 @@ export function MyHomePage() {
     void Geo.getScope();
     // The system player of television reports progress and errors for the rest of the app's
     // life, so this one instance is never ended with the shell.
-    if (Platform.OS === 'ios') {
+    if (isIos()) {
       AvplayerNativePlugin.createShared((message) =>
         NewCustomStorage.handleAvPlayerMessage(message),
       );
@@ -198,5 +191,5 @@ const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill },
   // A browser forgets the scroll offsets of a subtree that is not displayed, so there the pages
   // that are not shown stay laid out, unseen and out of reach of the keyboard and screen readers.
-  hidden: Platform.OS === 'web' ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
+  hidden: isWeb() ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
 });

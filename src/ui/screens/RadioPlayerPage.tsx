@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import { kVokDarkTheme } from '#/app/theme';
 import { useObserved } from '#/lib/observable';
 import { audioService } from '#/platform/audioService';
 import type { MediaItem } from '#/platform/audioService/types';
+import { isAndroid, isIos } from '#/platform/os';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { MediaHandler } from '#/playback/MediaHandler';
@@ -147,12 +147,12 @@ export function RadioPlayerPage({ navigation }: Props) {
 
   const showMoreDialog = () => {
     const items: OptionItem[] = [];
-    if (Platform.OS === 'ios') {
+    if (isIos()) {
       items.push(new OptionItem(openRoutePicker, 'cast-audio-variant', 'Airplay'));
     }
     items.push(new OptionItem(() => void _onSleepButtonTap(), 'weather-night', 'Svefntími'));
     items.push(new OptionItem(() => void _onSpeedButtonTap(), 'speedometer', 'Afspilunarhraði'));
-    if (Platform.OS === 'android') {
+    if (isAndroid()) {
       items.push(new OptionItem(() => void _onPitchButtonTap(), 'equalizer', 'Tónhæð'));
     }
     void showModalBottomSheet('Fleiri stillingar', () => <OptionsDialog items={items} />);
@@ -185,7 +185,7 @@ export function RadioPlayerPage({ navigation }: Props) {
           style={styles.barButton}
         >
           <Icon
-            name={Platform.OS === 'android' ? 'dots-vertical' : 'dots-horizontal'}
+            name={isAndroid() ? 'dots-vertical' : 'dots-horizontal'}
             size={24}
             color="#FFFFFF"
           />

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   Animated,
   type FlatList,
-  Platform,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -15,6 +14,7 @@ import {
 import { kVokDarkTheme } from '#/app/theme';
 import { Format, type NamedCategory, type NewSearch } from '#/content/models';
 import { useObserved } from '#/lib/observable';
+import { isWeb } from '#/platform/os';
 import { NoConnectionIndicator } from '#/ui/components/NoConnectionIndicator';
 import type { RootStackParamList } from '#/ui/navigation';
 import { CategoryCell } from '#/ui/screens/search/CategoryCell';
@@ -30,7 +30,7 @@ import { useShownAgain } from '#/ui/shell/TabPageContext';
 
 const collapseDistance = kSearchHeaderExpanded - kSearchHeaderCollapsed;
 // The browser has no native animation driver; phones move the header off the JS thread.
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = !isWeb();
 
 /** Search of television or radio content; the medium's categories while the field is empty. */
 export function SearchPage() {

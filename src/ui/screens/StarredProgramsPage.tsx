@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global, useStarredPrograms } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
+import { isIos } from '#/platform/os';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Icon } from '#/ui/components/Icon';
 import { Format } from '#/content/models';
@@ -33,7 +34,7 @@ export function StarredProgramsPage({ navigation, route }: Props) {
   const list = useStarredPrograms().entries(format);
 
   const confirmRemoval = (entry: StarredProgram) => {
-    const ios = Platform.OS === 'ios';
+    const ios = isIos();
     void showAlertDialog('Staðfesting', 'Ertu viss um að þú viljir fjarlæga þáttinn?', {
       actionList: [
         AlertGenericAction.cancelAction(),

@@ -1,12 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useObserved } from '#/lib/observable';
 import { errorReporter } from '#/platform/errorReporter';
 import { orientation } from '#/platform/orientation';
+import { isWeb } from '#/platform/os';
 import { videoPlayer } from '#/platform/videoPlayer';
 import { kInitialVideoValue, type VideoController } from '#/platform/videoPlayer/types';
 import { MediaHandler } from '#/playback/MediaHandler';
@@ -137,7 +138,7 @@ export function TVPlayer({ navigation, route }: Props) {
   // The browser's keys and mouse: space plays and pauses, the arrows seek, a double click
   // toggles full screen.
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof window === 'undefined') return;
+    if (!isWeb() || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
       if (!navigation.isFocused() || dialogController.snapshot().length > 0) return;

@@ -1,8 +1,7 @@
-import { Platform } from 'react-native';
-
 import { nativeChannel } from '#/platform/nativeChannel';
+import { isAndroid } from '#/platform/os';
 
 /** On Android the app goes to the background instead of closing, so audio keeps playing. */
 export function putAppToBackground(): void {
-  if (Platform.OS === 'android') nativeChannel.sendToBackground();
+  if (isAndroid()) nativeChannel.sendToBackground();
 }

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
 import type { Direct } from '#/content/models';
+import { isAndroid } from '#/platform/os';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Utils } from '#/ui/Utils';
 
@@ -65,11 +66,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#000000',
     borderRadius: 8,
     padding: 6,
-    ...Platform.select({
-      android: { elevation: 10 },
-      // The same raised look where elevation draws nothing.
-      default: { boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.7)' },
-    }),
+    // Elevation draws only on Android; a shadow gives the same raised look elsewhere.
+    ...(isAndroid() ? { elevation: 10 } : { boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.7)' }),
   },
   pressed: { opacity: 0.8 },
   picture: { width: '100%', aspectRatio: 16 / 9 },

@@ -3,12 +3,12 @@ import { useCallback, useRef, type ReactElement } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   RefreshControl,
   StyleSheet,
 } from 'react-native';
 
 import type { Panel, Program } from '#/content/models';
+import { isWeb } from '#/platform/os';
 import { PullToRefresh } from '#/ui/components/PullToRefresh';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
 
@@ -38,10 +38,9 @@ export function FeaturedBuilder({
     scrollY.current = event.nativeEvent.contentOffset.y;
   }, []);
   const isAtTop = useCallback(() => scrollY.current <= 0, []);
-  const refreshControl =
-    Platform.OS === 'web' ? undefined : (
-      <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" />
-    );
+  const refreshControl = isWeb() ? undefined : (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" />
+  );
 
   const renderItem = useCallback(
     ({ item, index }: { item: Panel; index: number }) =>

@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { platformOS } from '#/platform/os';
 
 /** The hero tile's placeholder: 540 high for "960x" artwork, else 270, at most 16:9 of the width. */
 export function bigCellPlaceholderHeight(imageUrl: string, screenWidth: number): number {
@@ -6,7 +6,7 @@ export function bigCellPlaceholderHeight(imageUrl: string, screenWidth: number):
   return Math.min(natural, screenWidth * 0.5625);
 }
 
-export function panelRowHeight(displayStyle: string | undefined, os = Platform.OS): number {
+export function panelRowHeight(displayStyle: string | undefined, os = platformOS()): number {
   if (displayStyle === 'portrait') return os === 'ios' ? 283 : 280;
   return 132;
 }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '#/app/Strings';
 import { kVokDarkTheme } from '#/app/theme';
 import type { Clip, Episode, Program } from '#/content/models';
+import { isIos } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
 
 import { infoPanelSecondColor, kRatingRed, kStarredYellow } from './colors';
@@ -84,7 +85,7 @@ export function EpisodeDetails({
             style={styles.iconButton}
           >
             <Icon
-              name={Platform.OS === 'ios' ? 'export-variant' : 'share-variant'}
+              name={isIos() ? 'export-variant' : 'share-variant'}
               size={26}
               color={infoPanelSecondColor}
             />

@@ -1,15 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGeoCheck, useStarredPrograms } from '#/app/Global';
@@ -17,6 +8,7 @@ import { kVokDarkTheme } from '#/app/theme';
 import { Episode } from '#/content/models';
 import { reportUncaughtError } from '#/app/errors';
 import { useObserved } from '#/lib/observable';
+import { isWeb } from '#/platform/os';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { MediaHandler } from '#/playback/MediaHandler';
@@ -39,7 +31,7 @@ import { openTVPlayer } from '../tvPlayer/openTVPlayer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'infopanel'>;
 
-const useNativeDriver = Platform.OS !== 'web';
+const useNativeDriver = !isWeb();
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 

@@ -1,8 +1,7 @@
-import { Platform } from 'react-native';
-
 import { Global } from '#/app/Global';
 import { Geo } from '#/content/Geo';
 import { Episode, type Clip, type Event, type Program } from '#/content/models';
+import { platformOS } from '#/platform/os';
 import { askForFirstReview } from '#/ui/dialogs/askForFirstReview';
 import { Observable } from '#/lib/observable';
 import type { CalendarEvent } from '#/platform/calendar/types';
@@ -230,7 +229,7 @@ export class InfoPanelState extends Observable {
    */
   private async startOnPlayer(index: number, position: number): Promise<void> {
     const request: PlayRequest = { program: this.program, index, position };
-    switch (choosePlayer(this.program.format, this.env.castState(), this.env.os ?? Platform.OS)) {
+    switch (choosePlayer(this.program.format, this.env.castState(), this.env.os ?? platformOS())) {
       case 'audio':
         this.env.startAudio(request);
         return;
@@ -253,7 +252,7 @@ export class InfoPanelState extends Observable {
 
   /** iOS only: the next episode (towards index 0) starts from 0 a second after one finished. */
   private playNextAfterFinished(): void {
-    if ((this.env.os ?? Platform.OS) !== 'ios' || this.currentIndex <= 0) return;
+    if ((this.env.os ?? platformOS()) !== 'ios' || this.currentIndex <= 0) return;
     if (!Global.shared.settings.get('playlistModeTV')) return;
     this.currentIndex -= 1;
     this.notifyListeners();

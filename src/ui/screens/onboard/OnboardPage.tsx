@@ -2,7 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Image,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kVokDarkTheme } from '#/app/theme';
 import { launchDisclaimer } from '#/integrations/links';
 import { chooseDataGathering, finishOnboarding, requestBattery } from '#/integrations/onboarding';
+import { isWeb, platformOS } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
 
 import { onboardPagesFor, type OnboardPageData, type OnboardStep } from './onboardPages';
@@ -36,7 +36,7 @@ type Props = {
  * the dots show where the user is.
  */
 export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
-  const pages = useMemo(() => onboardPagesFor(Platform.OS), []);
+  const pages = useMemo(() => onboardPagesFor(platformOS()), []);
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -49,7 +49,7 @@ export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
     const animation = Animated.timing(slide, {
       toValue: 0,
       duration: kSlideMs,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: !isWeb(),
     });
     animation.start();
     // Keyboard and screen-reader users land on the new page's first button.

@@ -1,5 +1,4 @@
-import { Platform } from 'react-native';
-
+import type { OperatingSystem } from '#/platform/os';
 import type { IconName } from '#/ui/components/Icon';
 
 /** What a page's button does besides moving on. */
@@ -16,11 +15,11 @@ export type OnboardPageData = {
   /** The privacy page's link to the statement. */
   privacyLink?: boolean;
   /** Where the page's step does nothing, the page is left out. */
-  shownOn?: (os: typeof Platform.OS) => boolean;
+  shownOn?: (os: OperatingSystem) => boolean;
 };
 
 // Browsers have no battery optimisation, no receiver discovery and no push service here.
-const onPhones = (os: typeof Platform.OS) => os !== 'web';
+const onPhones = (os: OperatingSystem) => os !== 'web';
 
 export const kOnboardPages: readonly OnboardPageData[] = [
   {
@@ -74,6 +73,6 @@ export const kOnboardPages: readonly OnboardPageData[] = [
   },
 ];
 
-export function onboardPagesFor(os: typeof Platform.OS): OnboardPageData[] {
+export function onboardPagesFor(os: OperatingSystem): OnboardPageData[] {
   return kOnboardPages.filter((page) => page.shownOn?.(os) ?? true);
 }

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
+import { isAndroid, isIos } from '#/platform/os';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Format } from '#/content/models';
 import { launchDisclaimer } from '#/integrations/links';
@@ -62,7 +63,7 @@ export function PreferencesPage({ navigation }: Props) {
             value={settings.get('playlistModeTV')}
             onChange={plain('playlistModeTV')}
           />
-          {Platform.OS === 'android' ? (
+          {isAndroid() ? (
             <SwitchRow
               label="Texti sjálfvalinn"
               value={settings.get('subtitlesDefault')}
@@ -143,7 +144,7 @@ export function PreferencesPage({ navigation }: Props) {
             label="Senda athugasemd varðandi VÓK appið"
             onPress={() => openQuietly(sendFeedback)}
           />
-          {Platform.OS === 'ios' ? (
+          {isIos() ? (
             <LinkRow
               label="Chromecast leyfi fyrir leit"
               onPress={() => void showChromecastSettingsDialog()}

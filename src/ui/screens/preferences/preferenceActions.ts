@@ -1,4 +1,4 @@
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { config } from '#/app/config';
 import { Global } from '#/app/Global';
@@ -8,6 +8,7 @@ import { analytics } from '#/platform/analytics';
 import { appInfo } from '#/platform/appInfo';
 import { deviceAuth } from '#/platform/deviceAuth';
 import { orientation } from '#/platform/orientation';
+import { isIos, isWeb, platformOS } from '#/platform/os';
 import { digestPin, hasPin, normalisePinEntry, verifyPin } from '#/state/parentalPin';
 import { pinAttempts } from '#/state/pinAttempts';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
@@ -27,7 +28,7 @@ const kUnreadableLockReason =
 export function unreadableLockMessage(): string {
   return (
     kUnreadableLockReason +
-    (Platform.OS === 'web'
+    (isWeb()
       ? 'Í vafranum er aðeins hægt að aflæsa henni með því að hreinsa gögn vefsvæðisins.'
       : 'Aflæstu henni með lífauðkenningu eða aðgangskóða tækisins.')
   );
@@ -170,7 +171,7 @@ export async function appInfoLines(): Promise<string> {
   const text = (value: unknown) => (value === undefined || value === null ? 'null' : String(value));
   return [
     'Útgáfa: ' + text(settings().appVersion),
-    'Stýrikerfi: ' + Platform.OS,
+    'Stýrikerfi: ' + platformOS(),
     'Útgáfa stýrikerfis: ' + text(await osVersion()),
     'Tungumál: ' + text(localeName()),
     'IP: ' + text(geo?.ip || undefined),
@@ -183,7 +184,7 @@ export async function showInformationDialog(): Promise<void> {
 }
 
 export async function feedbackMailto(): Promise<string> {
-  const subject = `Varðandi VÓK ${Platform.OS} app ${settings().appVersion ?? 'null'}:`;
+  const subject = `Varðandi VÓK ${platformOS()} app ${settings().appVersion ?? 'null'}:`;
   const body = '\n\n\n' + (await appInfoLines());
   const query = [
     ['subject', subject],
@@ -217,7 +218,7 @@ export function confirmClearHistory(): Promise<unknown> {
             return true;
           },
           false,
-          Platform.OS === 'ios',
+          isIos(),
         ),
       ],
     },

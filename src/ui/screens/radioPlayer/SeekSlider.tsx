@@ -1,8 +1,9 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
-import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
+import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { isWeb } from '#/platform/os';
 
 type Props = {
   /** Whole seconds shown. */
@@ -104,23 +105,22 @@ export function SeekSlider({
     else if (event.nativeEvent.actionName === 'decrement') jump(-step);
   };
   // The browser's own keys for a slider.
-  const keyboard =
-    Platform.OS === 'web'
-      ? {
-          focusable: true,
-          onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-            const delta =
-              event.key === 'ArrowRight' || event.key === 'ArrowUp'
-                ? step
-                : event.key === 'ArrowLeft' || event.key === 'ArrowDown'
-                  ? -step
-                  : undefined;
-            if (delta === undefined) return;
-            event.preventDefault();
-            jump(delta);
-          },
-        }
-      : {};
+  const keyboard = isWeb()
+    ? {
+        focusable: true,
+        onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+          const delta =
+            event.key === 'ArrowRight' || event.key === 'ArrowUp'
+              ? step
+              : event.key === 'ArrowLeft' || event.key === 'ArrowDown'
+                ? -step
+                : undefined;
+          if (delta === undefined) return;
+          event.preventDefault();
+          jump(delta);
+        },
+      }
+    : {};
 
   const ratio = max > 0 ? clamp(value, max) / max : 0;
   const travel = Math.max(0, width - kThumb);
