@@ -5,8 +5,8 @@ module.exports = {
   moduleNameMapper: {
     // Capabilities whose browser implementation runs under Node are tested over it: the stores
     // on an in-memory Storage, analytics and app information without Firebase or the app's
-    // native config, secure random over Node's own crypto.
-    '^#/platform/(analytics|appInfo|preferences|secureRandom)$':
+    // native config, secure random and key derivation over Node's own crypto.
+    '^#/platform/(analytics|appInfo|keyDerivation|preferences|secureRandom)$':
       '<rootDir>/src/platform/$1/index.web.ts',
     '^#/platform/audioService$': '<rootDir>/test/platform/audioService.ts',
     '^#/(.*)$': '<rootDir>/src/$1',

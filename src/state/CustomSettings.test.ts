@@ -6,7 +6,7 @@ import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 
 import { CustomSettings } from './CustomSettings';
-import { digestPin, pinIterations, verifyPin } from './parentalPin';
+import { digestPin, verifyPin } from './parentalPin';
 import { saveSharedPref } from './saveSharedPref';
 import type { Settings } from './Settings';
 import { type SettingKey, settingKeys } from './settingsTable';
@@ -65,7 +65,7 @@ describe('CustomSettings.loadSettings', () => {
   it('reads what was saved before a restart', async () => {
     await saveSharedPref('restrictedAge', 12);
     await saveSharedPref('parentalMode', true);
-    await saveSharedPref('parentalPass', digestPin(123));
+    await saveSharedPref('parentalPass', await digestPin(123));
     await saveSharedPref('firstAskForReview', false);
     preferences.set('starredPrograms', '{"starredTV":[{"title":"A","id":9,"imageHref":"a"}]}');
 
@@ -78,8 +78,8 @@ describe('CustomSettings.loadSettings', () => {
       parentalPass: expect.stringMatching(/^pbkdf2-sha256\$/),
       firstAskForReview: false,
     });
-    expect(verifyPin(123, settings.get('parentalPass'))).toBe(true);
-    expect(verifyPin(124, settings.get('parentalPass'))).toBe(false);
+    expect(await verifyPin(123, settings.get('parentalPass'))).toBe(true);
+    expect(await verifyPin(124, settings.get('parentalPass'))).toBe(false);
     expect(Global.shared.starredPrograms?.isStarredProgram(9, Format.tv)).toBe(true);
   });
 
@@ -87,7 +87,7 @@ describe('CustomSettings.loadSettings', () => {
     preferences.set('parentalPass', 42);
     await CustomSettings.loadSettings();
     expect(Global.shared.settings.get('parentalPass')).toBe(42);
-    expect(verifyPin(42, Global.shared.settings.get('parentalPass'))).toBe(true);
+    expect(await verifyPin(42, Global.shared.settings.get('parentalPass'))).toBe(true);
   });
 
   it('brings review prompts back after a restart when they were switched off for one run', async () => {
@@ -103,7 +103,9 @@ const storeRaw = (key: string, text: string) => localStorage.setItem(`vok:${key}
 const rawOf = (key: string) => localStorage.getItem(`vok:${key}`);
 const asideKeys = () => preferences.keys().filter((key) => key.startsWith('damaged:'));
 
-const digest = digestPin(1234);
+// The digest of 1234 as an earlier version wrote it.
+const digest =
+  'pbkdf2-sha256$13000$KjdEUV5reIWSn6y5xtPg7Q==$9NIakLU3ugmccg+J5q2n6HfKfTi4jGnWVKnTalKiVjs=';
 const [, , salt, hash] = digest.split('$');
 
 describe('a damaged stored setting', () => {
@@ -190,7 +192,7 @@ describe('a damaged stored setting', () => {
   );
 
   it('reads the older stored forms of the PIN as they are', async () => {
-    const older = digest.replace(`$${pinIterations}$`, '$1000$');
+    const older = digest.replace('$13000$', '$1000$');
     for (const stored of [42, older]) {
       preferences.set('parentalPass', stored);
       expect(await restart()).toBe(true);

@@ -1,10 +1,8 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import {
   digestPin,
   hasPin,
   isStoredPin,
+  maxPinIterations,
   normalisePinEntry,
   pinIterations,
   verifyPin,
@@ -29,7 +27,10 @@ describe('normalisePinEntry', () => {
 });
 
 describe('digestPin and verifyPin', () => {
-  const stored = digestPin(123);
+  let stored: string;
+  beforeAll(async () => {
+    stored = await digestPin(123);
+  });
 
   it('names the algorithm and its parameters and never holds the PIN', () => {
     expect(stored).toMatch(
@@ -37,11 +38,11 @@ describe('digestPin and verifyPin', () => {
     );
   });
 
-  it('salts every digest afresh', () => {
-    const again = digestPin(123);
+  it('salts every digest afresh', async () => {
+    const again = await digestPin(123);
     expect(again).not.toBe(stored);
     expect(again.split('$')[2]).not.toBe(stored.split('$')[2]);
-    expect(verifyPin(123, again)).toBe(true);
+    expect(await verifyPin(123, again)).toBe(true);
   });
 
   it.each([
@@ -50,48 +51,67 @@ describe('digestPin and verifyPin', () => {
     ['the PIN typed with a dot', '.123', true],
     ['another PIN', '1234', false],
     ['a PIN that differs in one digit', '0124', false],
-  ])('the digest of 123 against %s', (_, entry, expected) => {
-    expect(verifyPin(normalisePinEntry(entry)!, stored)).toBe(expected);
+  ])('the digest of 123 against %s', async (_, entry, expected) => {
+    expect(await verifyPin(normalisePinEntry(entry)!, stored)).toBe(expected);
   });
 
-  it('keeps 0000 a real PIN once digested', () => {
-    const zero = digestPin(0);
+  it('keeps 0000 a real PIN once digested', async () => {
+    const zero = await digestPin(0);
     expect(hasPin(zero)).toBe(true);
-    expect(verifyPin(0, zero)).toBe(true);
-    expect(verifyPin(1, zero)).toBe(false);
+    expect(await verifyPin(0, zero)).toBe(true);
+    expect(await verifyPin(1, zero)).toBe(false);
   });
 
-  it('still opens with a digest of the 1,000 iterations an earlier version wrote', () => {
-    const salt = new Uint8Array(16).fill(7);
-    const hash = pbkdf2(sha256, '123', salt, { c: 1000, dkLen: 32 });
-    const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
-    const older = ['pbkdf2-sha256', 1000, base64(salt), base64(hash)].join('$');
+  // Digests written by earlier versions, which derived PBKDF2 in JavaScript: standard PBKDF2
+  // reads them the same on every platform.
+  it.each([
+    [
+      '1,000 iterations',
+      42,
+      'pbkdf2-sha256$1000$BxQhLjtIVWJvfImWo7C9yg==$MZYgZ7jLWMmJ3IO9YSVsoQHBC/UoAf0BQli2Igl9f8U=',
+    ],
+    [
+      '13,000 iterations',
+      1234,
+      'pbkdf2-sha256$13000$KjdEUV5reIWSn6y5xtPg7Q==$9NIakLU3ugmccg+J5q2n6HfKfTi4jGnWVKnTalKiVjs=',
+    ],
+  ])('still opens with an earlier digest of %s', async (_, pin, older) => {
     expect(isStoredPin(older)).toBe(true);
-    expect(verifyPin(123, older)).toBe(true);
-    expect(verifyPin(124, older)).toBe(false);
+    expect(await verifyPin(pin, older)).toBe(true);
+    expect(await verifyPin(pin + 1, older)).toBe(false);
   });
 
-  it('checks against the iterations written in the digest', () => {
+  it('checks against the iterations written in the digest', async () => {
     const [name, , salt, hash] = stored.split('$');
-    expect(verifyPin(123, [name, pinIterations + 1, salt, hash].join('$'))).toBe(false);
+    expect(await verifyPin(123, [name, pinIterations + 1, salt, hash].join('$'))).toBe(false);
+  });
+
+  it('reads a count up to the bound, which stays above what any platform writes', async () => {
+    expect(maxPinIterations).toBeGreaterThan(pinIterations);
+    const [name, , salt, hash] = stored.split('$');
+    expect(isStoredPin([name, maxPinIterations, salt, hash].join('$'))).toBe(true);
+    expect(isStoredPin([name, maxPinIterations + 1, salt, hash].join('$'))).toBe(false);
   });
 
   it.each([
-    ['another algorithm', stored.replace('pbkdf2-sha256', 'md5')],
-    ['a missing part', stored.split('$').slice(0, 3).join('$')],
-    ['zero iterations', stored.replace(`$${pinIterations}$`, '$0$')],
-    ['absurd iterations', stored.replace(`$${pinIterations}$`, '$999999999$')],
-    ['iterations just above the bound', stored.replace(`$${pinIterations}$`, '$100001$')],
-    ['a damaged hash', stored.slice(0, -4) + '!!!='],
-    ['a plain text', '123'],
-  ])('a digest with %s opens nothing', (_, damaged) => {
+    ['another algorithm', () => stored.replace('pbkdf2-sha256', 'md5')],
+    ['a missing part', () => stored.split('$').slice(0, 3).join('$')],
+    ['zero iterations', () => stored.replace(`$${pinIterations}$`, '$0$')],
+    ['absurd iterations', () => stored.replace(`$${pinIterations}$`, '$999999999$')],
+    [
+      'iterations just above the bound',
+      () => stored.replace(`$${pinIterations}$`, `$${maxPinIterations + 1}$`),
+    ],
+    ['a damaged hash', () => stored.slice(0, -4) + '!!!='],
+    ['a plain text', () => '123'],
+  ])('a digest with %s opens nothing', async (_, damaged) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    expect(verifyPin(123, damaged)).toBe(false);
+    expect(await verifyPin(123, damaged())).toBe(false);
   });
 
-  it('refuses to digest what is not a PIN', () => {
-    expect(() => digestPin(-1)).toThrow(RangeError);
-    expect(() => digestPin(1.5)).toThrow(RangeError);
+  it('refuses to digest what is not a PIN', async () => {
+    await expect(digestPin(-1)).rejects.toThrow(RangeError);
+    await expect(digestPin(1.5)).rejects.toThrow(RangeError);
   });
 });
 
@@ -101,14 +121,14 @@ describe('no PIN and the whole number of an earlier version', () => {
     ['0', 0, false],
     ['an empty text', '', false],
     ['a legacy number', 4321, true],
-  ])('%s', (_, stored, set) => {
+  ])('%s', async (_, stored, set) => {
     expect(hasPin(stored)).toBe(set);
     // Without a PIN any entry opens the lock.
-    expect(verifyPin(9999, stored)).toBe(!set);
+    expect(await verifyPin(9999, stored)).toBe(!set);
   });
 
-  it('takes a legacy whole number as the PIN itself', () => {
-    expect(verifyPin(normalisePinEntry('0042')!, 42)).toBe(true);
-    expect(verifyPin(43, 42)).toBe(false);
+  it('takes a legacy whole number as the PIN itself', async () => {
+    expect(await verifyPin(normalisePinEntry('0042')!, 42)).toBe(true);
+    expect(await verifyPin(43, 42)).toBe(false);
   });
 });

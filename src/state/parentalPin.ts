@@ -1,6 +1,4 @@
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
+import { keyDerivation } from '#/platform/keyDerivation';
 import { secureRandom } from '#/platform/secureRandom';
 
 /**
@@ -12,15 +10,14 @@ import { secureRandom } from '#/platform/secureRandom';
  * device's storage; the digest keeps the PIN from being read back in the clear.
  */
 const algorithm = 'pbkdf2-sha256';
-// About 25 ms in Node on the build machine, so about 100 ms on a mid-range phone, which runs
-// PBKDF2 in JavaScript some 3-5 times slower. Digests written with fewer iterations by earlier
-// versions are still read; each new PIN gets this count.
-export const pinIterations = 13_000;
+// About 100 ms on a mid-range device of this platform. Digests written with other counts (by
+// earlier versions, or in the browser) are still read; each new PIN gets this count.
+export const pinIterations = keyDerivation.pbkdf2Sha256Iterations;
 const saltLength = 16;
 const hashLength = 32;
-// A stored digest comes from this device, but a damaged one must not freeze the lock screen:
-// more than this (about a second on a phone) marks it as damaged.
-const maxIterations = 100_000;
+// A stored digest comes from this device, but a damaged one must not hold the lock dialog for
+// long: more than this (well under a second on a phone) marks it as damaged.
+export const maxPinIterations = 500_000;
 
 /**
  * The PIN typed in the lock dialog: exactly four characters, with the "-" and "." that number
@@ -40,9 +37,10 @@ function checkPin(pin: number): void {
   }
 }
 
-function derive(pin: number, salt: Uint8Array, iterations: number): Uint8Array {
+function derive(pin: number, salt: Uint8Array, iterations: number): Promise<Uint8Array> {
   // Digested as its decimal text without leading zeros, the form "read as a whole number" gives.
-  return pbkdf2(sha256, String(pin), salt, { c: iterations, dkLen: hashLength });
+  const password = Uint8Array.from(String(pin), (digit) => digit.charCodeAt(0));
+  return keyDerivation.pbkdf2Sha256(password, salt, iterations, hashLength);
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -61,10 +59,10 @@ function fromBase64(text: string): Uint8Array | undefined {
 }
 
 /** The stored form of a PIN, with a fresh random salt each time. */
-export function digestPin(pin: number): string {
+export async function digestPin(pin: number): Promise<string> {
   checkPin(pin);
   const salt = secureRandom.bytes(saltLength);
-  const hash = derive(pin, salt, pinIterations);
+  const hash = await derive(pin, salt, pinIterations);
   return [algorithm, pinIterations, toBase64(salt), toBase64(hash)].join('$');
 }
 
@@ -77,7 +75,7 @@ function parseDigest(stored: string): ParsedDigest | undefined {
   const iterations = Number(parts[1]);
   const salt = fromBase64(parts[2]);
   const hash = fromBase64(parts[3]);
-  if (iterations > maxIterations || !salt || !hash || hash.length === 0) return undefined;
+  if (iterations > maxPinIterations || !salt || !hash || hash.length === 0) return undefined;
   return { iterations, salt, hash };
 }
 
@@ -111,7 +109,7 @@ export function hasPin(stored: StoredPin | undefined): boolean {
  * from an earlier version of the app is the PIN itself. A digest that cannot be read opens
  * nothing, so a damaged value never unlocks.
  */
-export function verifyPin(pin: number, stored: StoredPin | undefined): boolean {
+export async function verifyPin(pin: number, stored: StoredPin | undefined): Promise<boolean> {
   if (!hasPin(stored)) return true;
   if (typeof stored === 'number') return pin === stored;
   if (!Number.isSafeInteger(pin) || pin < 0) return false;
@@ -120,5 +118,5 @@ export function verifyPin(pin: number, stored: StoredPin | undefined): boolean {
     console.log('The stored parental PIN digest cannot be read');
     return false;
   }
-  return sameBytes(derive(pin, parsed.salt, parsed.iterations), parsed.hash);
+  return sameBytes(await derive(pin, parsed.salt, parsed.iterations), parsed.hash);
 }

@@ -7,6 +7,7 @@ import { Global } from '#/app/Global';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Format } from '#/content/models';
 import { analytics } from '#/platform/analytics';
+import { keyDerivation } from '#/platform/keyDerivation';
 import { orientation } from '#/platform/orientation';
 import { preferences } from '#/platform/preferences';
 import { urlLauncher } from '#/platform/urlLauncher';
@@ -102,9 +103,21 @@ async function pressDialogButton(label: string) {
   await settle();
 }
 
+// The PIN's digest is derived on Node's crypto threads, outside the fake clock: wait for the
+// derivations started so far, then for what the page does with their result.
+const derivations = jest.spyOn(keyDerivation, 'pbkdf2Sha256');
+
+async function pressAndDerive(label: string) {
+  await pressDialogButton(label);
+  await act(async () => {
+    await Promise.allSettled(derivations.mock.results.map((result) => result.value));
+  });
+  await settle();
+}
+
 async function enterPin(text: string) {
   await fireEvent.changeText(screen.getByTestId('pin-input'), text);
-  await pressDialogButton('Virkja');
+  await pressAndDerive('Virkja');
 }
 
 describe('age limits', () => {
@@ -175,7 +188,7 @@ describe('parental lock without biometrics', () => {
     expect(stored('parentalMode')).toContain('true');
     const pass = stored('parentalPass')!;
     expect(pass).not.toMatch(/\b0?123\b/);
-    expect(verifyPin(123, settings().get('parentalPass'))).toBe(true);
+    expect(await verifyPin(123, settings().get('parentalPass'))).toBe(true);
     await pressDialogButton('Loka');
     expect(switchValue('Virkja barnalæsingu')).toBe(true);
 
@@ -282,7 +295,7 @@ describe('wrong PINs', () => {
   const pause = () => screen.queryByTestId('pin-pause')?.props.children;
 
   it('make the next attempt wait 0, 1, 2 s …, shown in the dialog, and the right PIN resets it', async () => {
-    Global.shared.settings.set('parentalPass', digestPin(1234));
+    Global.shared.settings.set('parentalPass', await digestPin(1234));
     Global.shared.settings.set('parentalMode', true);
     await renderPage();
     await openParentalGroup();
@@ -316,7 +329,7 @@ describe('wrong PINs', () => {
       await jest.advanceTimersByTimeAsync(1000);
     });
     expect(pause()).toBeUndefined();
-    await pressDialogButton('Virkja');
+    await pressAndDerive('Virkja');
     expect(Global.shared.settings.get('parentalMode')).toBe(false);
     expect(stored('parentalPinFailures')).toBe('n:0');
   });

@@ -93,14 +93,14 @@ export async function switchParentalLock(on: boolean): Promise<void> {
   // Shown as typed without the separators, so a PIN set as "0123" is shown with its zero.
   const shown = entry.replace(/[-.]/g, '');
   if (on) {
-    setSetting('parentalPass', digestPin(pin));
+    setSetting('parentalPass', await digestPin(pin));
     setSetting('parentalMode', true);
     if (current.get('parentalLockUnreadable')) setSetting('parentalLockUnreadable', false);
     void showAlertDialog('Barnalæsing virk', 'Nýtt PIN er: ' + shown + '.');
     return;
   }
   if (checked && pinAttempts.remainingMs() > 0) return;
-  if (!verifyPin(pin, current.get('parentalPass'))) {
+  if (!(await verifyPin(pin, current.get('parentalPass')))) {
     pinAttempts.recordWrong();
     void showAlertDialog(
       'Rangt PIN númer',
