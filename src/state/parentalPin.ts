@@ -1,6 +1,10 @@
 import { keyDerivation } from '#/platform/keyDerivation';
 import { secureRandom } from '#/platform/secureRandom';
 
+import { maxPinIterations } from './pinBound';
+
+export { maxPinIterations };
+
 /**
  * The parental lock's PIN is kept only as a salted PBKDF2-SHA256 digest, written as
  * "pbkdf2-sha256$<iterations>$<salt, base64>$<hash, base64>" so that the parameters can be
@@ -15,9 +19,6 @@ const algorithm = 'pbkdf2-sha256';
 export const pinIterations = keyDerivation.pbkdf2Sha256Iterations;
 const saltLength = 16;
 const hashLength = 32;
-// A stored digest comes from this device, but a damaged one must not hold the lock dialog for
-// long: more than this (well under a second on a phone) marks it as damaged.
-export const maxPinIterations = 500_000;
 
 /**
  * The PIN typed in the lock dialog: exactly four characters, with the "-" and "." that number
