@@ -9,10 +9,11 @@ import {
   View,
 } from 'react-native';
 
-import { Global } from '#/app/Global';
+import { useGeoCheck } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
 import { Geo } from '#/content/Geo';
 import type { Panel, Program } from '#/content/models';
+import { useSetting } from '#/state/useSetting';
 
 import { kTileWidth, panelRowHeight } from './layout';
 import { MainImageBox } from './MainImageBox';
@@ -33,7 +34,9 @@ export const MainPanel = memo(function MainPanel({
   onOpenPanel,
 }: Props) {
   const portrait = panel.display_style === 'portrait';
-  const hideInaccessible = Global.shared.settings.get('hideInaccessible');
+  const hideInaccessible = useSetting('hideInaccessible');
+  // What is in scope also depends on the geo check, which may arrive after the row is drawn.
+  const geoCheck = useGeoCheck();
   const list = useRef<FlashListRef<Program>>(null);
 
   const onScroll = useCallback(
@@ -53,7 +56,8 @@ export const MainPanel = memo(function MainPanel({
       ) : (
         <MainImageBox program={item} portrait={portrait} onOpen={onOpenProgram} />
       ),
-    [hideInaccessible, portrait, onOpenProgram],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- Geo reads the geo check itself
+    [hideInaccessible, geoCheck, portrait, onOpenProgram],
   );
 
   return (
@@ -72,6 +76,7 @@ export const MainPanel = memo(function MainPanel({
           horizontal
           data={panel.programs}
           renderItem={renderItem}
+          extraData={renderItem}
           keyExtractor={(program, index) => `${program.id}-${index}`}
           onScroll={onScroll}
           scrollEventThrottle={100}
