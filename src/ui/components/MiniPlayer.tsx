@@ -17,7 +17,7 @@ import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon } from '#/ui/components/Icon';
 import { setSetting, useSetting } from '#/state/useSetting';
 import type { RootStackParamList } from '#/ui/navigation';
-import { Utils } from '#/ui/Utils';
+import { showMiniPlayerIsSwipeable } from '#/ui/dialogs';
 
 /** Which screen hosts the bar: the home shell, the info panel or the panel page. */
 // The gesture library is fetched with the first bar that needs it, not with the first page.
@@ -106,7 +106,7 @@ export function AudioPlayerControls() {
   const showX = useSetting('miniplayerX');
 
   const showSwipeHint = () => {
-    void Utils.showMiniPlayerIsSwipeable().then(() => setSwipeHintShown(true));
+    void showMiniPlayerIsSwipeable().then(() => setSwipeHintShown(true));
   };
 
   return (

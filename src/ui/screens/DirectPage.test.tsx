@@ -11,7 +11,7 @@ import { Global } from '#/app/Global';
 import { SharedStateProvider } from '#/app/SharedState';
 import { NetworkClient } from '#/content/NetworkClient';
 import { Channel, createDirectPanels, setDirectPanels } from '#/content/models';
-import { Utils } from '#/ui/Utils';
+import { backupImageSource } from '#/ui/channels';
 
 import { useDemoServer } from '../../../test/demoServer';
 import { DirectPage } from './DirectPage';
@@ -146,7 +146,7 @@ describe('DirectPage', () => {
 
   it('fades the on-air picture in over a second, the channel’s own picture standing in until then and on failure', async () => {
     await renderAndLetFirstFrameRefresh();
-    const ownPicture = Utils.backupImageSource(Channel.yma2);
+    const ownPicture = backupImageSource(Channel.yma2);
     const standIn = () =>
       within(card('yma2')).getByTestId('direct-asset-picture', { includeHiddenElements: true });
 

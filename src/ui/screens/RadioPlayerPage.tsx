@@ -24,7 +24,7 @@ import { Icon, type IconName } from '#/ui/components/Icon';
 import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
 import { showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
-import { Utils } from '#/ui/Utils';
+import { formatDuration, getTimeFromPosition, isLiveFromPosition } from '#/lib/formatting';
 
 import {
   artworkOverlay,
@@ -160,7 +160,7 @@ export function RadioPlayerPage({ navigation }: Props) {
 
   const overlay = artworkOverlay(state);
   const playLabel = playing ? 'Pása' : 'Spila';
-  const isLive = live && Utils.isLiveFromPosition(shown, duration);
+  const isLive = live && isLiveFromPosition(shown, duration);
 
   return (
     <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
@@ -216,7 +216,7 @@ export function RadioPlayerPage({ navigation }: Props) {
           {live ? (
             <>
               <Text style={styles.time} testID="radio-position">
-                {Utils.getTimeFromPosition(shown, duration)}
+                {getTimeFromPosition(shown, duration)}
               </Text>
               <View
                 accessible
@@ -230,10 +230,10 @@ export function RadioPlayerPage({ navigation }: Props) {
           ) : (
             <>
               <Text style={styles.time} testID="radio-position">
-                {Utils.formatDuration(shown)}
+                {formatDuration(shown)}
               </Text>
               <Text style={styles.time} testID="radio-duration">
-                {Utils.formatDuration(duration)}
+                {formatDuration(duration)}
               </Text>
             </>
           )}
@@ -245,8 +245,8 @@ export function RadioPlayerPage({ navigation }: Props) {
           accessibilityLabel="Staða í spilun"
           valueText={
             live
-              ? Utils.getTimeFromPosition(shown, duration)
-              : `${Utils.formatDuration(shown)} af ${Utils.formatDuration(duration)}`
+              ? getTimeFromPosition(shown, duration)
+              : `${formatDuration(shown)} af ${formatDuration(duration)}`
           }
           onSlideStart={() => {
             if (seekToFalseTimer.current !== undefined) clearTimeout(seekToFalseTimer.current);

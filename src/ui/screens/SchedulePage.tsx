@@ -16,7 +16,7 @@ import { channelText, type Event, type Schedule } from '#/content/models';
 import { useObserved } from '#/lib/observable';
 import type { RootStackParamList } from '#/ui/navigation';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
-import { Utils } from '#/ui/Utils';
+import { sendAnalyticsEventInfoPanel } from '#/integrations/analyticsEvents';
 
 import {
   kHeaderCollapseDistance,
@@ -91,11 +91,7 @@ export function SchedulePage() {
   const open = (event: Event, schedule: Schedule) => {
     if (event.is_header) return;
     if (event.program.title !== '') {
-      void Utils.sendAnalyticsEventInfoPanel(
-        event.program,
-        channelText(schedule.channel),
-        'Dagskrá',
-      );
+      void sendAnalyticsEventInfoPanel(event.program, channelText(schedule.channel), 'Dagskrá');
     }
     navigation.push('infopanel', { program: event.program, event });
   };

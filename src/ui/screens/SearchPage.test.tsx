@@ -6,7 +6,7 @@ import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 import { Global } from '#/app/Global';
 import { NetworkClient } from '#/content/NetworkClient';
 import { appInfo } from '#/platform/appInfo';
-import { Utils } from '#/ui/Utils';
+import * as analyticsEvents from '#/integrations/analyticsEvents';
 
 import { useDemoServer } from '../../../test/demoServer';
 import { SearchPage } from './SearchPage';
@@ -23,8 +23,8 @@ beforeEach(() => {
   NetworkClient.shared.apiBaseUrl = demo.services.contentApi;
   jest.spyOn(appInfo, 'getVersionName').mockResolvedValue('3.1.0');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Utils, 'sendAnalyticsEventSearch').mockResolvedValue(undefined);
-  jest.spyOn(Utils, 'sendAnalyticsEventInfoPanel').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'sendAnalyticsEventSearch').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'sendAnalyticsEventInfoPanel').mockResolvedValue(undefined);
   demo.setFaults(undefined);
   demo.clearRecords();
 });
@@ -121,7 +121,7 @@ describe('SearchPage categories', () => {
     });
     // An empty query is never searched, not even on a tab change.
     expect(requests('/search/')).toEqual([]);
-    expect(Utils.sendAnalyticsEventSearch).toHaveBeenCalledWith('');
+    expect(analyticsEvents.sendAnalyticsEventSearch).toHaveBeenCalledWith('');
   });
 
   it('makes the cells 3.7 times as wide as high in portrait and 8 times in landscape', async () => {
@@ -170,7 +170,7 @@ describe('SearchPage search', () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
     expect(requests('/search/')).toEqual([]);
-    expect(Utils.sendAnalyticsEventSearch).not.toHaveBeenCalled();
+    expect(analyticsEvents.sendAnalyticsEventSearch).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Hreinsa leit' })).toBeTruthy();
     expect(screen.queryByRole('image', { name: 'Leita' })).toBeNull();
 
@@ -180,7 +180,7 @@ describe('SearchPage search', () => {
     expect(requests('/search/')).toEqual([
       `/search/site_search/tv/?size=200&q=${encodeURIComponent('Mánadagar')}`,
     ]);
-    expect(Utils.sendAnalyticsEventSearch).toHaveBeenCalledWith('Mánadagar');
+    expect(analyticsEvents.sendAnalyticsEventSearch).toHaveBeenCalledWith('Mánadagar');
 
     const [first] = await resultsShown();
     expect(within(first).getByText('Mánadagar\nThe Northern Harbour')).toBeTruthy();
@@ -220,7 +220,7 @@ describe('SearchPage search', () => {
     await until('radio categories', () => screen.queryAllByTestId('category-cell').length > 0);
     expect(screen.queryAllByTestId('search-result')).toHaveLength(0);
     expect(requests('/search/')).toHaveLength(2);
-    expect(Utils.sendAnalyticsEventSearch).toHaveBeenLastCalledWith('');
+    expect(analyticsEvents.sendAnalyticsEventSearch).toHaveBeenLastCalledWith('');
   });
 
   it.each([
@@ -273,7 +273,11 @@ describe('SearchPage opening a result', () => {
     const [route, { program }] = navigation.push.mock.calls[0];
     expect(route).toBe('infopanel');
     expect(program.id).toBe(1002);
-    expect(Utils.sendAnalyticsEventInfoPanel).toHaveBeenCalledWith(program, '30. þáttur', 'Leit');
+    expect(analyticsEvents.sendAnalyticsEventInfoPanel).toHaveBeenCalledWith(
+      program,
+      '30. þáttur',
+      'Leit',
+    );
 
     // Once that one has opened, the next tap opens again; a programme hit asks for all episodes.
     await search('Bláukvísl');

@@ -13,7 +13,8 @@ import { MediaHandler } from '#/playback/MediaHandler';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { Playing } from '#/state/progress/Playing';
 import { dialogController, DialogHost } from '#/ui/dialogs';
-import { Utils } from '#/ui/Utils';
+import * as analyticsEvents from '#/integrations/analyticsEvents';
+import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { useDemoServer } from '../../../test/demoServer';
 import { playChannel } from './direct/playChannel';
@@ -51,8 +52,8 @@ beforeEach(() => {
       }),
   );
   jest.spyOn(MediaHandler, 'startPlayingAudio').mockResolvedValue(undefined);
-  jest.spyOn(Utils, 'sendAnalyticsEventPlay').mockResolvedValue(undefined);
-  jest.spyOn(Utils, 'setAnalyticsScreenTitle').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'sendAnalyticsEventPlay').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'setAnalyticsScreenTitle').mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -245,7 +246,7 @@ describe('the next episode after one ends in the system player', () => {
   it('a next episode the parental lock blocks shows the lock dialog and does not play', async () => {
     Global.shared.settings.set('parentalMode', true);
     Global.shared.settings.set('restrictedAge', 12);
-    const block = jest.spyOn(Utils, 'parentalBlockDialog').mockResolvedValue();
+    const block = jest.spyOn(namedDialogs, 'parentalBlockDialog').mockResolvedValue();
     await finishSecondEpisode(tvProgram([{ rating: 16 }, {}]));
     await settle(3, 1000);
     expect(block).toHaveBeenCalledTimes(1);

@@ -8,7 +8,8 @@ import { Channel, Clip, createDirectPanels, Episode, Format, Program } from '#/c
 import { NetworkClient } from '#/content/NetworkClient';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { dialogController, DialogHost } from '#/ui/dialogs';
-import { Utils } from '#/ui/Utils';
+import * as analyticsEvents from '#/integrations/analyticsEvents';
+import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { useDemoServer } from '../../../test/demoServer';
 import { playChannel } from './direct/playChannel';
@@ -32,7 +33,7 @@ beforeEach(() => {
   demo.setFaults(undefined);
   start = jest.spyOn(MediaHandler, 'startPlayingAudio').mockResolvedValue(undefined);
   jest.spyOn(MediaHandler, 'stop').mockResolvedValue(true);
-  jest.spyOn(Utils, 'setAnalyticsScreenTitle').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'setAnalyticsScreenTitle').mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -70,7 +71,7 @@ describe('Play channel', () => {
 
   it('without a token says there is no connection and plays nothing', async () => {
     demo.setFaults('status=503,service=geo');
-    const noConnection = jest.spyOn(Utils, 'showNoConnectionDialog').mockResolvedValue();
+    const noConnection = jest.spyOn(namedDialogs, 'showNoConnectionDialog').mockResolvedValue();
     const played = playChannel(live(Channel.yma2), context());
     await settle();
     await expect(played).resolves.toBe(false);
@@ -139,7 +140,7 @@ describe('Playing from the info panel', () => {
 
   it('a failing step lets go of the busy flag, so the next tap plays', async () => {
     const event = jest
-      .spyOn(Utils, 'sendAnalyticsEventPlay')
+      .spyOn(analyticsEvents, 'sendAnalyticsEventPlay')
       .mockImplementationOnce(() => {
         throw new Error('analytics down');
       })
@@ -165,7 +166,7 @@ describe('Playing from the info panel', () => {
   it('a locked rating shows the lock dialog after stopping, and plays nothing', async () => {
     Global.shared.settings.set('parentalMode', true);
     Global.shared.settings.set('restrictedAge', 12);
-    const block = jest.spyOn(Utils, 'parentalBlockDialog').mockResolvedValue();
+    const block = jest.spyOn(namedDialogs, 'parentalBlockDialog').mockResolvedValue();
     await openPanel(radioProgram({ rating: 16 }));
     await fireEvent.press(screen.getByTestId('play-picture'));
     await settle(2);

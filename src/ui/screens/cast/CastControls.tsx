@@ -9,7 +9,7 @@ import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon } from '#/ui/components/Icon';
 import { SeekSlider } from '#/ui/screens/radioPlayer/SeekSlider';
-import { Utils } from '#/ui/Utils';
+import { formatDuration, getTimeFromPosition, isLiveFromPosition } from '#/lib/formatting';
 
 import { CastControlsState } from './CastControlsState';
 import { showCastControlDialog } from './MyDialogContent';
@@ -36,10 +36,8 @@ export function CastControls({ info }: { info: ChromecastInfo }) {
   const length = Math.trunc(state.duration);
   const playing = info.state === CastState.playing;
   const live = info.isLive;
-  const atLiveEdge = Utils.isLiveFromPosition(state.position, state.duration);
-  const positionText = live
-    ? Utils.getTimeFromPosition(shown, state.duration)
-    : Utils.formatDuration(shown);
+  const atLiveEdge = isLiveFromPosition(state.position, state.duration);
+  const positionText = live ? getTimeFromPosition(shown, state.duration) : formatDuration(shown);
 
   return (
     <View style={styles.root}>
@@ -85,7 +83,7 @@ export function CastControls({ info }: { info: ChromecastInfo }) {
           />
         ) : (
           <Text style={styles.time} testID="cast-duration">
-            {Utils.formatDuration(length)}
+            {formatDuration(length)}
           </Text>
         )}
       </View>
@@ -93,7 +91,7 @@ export function CastControls({ info }: { info: ChromecastInfo }) {
         value={Math.trunc(shown)}
         max={length}
         accessibilityLabel="Staða"
-        valueText={`${positionText} af ${live ? 'beinni' : Utils.formatDuration(length)}`}
+        valueText={`${positionText} af ${live ? 'beinni' : formatDuration(length)}`}
         testID="cast-slider"
         onSlideStart={() => state.dragStart()}
         onSlide={(value) => state.drag(value)}

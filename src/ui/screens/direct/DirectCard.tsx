@@ -5,7 +5,7 @@ import { kVokDarkTheme } from '#/app/theme';
 import type { Direct } from '#/content/models';
 import { isAndroid } from '#/platform/os';
 import { CustomImage } from '#/ui/components/CustomImage';
-import { Utils } from '#/ui/Utils';
+import { backupImageSource } from '#/ui/channels';
 
 type Props = {
   channel: Direct;
@@ -16,7 +16,7 @@ type Props = {
 function ChannelAssetPicture({ channel }: { channel: Direct }) {
   return (
     <Image
-      source={Utils.backupImageSource(channel.channel)}
+      source={backupImageSource(channel.channel)}
       style={styles.asset}
       resizeMode="cover"
       accessible={false}

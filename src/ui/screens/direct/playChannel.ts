@@ -12,7 +12,8 @@ import {
   type PlaybackContext,
 } from '#/playback/MediaHandler';
 import { openTVPlayer, pushOnRootStack } from '#/ui/screens/tvPlayer/openTVPlayer';
-import { Utils } from '#/ui/Utils';
+import { sendAnalyticsEventDirect } from '#/integrations/analyticsEvents';
+import { showNoConnectionDialog } from '#/ui/dialogs';
 
 export type PlayChannelContext = PlaybackContext;
 
@@ -28,10 +29,10 @@ export async function playChannel(
 ): Promise<boolean> {
   try {
     await MediaHandler.stop();
-    void Utils.sendAnalyticsEventDirect(channel.name, channel.onair?.title ?? '');
+    void sendAnalyticsEventDirect(channel.name, channel.onair?.title ?? '');
     const token = valueOf(await NetworkClient.shared.fetchToken(channel.channel));
     if (token === undefined) {
-      void Utils.showNoConnectionDialog();
+      void showNoConnectionDialog();
       return false;
     }
     const program = channel.getPlayProgram(token);

@@ -13,7 +13,7 @@ import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { Playing } from '#/state/progress/Playing';
 import { StarredPrograms } from '#/state/StarredPrograms';
 import { dialogController, DialogHost } from '#/ui/dialogs';
-import { Utils } from '#/ui/Utils';
+import * as analyticsEvents from '#/integrations/analyticsEvents';
 
 import { type LocalServer, startLocalServer } from '../../../../test/localHttpServer';
 import { InfoPanel } from './InfoPanel';
@@ -39,7 +39,7 @@ beforeEach(() => {
   server.requests.length = 0;
   server.route('*', { status: 404, body: '{}' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Utils, 'setAnalyticsScreenTitle').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'setAnalyticsScreenTitle').mockResolvedValue(undefined);
 });
 
 afterEach(async () => {
@@ -211,7 +211,7 @@ describe('selecting an episode', () => {
     expect(panel.navigation.goBack).toHaveBeenCalled();
     await panel.unmount();
     expect(program.selectedEpisodeIndex).toBe(program.initialEpisodeIndex);
-    expect(Utils.setAnalyticsScreenTitle).toHaveBeenCalledTimes(1);
+    expect(analyticsEvents.setAnalyticsScreenTitle).toHaveBeenCalledTimes(1);
     expect(Global.shared.dataSaved.listenerCount).toBe(0);
   });
 

@@ -6,7 +6,8 @@ import { valueOf } from '#/content/result';
 import type { CastStateName } from '#/playback/MediaHandler';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { Playing } from '#/state/progress/Playing';
-import { Utils } from '#/ui/Utils';
+import * as analyticsEvents from '#/integrations/analyticsEvents';
+import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { useDemoServer } from '../../../../test/demoServer';
 import {
@@ -27,9 +28,9 @@ beforeEach(() => {
   NetworkClient.shared.apiBaseUrl = demo.services.contentApi;
   demo.setFaults(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Utils, 'setAnalyticsScreenTitle').mockResolvedValue(undefined);
-  jest.spyOn(Utils, 'sendAnalyticsEventPlay').mockResolvedValue(undefined);
-  jest.spyOn(Utils, 'parentalBlockDialog').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'setAnalyticsScreenTitle').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'sendAnalyticsEventPlay').mockResolvedValue(undefined);
+  jest.spyOn(namedDialogs, 'parentalBlockDialog').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -172,7 +173,7 @@ describe('the play decision', () => {
     await settle();
     expect(calls.map((call) => call.kind)).toEqual(['stop', kind]);
     expect(calls[1]!.request).toMatchObject({ index: 1, position: 300 });
-    expect(Utils.sendAnalyticsEventPlay).toHaveBeenCalledWith(state.program, 1);
+    expect(analyticsEvents.sendAnalyticsEventPlay).toHaveBeenCalledWith(state.program, 1);
     state.close();
   });
 
@@ -232,7 +233,7 @@ describe('the play decision', () => {
     state.onPlayClip(new Clip({ mark: 20 }));
     await settle();
     expect(calls.map((call) => call.kind)).toEqual(['stop']);
-    expect(Utils.parentalBlockDialog).toHaveBeenCalledTimes(2);
+    expect(namedDialogs.parentalBlockDialog).toHaveBeenCalledTimes(2);
   });
 
   it('a clip plays from its mark without stopping first or holding the panel', async () => {
@@ -295,7 +296,7 @@ describe('what the page draws', () => {
 
     state.close();
     expect(shown.selectedEpisodeIndex).toBe(0);
-    expect(Utils.setAnalyticsScreenTitle).toHaveBeenCalledTimes(1);
+    expect(analyticsEvents.setAnalyticsScreenTitle).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -10,7 +10,13 @@ import { CustomSettings } from '#/state/CustomSettings';
 import type { EpisodeProgress } from '#/state/progress/EpisodeProgress';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import type { ProgramProgress } from '#/state/progress/ProgramProgress';
-import { Utils } from '#/ui/Utils';
+import { sendAnalyticsEventPlay, setAnalyticsScreenTitle } from '#/integrations/analyticsEvents';
+import {
+  parentalBlockDialog,
+  showGeoblockedDialog,
+  showNotWebAccessibleDialog,
+  showRecordingNotReadyDialog,
+} from '#/ui/dialogs';
 
 import {
   applyEventDetails,
@@ -91,7 +97,7 @@ export class InfoPanelState extends Observable {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
     restoreInitialEpisode(this.program);
-    void Utils.setAnalyticsScreenTitle();
+    void setAnalyticsScreenTitle();
   }
 
   /** The whole episode list, once per programme record; the page follows the new index. */
@@ -171,14 +177,14 @@ export class InfoPanelState extends Observable {
   async play(from?: number): Promise<void> {
     await this.env.stopPlayback();
     if (!Geo.isAllowedToWatch(this.episode.rating)) {
-      void Utils.parentalBlockDialog();
+      void parentalBlockDialog();
       return;
     }
     if (this.busy) return;
     this.busy = true;
     try {
       const index = this.currentIndex;
-      void Utils.sendAnalyticsEventPlay(this.program, index);
+      void sendAnalyticsEventPlay(this.program, index);
       await this.startOnPlayer(index, from ?? this.progressOf(index)?.playFrom() ?? 0);
       this.reloadProgress();
     } finally {
@@ -189,7 +195,7 @@ export class InfoPanelState extends Observable {
   /** A clip plays from its mark without stopping playback first and without the busy flag. */
   async playClip(clip: Clip): Promise<void> {
     if (!Geo.isAllowedToWatch(this.episode.rating)) {
-      void Utils.parentalBlockDialog();
+      void parentalBlockDialog();
       return;
     }
     await this.startOnPlayer(this.currentIndex, clip.mark);
@@ -207,9 +213,9 @@ export class InfoPanelState extends Observable {
   /** The one dialog that says why the selected episode cannot play. */
   explainNotPlayable(): void {
     const ep = this.episode;
-    if (!ep.web_accessible) void Utils.showNotWebAccessibleDialog();
-    else if (this.outOfCountry && ep.scope === 'Domestic') void Utils.showGeoblockedDialog();
-    else void Utils.showRecordingNotReadyDialog();
+    if (!ep.web_accessible) void showNotWebAccessibleDialog();
+    else if (this.outOfCountry && ep.scope === 'Domestic') void showGeoblockedDialog();
+    else void showRecordingNotReadyDialog();
   }
 
   async toggleStar(): Promise<void> {

@@ -1,6 +1,7 @@
 import { Global } from '#/app/Global';
 import { NetworkClient } from '#/content/NetworkClient';
-import { Utils } from '#/ui/Utils';
+import * as namedDialogs from '#/ui/dialogs/namedDialogs';
+import * as alertDialog from '#/ui/dialogs/showAlertDialog';
 
 import { useDemoServer } from '../../../../test/demoServer';
 import { ScheduleState } from './ScheduleState';
@@ -21,8 +22,8 @@ beforeEach(() => {
   demo.setFaults(undefined);
   demo.clearRecords();
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Utils, 'showNoConnectionDialog').mockResolvedValue(undefined);
-  jest.spyOn(Utils, 'showAlertDialog').mockResolvedValue(undefined);
+  jest.spyOn(namedDialogs, 'showNoConnectionDialog').mockResolvedValue(undefined);
+  jest.spyOn(alertDialog, 'showAlertDialog').mockResolvedValue(undefined);
 });
 
 afterEach(async () => {
@@ -97,7 +98,7 @@ describe('ScheduleState', () => {
     demo.setFaults('status=503');
     const state = opened('2026-03-10T12:00:00Z');
     await until('the failure', () => state.body.kind === 'failed');
-    expect(Utils.showNoConnectionDialog).toHaveBeenCalledTimes(1);
+    expect(namedDialogs.showNoConnectionDialog).toHaveBeenCalledTimes(1);
     demo.setFaults(undefined);
     state.shownAgain();
     expect(state.body.kind).toBe('loading');
@@ -105,7 +106,7 @@ describe('ScheduleState', () => {
     state.shownAgain();
     expect(state.body.kind).toBe('list');
     expect(scheduleRequests()).toHaveLength(2);
-    expect(Utils.showNoConnectionDialog).toHaveBeenCalledTimes(1);
+    expect(namedDialogs.showNoConnectionDialog).toHaveBeenCalledTimes(1);
   });
 
   it('a step outside the window is refused with its dialog and changes nothing', async () => {
@@ -114,7 +115,7 @@ describe('ScheduleState', () => {
     expect([state.calendarShown, state.recordedHeight]).toEqual([true, 700]);
     const outside = new Date('2026-06-01T12:00:00Z');
     expect(state.pickDay(outside)).toBe(false);
-    expect(Utils.showAlertDialog).toHaveBeenCalledWith(
+    expect(alertDialog.showAlertDialog).toHaveBeenCalledWith(
       'Því miður',
       'Dagskrá er ekki aðgengileg fyrir valin dag',
     );

@@ -2,7 +2,7 @@ import type { Schedule } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import { Observable } from '#/lib/observable';
-import { Utils } from '#/ui/Utils';
+import { showAlertDialog, showNoConnectionDialog } from '#/ui/dialogs';
 
 import {
   canPickDay,
@@ -113,7 +113,7 @@ export class ScheduleState extends Observable {
       if (this.closed || id !== this.latestRequest) return;
       if (schedule === undefined) {
         this.body = { kind: 'failed' };
-        void Utils.showNoConnectionDialog();
+        void showNoConnectionDialog();
       } else {
         this.body = { kind: 'list', schedule, request: id };
       }
@@ -127,6 +127,6 @@ export class ScheduleState extends Observable {
 }
 
 function dateNotAvailable(): false {
-  void Utils.showAlertDialog('Því miður', 'Dagskrá er ekki aðgengileg fyrir valin dag');
+  void showAlertDialog('Því miður', 'Dagskrá er ekki aðgengileg fyrir valin dag');
   return false;
 }

@@ -9,7 +9,7 @@ import { valueOf } from '#/content/result';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import type { RootStackParamList } from '#/ui/navigation';
-import { Utils } from '#/ui/Utils';
+import { showNoConnectionDialog } from '#/ui/dialogs';
 
 import { usePending } from './usePending';
 
@@ -27,7 +27,7 @@ export function CategoriesResultPage({ navigation, route }: Props) {
   const failed = result.state === 'done' && result.value === undefined;
 
   useEffect(() => {
-    if (failed) void Utils.showNoConnectionDialog();
+    if (failed) void showNoConnectionDialog();
   }, [failed]);
 
   let body: React.ReactNode = null;

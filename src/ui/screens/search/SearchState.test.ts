@@ -3,7 +3,8 @@ import { Format, NewSearch } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import { appInfo } from '#/platform/appInfo';
-import { Utils } from '#/ui/Utils';
+import * as analyticsEvents from '#/integrations/analyticsEvents';
+import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { useDemoServer } from '../../../../test/demoServer';
 import { SearchState } from './SearchState';
@@ -27,8 +28,8 @@ beforeEach(() => {
   NetworkClient.shared.apiBaseUrl = demo.services.contentApi;
   jest.spyOn(appInfo, 'getVersionName').mockResolvedValue('3.1.0');
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(Utils, 'sendAnalyticsEventSearch').mockResolvedValue(undefined);
-  jest.spyOn(Utils, 'sendAnalyticsEventInfoPanel').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'sendAnalyticsEventSearch').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'sendAnalyticsEventInfoPanel').mockResolvedValue(undefined);
   demo.setFaults(undefined);
   demo.clearRecords();
 });
@@ -152,7 +153,7 @@ describe('search', () => {
 
     state.changeText('');
     expect([state.query, state.search.state]).toEqual(['', 'none']);
-    expect(Utils.sendAnalyticsEventSearch).toHaveBeenLastCalledWith('');
+    expect(analyticsEvents.sendAnalyticsEventSearch).toHaveBeenLastCalledWith('');
   });
 
   it('an older answer arriving after a newer search is dropped', async () => {
@@ -200,7 +201,7 @@ describe('search', () => {
     await until('the programme', () => open.mock.calls.length === 1);
     await Promise.all([first, second]);
     expect(requests('/programs/program/')).toEqual(['/programs/program/1002/all']);
-    expect(Utils.sendAnalyticsEventInfoPanel).toHaveBeenCalledWith(
+    expect(analyticsEvents.sendAnalyticsEventInfoPanel).toHaveBeenCalledWith(
       open.mock.calls[0][0],
       'Mánadagar',
       'Leit',
@@ -212,7 +213,9 @@ describe('search', () => {
     ['a programme that is not there opens nothing, silently', undefined, '999999999', false],
     ['an unreadable answer opens nothing, silently', 'malformed', '1002', false],
   ])('a result that cannot be fetched: %s', async (_, faults, id, dialog) => {
-    const noConnection = jest.spyOn(Utils, 'showNoConnectionDialog').mockResolvedValue(undefined);
+    const noConnection = jest
+      .spyOn(namedDialogs, 'showNoConnectionDialog')
+      .mockResolvedValue(undefined);
     const state = new SearchState();
     demo.setFaults(faults);
     const open = jest.fn();

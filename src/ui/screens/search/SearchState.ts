@@ -2,7 +2,11 @@ import { Format, type CategoriesAll, type NewSearch, type Program } from '#/cont
 import { NetworkClient } from '#/content/NetworkClient';
 import { isUnreachable, type Result, valueOf } from '#/content/result';
 import { Observable } from '#/lib/observable';
-import { Utils } from '#/ui/Utils';
+import {
+  sendAnalyticsEventInfoPanel,
+  sendAnalyticsEventSearch,
+} from '#/integrations/analyticsEvents';
+import { showNoConnectionDialog } from '#/ui/dialogs';
 
 import { splitResultId } from './searchText';
 import type { Pending } from './usePending';
@@ -78,7 +82,7 @@ export class SearchState extends Observable {
       this.search = { state: 'none' };
     }
     this.notifyListeners();
-    void Utils.sendAnalyticsEventSearch(this.query);
+    void sendAnalyticsEventSearch(this.query);
   }
 
   /** Another medium tab: the field is searched again there. Answers whether it changed. */
@@ -102,10 +106,10 @@ export class SearchState extends Observable {
       if (!answer.ok) {
         // Nothing opens. When the service could not be reached the user is told so; a
         // programme that is gone or unreadable just stays closed.
-        if (isUnreachable(answer.problem)) void Utils.showNoConnectionDialog();
+        if (isUnreachable(answer.problem)) void showNoConnectionDialog();
         return;
       }
-      void Utils.sendAnalyticsEventInfoPanel(answer.value, this.query, 'Leit');
+      void sendAnalyticsEventInfoPanel(answer.value, this.query, 'Leit');
       open(answer.value);
     } finally {
       this.opening = false;

@@ -6,7 +6,7 @@ import type { VideoValue } from '#/platform/videoPlayer/types';
 import { Icon, type IconName } from '#/ui/components/Icon';
 import { seekHoldMs } from '#/ui/screens/radioPlayer/radioPlayerRules';
 import { SeekSlider } from '#/ui/screens/radioPlayer/SeekSlider';
-import { Utils } from '#/ui/Utils';
+import { formatDuration, getTimeFromPosition } from '#/lib/formatting';
 
 import { kErrorText } from './tvPlayerRules';
 
@@ -63,8 +63,8 @@ export function PlayerControls({
   const shown = seeking ?? Math.min(value.position, duration);
   const playLabel = value.isPlaying ? 'Pása' : 'Spila';
   const timeText = isLive
-    ? Utils.getTimeFromPosition(shown, duration)
-    : `${Utils.formatDuration(shown)} / ${Utils.formatDuration(duration)}`;
+    ? getTimeFromPosition(shown, duration)
+    : `${formatDuration(shown)} / ${formatDuration(duration)}`;
   const loading = !value.initialized || value.isBuffering;
 
   return (
@@ -105,9 +105,7 @@ export function PlayerControls({
             max={Math.trunc(duration)}
             accessibilityLabel="Staða í spilun"
             valueText={
-              isLive
-                ? timeText
-                : `${Utils.formatDuration(shown)} af ${Utils.formatDuration(duration)}`
+              isLive ? timeText : `${formatDuration(shown)} af ${formatDuration(duration)}`
             }
             onSlideStart={() => {
               onActivity();
