@@ -11,7 +11,7 @@ import { NetworkClient } from '#/content/NetworkClient';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { setSharedChromecastInfoForTests } from '#/ui/cast/castSession';
 import { dialogController, DialogHost } from '#/ui/dialogs';
-import { Utils } from '#/ui/Utils';
+import * as analyticsEvents from '#/integrations/analyticsEvents';
 
 import { useDemoServer } from '../../../test/demoServer';
 import { playChannel } from './direct/playChannel';
@@ -30,7 +30,7 @@ beforeEach(async () => {
   client.apiBaseUrl = demo.services.contentApi;
   client.panelsBaseUrl = demo.services.panels;
   client.geoBaseUrl = demo.services.geo;
-  jest.spyOn(Utils, 'setAnalyticsScreenTitle').mockResolvedValue(undefined);
+  jest.spyOn(analyticsEvents, 'setAnalyticsScreenTitle').mockResolvedValue(undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   rig = await startCastRig();
   setSharedChromecastInfoForTests(rig.info);
