@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { test as base, expect, type Page } from '@playwright/test';
 
 import { startDemoService, type DemoService } from './demoService';
@@ -15,9 +16,17 @@ type TestFixtures = {
   origin: string;
   /** Switches the demo service's fault modes (e.g. "status=503,service=geo"); reset afterwards. */
   setFaults: (faults: string) => Promise<void>;
-  /** Fails the test on serious or critical accessibility findings of the page as it stands. */
+  /**
+   * Fails the test on any accessibility finding of the page as it stands: every rule, the
+   * experimental ones too, at every impact level.
+   */
   checkAccessibility: (page: Page) => Promise<void>;
 };
+
+// axe leaves its experimental rules out unless each is switched on by name.
+const experimentalRules = Object.fromEntries(
+  axe.getRules(['experimental']).map((rule) => [rule.ruleId, { enabled: true }] as const),
+);
 
 // Each worker has a service of its own, so fault modes never leak into another worker's tests.
 type WorkerFixtures = { demo: DemoService };
@@ -72,13 +81,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
   checkAccessibility: async ({}, use) => {
     await use(async (page) => {
-      const results = await new AxeBuilder({ page }).analyze();
-      const serious = results.violations.filter(
-        (v) => v.impact === 'serious' || v.impact === 'critical',
-      );
+      const results = await new AxeBuilder({ page })
+        .options({ rules: experimentalRules })
+        .analyze();
       expect(
-        serious.map(
-          (v) => `${v.id} on ${v.nodes.length} nodes, first ${v.nodes[0]?.target.join(' ')}`,
+        results.violations.map(
+          (v) =>
+            `${v.id} (${v.impact}) on ${v.nodes.length} nodes, first ${v.nodes[0]?.target.join(' ')}`,
         ),
       ).toEqual([]);
     });

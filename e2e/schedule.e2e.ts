@@ -113,7 +113,7 @@ test.describe('schedule page', () => {
     // Header rows are not buttons; the first broadcast is.
     const entry = radio.find((e) => !e.is_header)!;
     const row = page.getByRole('button', {
-      name: new RegExp(`^${entry.scheduled_time.slice(11, 16)}, `),
+      name: new RegExp(`^${entry.scheduled_time.slice(11, 16)} `),
     });
     await row.first().click();
     await expect(page.getByRole('heading', { name: entry.title, level: 1 })).toBeVisible();

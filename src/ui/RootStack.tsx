@@ -20,6 +20,7 @@ import {
 import { MyHomePage } from './screens/MyHomePage';
 
 import type { RootStackParamList } from './navigation';
+import { ScreenLayout } from './ScreenLayout';
 import { startCastDiscovery } from './shell/castDiscovery';
 
 export type { RootStackParamList } from './navigation';
@@ -39,7 +40,14 @@ function OnboardScreen({ navigation }: NativeStackScreenProps<RootStackParamList
 /** Every screen is pushed on this one stack; the home shell is its root. */
 export function RootStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ route, navigation, children }) => (
+        <ScreenLayout route={route} navigation={navigation}>
+          {children}
+        </ScreenLayout>
+      )}
+    >
       <Stack.Screen name="home" component={MyHomePage} />
       <Stack.Screen name="onboard" component={OnboardScreen} />
       <Stack.Screen name="panelpage" component={PanelPage} />

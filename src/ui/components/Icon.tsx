@@ -12,8 +12,19 @@ export type IconProps = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'nam
   size: number;
 };
 
+/**
+ * An icon is a picture only: screen readers skip its glyph (a private-use character), and the
+ * control around it carries the name.
+ */
 export function Icon(props: IconProps) {
-  return <MaterialCommunityIcons {...props} />;
+  return (
+    <MaterialCommunityIcons
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      {...props}
+    />
+  );
 }
 
 // The table's code points are the family's own.

@@ -163,23 +163,33 @@ export function MyHomePage() {
     <HomeShellContext.Provider value={shell}>
       <View style={[styles.root, { paddingTop: insets.top }]}>
         <TopBar title={tabTitles[selected]} onSettings={() => navigation.navigate('preferences')} />
-        <View style={styles.body}>
-          {[...visited].map((index) => (
-            <View
-              key={index}
-              style={[styles.page, index !== selected && styles.hidden]}
-              accessibilityElementsHidden={index !== selected}
-              importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-              pointerEvents={index === selected ? 'auto' : 'none'}
-            >
-              <TabPageShownContext.Provider value={index === selected}>
-                {createPage(index)}
-              </TabPageShownContext.Provider>
+        {/*
+          The tab bar comes before the page in the document, so the keyboard and screen readers
+          reach it right after the top bar; column-reverse still draws it at the bottom.
+        */}
+        <View style={styles.lower}>
+          <View role="navigation">
+            <TabBar selected={selected} onTap={shell.onTap} bottomInset={insets.bottom} />
+          </View>
+          <View role="main" style={styles.main}>
+            <View style={styles.body}>
+              {[...visited].map((index) => (
+                <View
+                  key={index}
+                  style={[styles.page, index !== selected && styles.hidden]}
+                  accessibilityElementsHidden={index !== selected}
+                  importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+                  pointerEvents={index === selected ? 'auto' : 'none'}
+                >
+                  <TabPageShownContext.Provider value={index === selected}>
+                    {createPage(index)}
+                  </TabPageShownContext.Provider>
+                </View>
+              ))}
             </View>
-          ))}
+            <MiniPlayer placement={0} />
+          </View>
         </View>
-        <MiniPlayer placement={0} />
-        <TabBar selected={selected} onTap={shell.onTap} bottomInset={insets.bottom} />
       </View>
     </HomeShellContext.Provider>
   );
@@ -187,6 +197,8 @@ export function MyHomePage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: kVokDarkTheme.canvasColor },
+  lower: { flex: 1, flexDirection: 'column-reverse' },
+  main: { flex: 1 },
   body: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
   page: { ...StyleSheet.absoluteFill },
   // A browser forgets the scroll offsets of a subtree that is not displayed, so there the pages

@@ -14,7 +14,7 @@ type Props = {
 /** The logo, the selected tab's title, and the settings button. */
 export function TopBar({ title, onSettings }: Props) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VÓK" />
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}

@@ -30,6 +30,7 @@ export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) 
   // Fills an idle channel's empty title with what comes next, before anything is drawn.
   channel.prepareForDisplay();
   const onAirTitle = channel.onair?.title ?? '';
+  const onAirId = `direct-on-air-${channel.channel}`;
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -37,6 +38,8 @@ export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) 
       accessibilityRole="button"
       accessibilityLabel={`Spila stöð ${channel.name}`}
       accessibilityHint={onAirTitle === '' ? undefined : `Dagskrá: ${onAirTitle}`}
+      // In a browser the on-air line describes the card; its name is the channel it plays.
+      aria-describedby={onAirTitle === '' ? undefined : onAirId}
       testID={`direct-card-${channel.channel}`}
     >
       <CustomImage
@@ -52,7 +55,13 @@ export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) 
         <Text style={styles.name} numberOfLines={1}>
           {channel.name}
         </Text>
-        <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air">
+        <Text
+          style={styles.onAir}
+          numberOfLines={1}
+          testID="direct-on-air"
+          nativeID={onAirId}
+          aria-hidden
+        >
           {onAirTitle}
         </Text>
       </View>

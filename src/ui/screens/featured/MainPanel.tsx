@@ -62,14 +62,17 @@ export const MainPanel = memo(function MainPanel({
 
   return (
     <View style={styles.panel}>
-      <Pressable
-        onPress={() => onOpenPanel(panel)}
-        accessibilityRole="header"
-        accessibilityLabel={panel.title}
-        accessibilityHint="Opnar alla þætti raðarinnar"
-      >
-        <Text style={styles.header}>{panel.title}</Text>
-      </Pressable>
+      {/* A heading of the page's outline, holding the button that opens the whole row. */}
+      <View role="heading" aria-level={2}>
+        <Pressable
+          onPress={() => onOpenPanel(panel)}
+          role="button"
+          accessibilityHint="Opnar alla þætti raðarinnar"
+          style={styles.headerButton}
+        >
+          <Text style={styles.header}>{panel.title}</Text>
+        </Pressable>
+      </View>
       <View style={{ height: panelRowHeight(panel.display_style) }}>
         <FlashList
           ref={list}
@@ -94,6 +97,7 @@ export const kTileStride = kTileWidth + 10;
 
 const styles = StyleSheet.create({
   panel: { marginBottom: 15 },
+  headerButton: { alignSelf: 'flex-start' },
   header: {
     marginLeft: 5,
     marginTop: 10,

@@ -58,6 +58,9 @@ function PinDialog({ title, remainingMs, onClose }: Props) {
             maxLength={kPinLength}
             autoFocus
             autoComplete="off"
+            autoCorrect={false}
+            autoCapitalize="none"
+            spellCheck={false}
             onSubmitEditing={submit}
             style={styles.field}
             testID="pin-input"

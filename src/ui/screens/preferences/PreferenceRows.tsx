@@ -1,6 +1,6 @@
 import { Icon } from '#/ui/components/Icon';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
 
@@ -27,33 +27,31 @@ type SwitchRowProps = {
 };
 
 /**
- * The switch carries the label as its name; tapping the label toggles it too. The two are
- * siblings, not nested, so one click in a browser never reaches both.
+ * The whole row is the switch: one control with the label as its name, toggled by a tap
+ * anywhere on it, by Space or Enter, and reached by one Tab stop. The track and knob only draw
+ * its state.
  */
 export function SwitchRow({ label, value, onChange, disabled, indented }: SwitchRowProps) {
   return (
-    <View style={[styles.row, indented && styles.indented]}>
-      <Pressable
-        onPress={() => onChange(!value)}
-        disabled={disabled}
-        // Screen readers reach the switch itself, with its own name and state.
-        accessible={false}
-        focusable={false}
-        style={styles.labelArea}
-      >
-        <Text style={styles.switchLabel} importantForAccessibility="no">
-          {label}
-        </Text>
-      </Pressable>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        disabled={disabled}
-        accessibilityLabel={label}
-        trackColor={{ false: '#5C5F66', true: '#2F5FA8' }}
-        thumbColor={value ? kAccent : '#D0D0D0'}
-      />
-    </View>
+    <Pressable
+      onPress={() => onChange(!value)}
+      disabled={disabled}
+      role="switch"
+      aria-checked={value}
+      aria-disabled={disabled}
+      aria-label={label}
+      style={({ pressed }) => [
+        styles.row,
+        indented && styles.indented,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+      ]}
+    >
+      <Text style={styles.switchLabel}>{label}</Text>
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={[styles.knob, value && styles.knobOn]} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -129,7 +127,23 @@ const styles = StyleSheet.create({
   },
   indented: { paddingLeft: 32 },
   pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
-  labelArea: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
   label: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16 },
-  switchLabel: { color: kVokDarkTheme.textColor, fontSize: 16, paddingVertical: 8 },
+  switchLabel: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16, paddingVertical: 8 },
+  disabled: { opacity: 0.5 },
+  track: {
+    width: 36,
+    height: 14,
+    borderRadius: 7,
+    backgroundColor: '#5C5F66',
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: '#2F5FA8' },
+  knob: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    marginLeft: -2,
+    backgroundColor: '#D0D0D0',
+  },
+  knobOn: { marginLeft: 18, backgroundColor: kAccent },
 });

@@ -82,11 +82,15 @@ async function renderPage() {
 }
 
 function switchValue(label: string): boolean {
-  return screen.getByLabelText(label).props.value as boolean;
+  const row = screen.getByRole('switch', { name: label });
+  return (row.props.accessibilityState as { checked?: boolean } | undefined)?.checked === true;
 }
 
+/** Presses the switch row when it does not already show `value`. */
 async function toggle(label: string, value: boolean) {
-  await fireEvent(screen.getByLabelText(label), 'valueChange', value);
+  if (switchValue(label) !== value) {
+    await fireEvent.press(screen.getByRole('switch', { name: label }));
+  }
   await settle();
 }
 

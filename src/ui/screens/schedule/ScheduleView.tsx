@@ -71,12 +71,11 @@ function ScheduleRow({
       </View>
     );
   }
-  const label = [time, event.title, event.original_title].filter((t) => t !== '').join(', ');
   return (
     <Pressable
       onPress={() => onOpen(event)}
+      // Named by what it shows: the start time, the title and the original title.
       role="button"
-      aria-label={label}
       aria-current={running ? true : undefined}
       style={({ pressed }) => [...rowStyle, pressed && styles.pressed]}
       testID="schedule-row"

@@ -18,7 +18,8 @@ export const SearchResultItem = memo(function SearchResultItem({ result, onOpen 
     <Pressable
       onPress={() => onOpen(result)}
       accessibilityRole="button"
-      accessibilityLabel={title || 'Leitarniðurstaða'}
+      // Named by its shown title and description; a hit that shows neither still has a name.
+      accessibilityLabel={title === '' && description === '' ? 'Leitarniðurstaða' : undefined}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       testID="search-result"
     >
