@@ -37,7 +37,8 @@ async function openLivePage(page: Page) {
 }
 
 const card = (page: Page, name: string) =>
-  page.getByRole('button', { name: `Spila stöð ${name}`, exact: true });
+  // The name is the card's tooltip and then what it shows on air.
+  page.getByRole('button', { name: new RegExp(`^Spila stöð ${name}(, |$)`) });
 
 async function onAirRequests(request: APIRequestContext, origin: string): Promise<number> {
   const received: { path: string }[] = await (await request.get(`${origin}/demo/received`)).json();

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { isWeb } from '#/platform/os';
 import { GestureRoot } from '#/ui/components/GestureRoot';
@@ -23,8 +23,22 @@ export function DialogHost({ controller = dialogController }: Props) {
   useEffect(() => controller.attachHost(), [controller]);
   const top = entries[entries.length - 1];
 
-  // On the web the modal itself is the dialog element; it takes the top dialog's name.
-  const webName = isWeb() && top ? { 'aria-label': top.label } : null;
+  const layers = entries.map((entry) => (
+    <DialogLayer
+      key={entry.id}
+      entry={entry}
+      isTop={entry === top}
+      close={(value) => controller.close(entry.id, value)}
+    />
+  ));
+
+  if (isWeb()) {
+    return top ? (
+      <WebDialog label={top.label} topId={top.id} onEscape={() => controller.dismissTop()}>
+        {layers}
+      </WebDialog>
+    ) : null;
+  }
 
   return (
     <Modal
@@ -35,20 +49,100 @@ export function DialogHost({ controller = dialogController }: Props) {
       navigationBarTranslucent
       onRequestClose={() => controller.dismissTop()}
       testID="dialog-modal"
-      {...webName}
     >
       {/* A modal is its own window on Android, so gestures inside need their own root. */}
-      <GestureRoot style={styles.fill}>
-        {entries.map((entry) => (
-          <DialogLayer
-            key={entry.id}
-            entry={entry}
-            isTop={entry === top}
-            close={(value) => controller.close(entry.id, value)}
-          />
-        ))}
-      </GestureRoot>
+      <GestureRoot style={styles.fill}>{layers}</GestureRoot>
     </Modal>
+  );
+}
+
+const kFocusable =
+  'button:not([disabled]), input:not([disabled]), [href], [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(node: HTMLElement): HTMLElement[] {
+  return [...node.querySelectorAll<HTMLElement>(kFocusable)].filter(
+    (element) => !element.closest('[aria-hidden="true"]'),
+  );
+}
+
+type WebDialogProps = {
+  label: string;
+  topId: number;
+  onEscape: () => void;
+  children: ReactNode;
+};
+
+/**
+ * The browser's dialog: a modal element over the page that takes the focus to the top dialog's
+ * first control, keeps Tab inside it, closes the top one with Escape, and gives the focus back
+ * to the control that opened the dialogs when the last one closes.
+ */
+function WebDialog({ label, topId, onEscape, children }: WebDialogProps) {
+  const root = useRef<View>(null);
+  const opener = useRef<Element | null>(null);
+  const escape = useRef(onEscape);
+  escape.current = onEscape;
+
+  useEffect(() => {
+    opener.current = document.activeElement;
+    return () => {
+      const back = opener.current;
+      if (back instanceof HTMLElement && back.isConnected) back.focus();
+    };
+  }, []);
+
+  // Each new top dialog gets the focus once its content is drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const node = root.current as unknown as HTMLElement | null;
+      if (!node) return;
+      const autoFocused = node.contains(document.activeElement) && document.activeElement !== node;
+      if (!autoFocused) (focusablesIn(node)[0] ?? node).focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [topId]);
+
+  useEffect(() => {
+    const node = root.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        escape.current();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const controls = focusablesIn(node);
+      const first = controls[0];
+      const last = controls[controls.length - 1];
+      if (!first || !last) {
+        event.preventDefault();
+        return;
+      }
+      if (event.shiftKey && (document.activeElement === first || document.activeElement === node)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && document.activeElement === last) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    node.addEventListener('keydown', onKeyDown);
+    return () => node.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  return (
+    <View
+      ref={root}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      tabIndex={-1}
+      style={styles.webDialog}
+      testID="dialog-modal"
+    >
+      {children}
+    </View>
   );
 }
 
@@ -70,6 +164,7 @@ function DialogLayer({ entry, isTop, close }: LayerProps) {
           style={[StyleSheet.absoluteFill, styles.barrier]}
           onPress={dismiss}
           accessible={false}
+          focusable={false}
           importantForAccessibility="no"
           testID="dialog-barrier"
         />
@@ -96,6 +191,7 @@ function DialogLayer({ entry, isTop, close }: LayerProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  webDialog: { ...StyleSheet.absoluteFill, zIndex: 1000 },
   barrier: { backgroundColor: kDialogColors.barrier },
   alertLayer: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   alert: { maxWidth: '100%', maxHeight: '100%' },

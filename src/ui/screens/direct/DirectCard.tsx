@@ -30,16 +30,18 @@ export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) 
   // Fills an idle channel's empty title with what comes next, before anything is drawn.
   channel.prepareForDisplay();
   const onAirTitle = channel.onair?.title ?? '';
-  const onAirId = `direct-on-air-${channel.channel}`;
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => onPress(channel)}
       accessibilityRole="button"
-      accessibilityLabel={`Spila stöð ${channel.name}`}
+      // The card's tooltip, then what it shows on air, so the name holds the card's shown text.
+      accessibilityLabel={
+        onAirTitle === ''
+          ? `Spila stöð ${channel.name}`
+          : `Spila stöð ${channel.name}, ${onAirTitle}`
+      }
       accessibilityHint={onAirTitle === '' ? undefined : `Dagskrá: ${onAirTitle}`}
-      // In a browser the on-air line describes the card; its name is the channel it plays.
-      aria-describedby={onAirTitle === '' ? undefined : onAirId}
       testID={`direct-card-${channel.channel}`}
     >
       <CustomImage
@@ -55,13 +57,7 @@ export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) 
         <Text style={styles.name} numberOfLines={1}>
           {channel.name}
         </Text>
-        <Text
-          style={styles.onAir}
-          numberOfLines={1}
-          testID="direct-on-air"
-          nativeID={onAirId}
-          aria-hidden
-        >
+        <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air">
           {onAirTitle}
         </Text>
       </View>

@@ -63,12 +63,11 @@ export const MainPanel = memo(function MainPanel({
   return (
     <View style={styles.panel}>
       {/* A heading of the page's outline, holding the button that opens the whole row. */}
-      <View role="heading" aria-level={2}>
+      <View role="heading" aria-level={2} style={styles.headerBox}>
         <Pressable
           onPress={() => onOpenPanel(panel)}
           role="button"
           accessibilityHint="Opnar alla þætti raðarinnar"
-          style={styles.headerButton}
         >
           <Text style={styles.header}>{panel.title}</Text>
         </Pressable>
@@ -97,7 +96,7 @@ export const kTileStride = kTileWidth + 10;
 
 const styles = StyleSheet.create({
   panel: { marginBottom: 15 },
-  headerButton: { alignSelf: 'flex-start' },
+  headerBox: { alignSelf: 'flex-start' },
   header: {
     marginLeft: 5,
     marginTop: 10,

@@ -1,4 +1,5 @@
 import { is } from 'date-fns/locale/is';
+import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 
@@ -98,6 +99,37 @@ const kCalendarHeadRows = 80;
 const kWeekRows = 6;
 const kDayCell = 32;
 
+type DayProps = ComponentProps<NonNullable<ComponentProps<typeof Calendar>['dayComponent']>>;
+
+/**
+ * One day of the month grid. Every day is a button, those of the months around included (a
+ * pick there opens that day as well).
+ */
+function CalendarDay({ date, state, marking, onPress, accessibilityLabel, testID }: DayProps) {
+  if (!date) return <View style={styles.day} />;
+  const selected = marking?.selected === true;
+  return (
+    <Pressable
+      onPress={() => onPress?.(date)}
+      role="button"
+      aria-label={accessibilityLabel?.trim()}
+      style={[styles.day, selected && styles.selectedDay]}
+      testID={testID}
+    >
+      <Text
+        style={[
+          styles.dayText,
+          state === 'disabled' && styles.otherMonthDay,
+          state === 'today' && styles.today,
+          selected && styles.selectedDayText,
+        ]}
+      >
+        {date.day}
+      </Text>
+    </Pressable>
+  );
+}
+
 type Props = {
   selected: Date;
   /** What the page measured when the calendar was opened. */
@@ -123,6 +155,7 @@ export function ScheduleCalendar({ selected, pageHeight, onPick }: Props) {
           current={selectedDay}
           firstDay={kFirstDay}
           customHeader={CalendarHeader}
+          dayComponent={CalendarDay}
           showSixWeeks
           enableSwipeMonths
           markedDates={{
@@ -161,6 +194,18 @@ export function ScheduleCalendar({ selected, pageHeight, onPick }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  day: {
+    width: kDayCell,
+    height: kDayCell,
+    borderRadius: kDayCell / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedDay: { backgroundColor: kSelectedBlue },
+  dayText: { color: kVokDarkTheme.textColor, fontSize: 16 },
+  otherMonthDay: { color: '#8C8E91' },
+  today: { color: kRecordedBlue },
+  selectedDayText: { color: '#FFFFFF' },
   content: { paddingHorizontal: 36, paddingTop: 24, paddingBottom: 24, alignItems: 'center' },
   explanation: {
     color: kVokDarkTheme.secondaryTextColor,
