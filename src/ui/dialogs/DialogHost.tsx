@@ -34,7 +34,7 @@ export function DialogHost({ controller = dialogController }: Props) {
 
   if (isWeb()) {
     return top ? (
-      <WebDialog label={top.label} topId={top.id} onEscape={() => controller.dismissTop()}>
+      <WebDialog label={top.label} topId={top.id} controller={controller}>
         {layers}
       </WebDialog>
     ) : null;
@@ -68,7 +68,8 @@ function focusablesIn(node: HTMLElement): HTMLElement[] {
 type WebDialogProps = {
   label: string;
   topId: number;
-  onEscape: () => void;
+  /** Escape closes its top dialog. */
+  controller: DialogController;
   children: ReactNode;
 };
 
@@ -77,11 +78,9 @@ type WebDialogProps = {
  * first control, keeps Tab inside it, closes the top one with Escape, and gives the focus back
  * to the control that opened the dialogs when the last one closes.
  */
-function WebDialog({ label, topId, onEscape, children }: WebDialogProps) {
+function WebDialog({ label, topId, controller, children }: WebDialogProps) {
   const root = useRef<View>(null);
   const opener = useRef<Element | null>(null);
-  const escape = useRef(onEscape);
-  escape.current = onEscape;
 
   useEffect(() => {
     opener.current = document.activeElement;
@@ -108,7 +107,7 @@ function WebDialog({ label, topId, onEscape, children }: WebDialogProps) {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
-        escape.current();
+        controller.dismissTop();
         return;
       }
       if (event.key !== 'Tab') return;
@@ -129,7 +128,7 @@ function WebDialog({ label, topId, onEscape, children }: WebDialogProps) {
     };
     node.addEventListener('keydown', onKeyDown);
     return () => node.removeEventListener('keydown', onKeyDown);
-  }, []);
+  }, [controller]);
 
   return (
     <View

@@ -135,8 +135,8 @@ export function TVPlayer({ navigation, route }: Props) {
     else void state.enterFullScreen();
   }, [state]);
 
-  // The browser's keys and mouse: space plays and pauses, the arrows seek, a double click
-  // toggles full screen.
+  // The browser's keys and mouse: space plays and pauses, the arrows seek, Escape leaves, a
+  // double click toggles full screen.
   useEffect(() => {
     if (!isWeb() || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
@@ -144,7 +144,12 @@ export function TVPlayer({ navigation, route }: Props) {
       if (!navigation.isFocused() || dialogController.snapshot().length > 0) return;
       const target = event.target as Element | null;
       const onControl = target?.closest?.('[role="button"],button,[role="slider"],input');
-      if (event.key === ' ' && !onControl) {
+      if (event.key === 'Escape') {
+        // Escape first leaves full screen, then the player.
+        event.preventDefault();
+        if (state.controlsController.isFullScreen) void state.leaveFullScreen();
+        else navigation.goBack();
+      } else if (event.key === ' ' && !onControl) {
         event.preventDefault();
         showControls();
         playPause();
@@ -164,7 +169,7 @@ export function TVPlayer({ navigation, route }: Props) {
       area?.removeEventListener('dblclick', toggleFullScreen);
       pageNode?.removeEventListener('pointermove', showControls);
     };
-  }, [navigation, playPause, seekBy, showControls, toggleFullScreen]);
+  }, [navigation, playPause, seekBy, showControls, state, toggleFullScreen]);
 
   const chooseSpeed = async () => {
     if (!controller) return;
