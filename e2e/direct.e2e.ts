@@ -37,8 +37,7 @@ async function openLivePage(page: Page) {
 }
 
 const card = (page: Page, name: string) =>
-  // The name is the card's tooltip and then what it shows on air.
-  page.getByRole('button', { name: new RegExp(`^Spila stöð ${name}(, |$)`) });
+  page.getByRole('button', { name: `Spila stöð ${name}`, exact: true });
 
 async function onAirRequests(request: APIRequestContext, origin: string): Promise<number> {
   const received: { path: string }[] = await (await request.get(`${origin}/demo/received`)).json();

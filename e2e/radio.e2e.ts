@@ -132,7 +132,7 @@ test.describe('radio', () => {
     test.setTimeout(90_000);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Beint', exact: true }).click();
-    await page.getByRole('button', { name: /^Spila stöð Ýma 1(, |$)/ }).click();
+    await page.getByRole('button', { name: 'Spila stöð Ýma 1', exact: true }).click();
     await expect(player(page)).toBeVisible();
 
     // The time of day heard: within a minute of the clock (the stream runs a little behind).

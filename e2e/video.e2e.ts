@@ -111,7 +111,7 @@ test.describe('video player', () => {
   }) => {
     await page.goto('/');
     await page.getByRole('tab', { name: 'Beint', exact: true }).click();
-    await page.getByRole('button', { name: /^Spila stöð VÓK(, |$)/ }).click();
+    await page.getByRole('button', { name: 'Spila stöð VÓK', exact: true }).click();
     await expect(page.getByTestId('tv-player')).toBeVisible();
     await expect.poll(() => timeOf(page), { timeout: 15_000 }).toBeGreaterThan(0);
     const first = await timeOf(page);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { isWeb } from '#/platform/os';
 import { GestureRoot } from '#/ui/components/GestureRoot';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -159,11 +159,11 @@ function DialogLayer({ entry, isTop, close }: LayerProps) {
     >
       {sheet ? (
         // A tap beside a sheet closes it; beside an alert it does nothing.
-        <Pressable
+        // Not a control of its own: Escape and the sheet's own choices close it as well.
+        <View
           style={[StyleSheet.absoluteFill, styles.barrier]}
-          onPress={dismiss}
-          accessible={false}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={dismiss}
           importantForAccessibility="no"
           testID="dialog-barrier"
         />

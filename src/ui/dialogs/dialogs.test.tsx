@@ -107,7 +107,7 @@ describe('showAlertDialog', () => {
     await render(<DialogHost />);
     const result = showAlertDialog('Titill', 'Skilaboð');
     await openPending();
-    await fireEvent.press(barrier());
+    await fireEvent(barrier(), 'responderRelease');
     expect(screen.getByText('Titill')).toBeOnTheScreen();
     await fireEvent(screen.getByTestId('dialog-modal'), 'requestClose');
     await expect(result).resolves.toBe(false);
@@ -276,7 +276,7 @@ describe('option sheet', () => {
     await render(<DialogHost />);
     const result = showOptionsSheet('Hraði', options, 1);
     await openPending();
-    await fireEvent.press(barrier());
+    await fireEvent(barrier(), 'responderRelease');
     await expect(result).resolves.toBeUndefined();
   });
 });

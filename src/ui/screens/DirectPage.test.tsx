@@ -87,7 +87,8 @@ function card(channel: string) {
 }
 
 function onAirLine(channel: string): string {
-  const line = within(card(channel)).getByTestId('direct-on-air');
+  // The card's texts are hidden from screen readers: its button speaks for them.
+  const line = within(card(channel)).getByTestId('direct-on-air', { includeHiddenElements: true });
   return [line.props.children].flat().join('');
 }
 
@@ -112,9 +113,13 @@ describe('DirectPage', () => {
     await render(<DirectPage />, { wrapper: SharedStateProvider });
     expect(fetchOnair).not.toHaveBeenCalled();
     for (const [channel, , name] of cardsByServiceKey) {
-      expect(within(card(channel)).getByText(name)).toBeOnTheScreen();
+      expect(
+        within(card(channel)).getByText(name, { includeHiddenElements: true }),
+      ).toBeOnTheScreen();
       expect(onAirLine(channel)).toBe('');
-      expect(card(channel)).toHaveProp('accessibilityLabel', `Spila stöð ${name}`);
+      expect(
+        within(card(channel)).getByRole('button', { name: `Spila stöð ${name}` }),
+      ).toBeTruthy();
     }
 
     // A failed fetch keeps the table the client holds, still without on-air data.
@@ -136,7 +141,10 @@ describe('DirectPage', () => {
       const next = entry.panels.find((panel) => panel.title === 'Næst')!.events[0];
       const title = entry.title === '' ? `Næst: ${next.title}` : entry.title;
       expect(onAirLine(channel)).toBe(title);
-      expect(card(channel)).toHaveProp('accessibilityHint', `Dagskrá: ${title}`);
+      expect(within(card(channel)).getByRole('button')).toHaveProp(
+        'accessibilityHint',
+        `Dagskrá: ${title}`,
+      );
       expect(picture(channel)).toHaveProp('source', [
         expect.objectContaining({ uri: entry.title === '' ? next.image : entry.image }),
       ]);

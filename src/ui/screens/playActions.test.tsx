@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Global } from '#/app/Global';
 import { SharedStateProvider } from '#/app/SharedState';
@@ -91,9 +91,9 @@ describe('Play channel', () => {
       .spyOn(MediaHandler, 'stop')
       .mockImplementationOnce(() => new Promise<boolean>((resolve) => (release = resolve)));
     await render(<DirectPage />, { wrapper: SharedStateProvider });
-    await fireEvent.press(screen.getByTestId('direct-card-yma1'));
+    await fireEvent.press(within(screen.getByTestId('direct-card-yma1')).getByRole('button'));
     expect(screen.getByTestId('direct-loading')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('direct-card-yma2'));
+    await fireEvent.press(within(screen.getByTestId('direct-card-yma2')).getByRole('button'));
     expect(MediaHandler.stop).toHaveBeenCalledTimes(1);
     await act(async () => release(true));
     await settle();

@@ -30,20 +30,11 @@ export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) 
   // Fills an idle channel's empty title with what comes next, before anything is drawn.
   channel.prepareForDisplay();
   const onAirTitle = channel.onair?.title ?? '';
+  const onAirId = `direct-on-air-${channel.channel}`;
+  // The card's texts are drawn under one button named by the card's tooltip and described by
+  // the on-air line; screen readers meet the card once, as that button.
   return (
-    <Pressable
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={() => onPress(channel)}
-      accessibilityRole="button"
-      // The card's tooltip, then what it shows on air, so the name holds the card's shown text.
-      accessibilityLabel={
-        onAirTitle === ''
-          ? `Spila stöð ${channel.name}`
-          : `Spila stöð ${channel.name}, ${onAirTitle}`
-      }
-      accessibilityHint={onAirTitle === '' ? undefined : `Dagskrá: ${onAirTitle}`}
-      testID={`direct-card-${channel.channel}`}
-    >
+    <View style={styles.card} testID={`direct-card-${channel.channel}`}>
       <CustomImage
         url={channel.getImage()}
         rounded
@@ -53,15 +44,24 @@ export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) 
         errorView={() => <ChannelAssetPicture channel={channel} />}
         testID="direct-picture"
       />
-      <View style={styles.texts}>
+      <View style={styles.texts} aria-hidden>
         <Text style={styles.name} numberOfLines={1}>
           {channel.name}
         </Text>
-        <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air">
+        <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air" nativeID={onAirId}>
           {onAirTitle}
         </Text>
       </View>
-    </Pressable>
+      <Pressable
+        style={({ pressed }) => [StyleSheet.absoluteFill, styles.button, pressed && styles.pressed]}
+        onPress={() => onPress(channel)}
+        role="button"
+        aria-label={`Spila stöð ${channel.name}`}
+        aria-describedby={onAirTitle === '' ? undefined : onAirId}
+        accessibilityHint={onAirTitle === '' ? undefined : `Dagskrá: ${onAirTitle}`}
+        testID="direct-card-button"
+      />
+    </View>
   );
 });
 
@@ -74,7 +74,8 @@ const styles = StyleSheet.create({
     // Elevation draws only on Android; a shadow gives the same raised look elsewhere.
     ...(isAndroid() ? { elevation: 10 } : { boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.7)' }),
   },
-  pressed: { opacity: 0.8 },
+  button: { borderRadius: 8 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   picture: { width: '100%', aspectRatio: 16 / 9 },
   asset: { width: '100%', height: '100%' },
   texts: { paddingHorizontal: 4, paddingTop: 8, paddingBottom: 4 },
