@@ -55,9 +55,12 @@ test.describe('live channels page', () => {
     const onAir = await onAirNow(request, origin);
     for (const [name, key] of channels) {
       const expected = shown(onAir[key]);
-      await expect(card(page, name)).toContainText(name);
-      await expect(card(page, name)).toContainText(expected.title);
-      await expect(card(page, name).locator(`img[src="${expected.image}"]`)).toHaveCount(1);
+      // The button lies over the card it names; the on-air line describes it.
+      const drawn = card(page, name).locator('xpath=..');
+      await expect(drawn).toContainText(name);
+      await expect(drawn).toContainText(expected.title);
+      await expect(card(page, name)).toHaveAccessibleDescription(expected.title);
+      await expect(drawn.locator(`img[src="${expected.image}"]`)).toHaveCount(1);
     }
     await checkAccessibility(page);
   });
