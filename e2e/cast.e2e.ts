@@ -17,7 +17,7 @@ test('on the web the cast button stays hidden and nothing breaks', async ({
   await checkAccessibility(page);
 
   // The info panel's app bar has none either, and its episodes play in the browser's player.
-  const tile = page.getByRole('heading').nth(1).locator('xpath=..').getByRole('button').first();
+  const tile = page.getByRole('heading').nth(1).locator('xpath=..').getByTestId('row-tile').first();
   const title = (await tile.getAttribute('aria-label'))!;
   await tile.click();
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();

@@ -9,7 +9,7 @@ const playedBar = (page: Page, index: number) =>
 async function openFirstProgramme(page: Page): Promise<string> {
   await page.goto('/');
   await expect(page.getByTestId('hero')).toBeVisible();
-  const tile = page.getByRole('heading').nth(1).locator('xpath=..').getByRole('button').first();
+  const tile = page.getByRole('heading').nth(1).locator('xpath=..').getByTestId('row-tile').first();
   const title = (await tile.getAttribute('aria-label'))!;
   await tile.click();
   await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();

@@ -64,8 +64,7 @@ test.describe('programme info panel', () => {
     await page.goto('/');
     await expect(page.getByTestId('hero')).toBeVisible();
     const row = page.getByRole('heading').nth(1).locator('xpath=..');
-    // The row's first button is its title; the tiles follow.
-    const tile = row.getByRole('button').nth(1);
+    const tile = row.getByTestId('row-tile').first();
     const title = (await tile.getAttribute('aria-label'))!;
     await tile.click();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();

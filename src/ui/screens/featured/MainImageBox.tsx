@@ -29,6 +29,7 @@ export const MainImageBox = memo(function MainImageBox({ program, portrait, onOp
       onPress={() => onOpen(program)}
       accessibilityRole="button"
       accessibilityLabel={program.title || 'Þáttur'}
+      testID="row-tile"
     >
       <CustomImage
         url={image}
