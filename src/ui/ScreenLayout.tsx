@@ -1,7 +1,9 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { isWeb } from '#/platform/os';
 
 type Props = {
   route: RouteProp<ParamListBase>;
@@ -27,7 +29,7 @@ export function ScreenLayout({ route, navigation, children }: Props) {
   const leftFrom = useRef<HTMLElement | null>(null);
 
   useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    if (!isWeb() || typeof document === 'undefined') return;
     let frame = 0;
     let firstFocus = true;
     const unsubscribeFocus = navigation.addListener('focus', () => {

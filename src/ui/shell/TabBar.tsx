@@ -1,8 +1,9 @@
 import { Icon } from '#/ui/components/Icon';
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { isWeb } from '#/platform/os';
 
 import { tabIcons, tabTitles } from './tabs';
 
@@ -45,7 +46,7 @@ export function TabBar({ selected, onTap, bottomInset }: Props) {
     tabs.current[target]?.focus();
   };
   // Keys reach a view only in a browser; elsewhere the screen reader's own gestures move.
-  const keyboard = Platform.OS === 'web' ? { onKeyDown } : {};
+  const keyboard = isWeb() ? { onKeyDown } : {};
   return (
     <View
       style={[styles.bar, { paddingBottom: bottomInset }]}
