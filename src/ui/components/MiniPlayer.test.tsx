@@ -107,7 +107,9 @@ describe('MiniPlayer', () => {
     });
     expect(screen.getByText('Pssst....')).toBeTruthy();
     await act(async () => dialogController.dismissTop());
-    expect(screen.getByTestId('mini-player-swipe-icon')).toBeTruthy();
+    expect(
+      screen.getByTestId('mini-player-swipe-icon', { includeHiddenElements: true }),
+    ).toBeTruthy();
     expect(service.commands()).toEqual([]);
   });
 

@@ -83,6 +83,7 @@ function WebDialog({ label, topId, controller, children }: WebDialogProps) {
   const opener = useRef<Element | null>(null);
 
   useEffect(() => {
+    if (typeof document === 'undefined') return;
     opener.current = document.activeElement;
     return () => {
       const back = opener.current;
@@ -94,7 +95,7 @@ function WebDialog({ label, topId, controller, children }: WebDialogProps) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const node = root.current as unknown as HTMLElement | null;
-      if (!node) return;
+      if (typeof document === 'undefined' || !node?.querySelectorAll) return;
       const autoFocused = node.contains(document.activeElement) && document.activeElement !== node;
       if (!autoFocused) (focusablesIn(node)[0] ?? node).focus();
     });
@@ -103,7 +104,7 @@ function WebDialog({ label, topId, controller, children }: WebDialogProps) {
 
   useEffect(() => {
     const node = root.current as unknown as HTMLElement | null;
-    if (!node) return;
+    if (typeof document === 'undefined' || !node?.addEventListener) return;
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();

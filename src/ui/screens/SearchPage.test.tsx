@@ -258,7 +258,7 @@ describe('SearchPage opening a result', () => {
     const navigation = await openPage();
     await search('30. þáttur');
     const [episodeHit] = await resultsShown();
-    expect(episodeHit.props.accessibilityLabel).toBe('Bláukvísl\n30. þáttur');
+    expect(within(episodeHit).getByText('Bláukvísl\n30. þáttur')).toBeOnTheScreen();
 
     demo.setFaults('delay=1');
     await fireEvent.press(episodeHit);

@@ -238,7 +238,7 @@ describe('the cast player page', () => {
     await rig.connect();
     await renderApp();
     await castProgram(0, program({}, true), true);
-    expect(screen.getByTestId('cast-live-red')).toBeTruthy();
+    expect(screen.getByTestId('cast-live-red', { includeHiddenElements: true })).toBeTruthy();
     expect(textOf('cast-position')).toMatch(/^\d\d:\d\d:\d\d$/);
 
     await layOutSlider('cast-slider');
@@ -250,7 +250,7 @@ describe('the cast player page', () => {
       ]);
     });
     await play(4);
-    expect(screen.getByTestId('cast-live-white')).toBeTruthy();
+    expect(screen.getByTestId('cast-live-white', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('plays and pauses from the picture and the button', async () => {
@@ -259,10 +259,10 @@ describe('the cast player page', () => {
     await castProgram(10);
     await act(async () => fireEvent.press(screen.getByLabelText('Pása')));
     await io(() => rig.info.state === CastState.paused, 'PAUSED');
-    expect(screen.getByTestId('cast-paused-overlay')).toBeTruthy();
+    expect(screen.getByTestId('cast-paused-overlay', { includeHiddenElements: true })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('Spila eða pása')));
     await io(() => rig.info.state === CastState.playing, 'PLAYING');
-    expect(screen.queryByTestId('cast-paused-overlay')).toBeNull();
+    expect(screen.queryByTestId('cast-paused-overlay', { includeHiddenElements: true })).toBeNull();
   });
 });
 

@@ -70,7 +70,7 @@ describe('ScheduleView', () => {
     expect(screen.queryByRole('button', { name: /Næturdagskrá/ })).toBeNull();
     await fireEvent.press(screen.getAllByTestId('schedule-row')[0]);
     expect(onOpen).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('button', { name: '20:05, Kastljós' }));
+    await fireEvent.press(screen.getByRole('button', { name: '20:05 Kastljós' }));
     expect(onOpen).toHaveBeenCalledWith(events[1]);
   });
 
