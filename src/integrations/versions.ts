@@ -1,4 +1,5 @@
-import { SemVer } from 'semver';
+// The class alone: the package's index brings every range and comparison function with it.
+import SemVer from 'semver/classes/semver';
 
 export class VersionFormatError extends Error {
   constructor(text: string) {

@@ -1,5 +1,5 @@
-// In the browser the gesture library's root is a plain view; taking View itself keeps the
-// library out of the first load (only the screens with swipes fetch it).
+// In the browser the gesture library's root is a plain view, and the pans are pointer events
+// (PanDetector.web): the library is not in the web build at all.
 import { View } from 'react-native';
 
 export const GestureRoot = View;

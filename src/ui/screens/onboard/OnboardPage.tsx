@@ -166,7 +166,8 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     gap: 20,
   },
-  startup: { width: 160, height: 160 },
+  // The logo's own 3:1 shape, at half its pixel size: sharp on a screen of twice the density.
+  startup: { width: 90, height: 30 },
   title: {
     color: kVokDarkTheme.textColor,
     fontSize: 24,

@@ -1,9 +1,9 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { kVokDarkTheme } from '#/app/theme';
 import { isWeb } from '#/platform/os';
+import { PanDetector } from '#/ui/components/PanDetector';
 
 type Props = {
   /** Whole seconds shown. */
@@ -78,21 +78,11 @@ export function SeekSlider({
   testID,
 }: Props) {
   const [width, setWidth] = useState(0);
-  // The gesture is made once; it reads the latest size and handlers from here.
+  // Reads the latest size and handlers from here, so a re-render mid-drag keeps its value.
   const [slide] = useState(() => new Slide());
   useLayoutEffect(() => {
     slide.update(width, max, { onSlideStart, onSlide, onSlideEnd });
   });
-
-  const pan = useMemo(() => {
-    const gesture = Gesture.Pan()
-      .runOnJS(true)
-      .minDistance(0)
-      .onBegin((event) => slide.begin(event.x))
-      .onUpdate((event) => slide.move(event.x))
-      .onFinalize(() => slide.end());
-    return testID ? gesture.withTestId(testID) : gesture;
-  }, [slide, testID]);
 
   const jump = (delta: number) => {
     const next = Math.trunc(clamp(value + delta, max));
@@ -125,7 +115,13 @@ export function SeekSlider({
   const ratio = max > 0 ? clamp(value, max) / max : 0;
   const travel = Math.max(0, width - kThumb);
   return (
-    <GestureDetector gesture={pan}>
+    <PanDetector
+      kind="drag"
+      onBegin={(point) => slide.begin(point.x)}
+      onMove={(point) => slide.move(point.x)}
+      onEnd={() => slide.end()}
+      testID={testID}
+    >
       <View
         style={styles.area}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
@@ -146,7 +142,7 @@ export function SeekSlider({
         </View>
         <View style={[styles.thumb, { left: travel * ratio }]} pointerEvents="none" />
       </View>
-    </GestureDetector>
+    </PanDetector>
   );
 }
 

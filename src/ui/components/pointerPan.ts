@@ -1,0 +1,61 @@
+import type { Point } from './swipeDirection';
+import { kSwipeActivation, type PanDetectorProps } from './panDetector.types';
+
+type Handlers = Pick<PanDetectorProps, 'onBegin' | 'onMove' | 'onEnd'>;
+
+/**
+ * One pointer's pan, fed the pointer's points: when it begins, what it reports and when it
+ * ends, as `PanDetectorProps` describes for each kind.
+ */
+export class PointerPan {
+  private pointer: number | undefined;
+  private start: Point = { x: 0, y: 0 };
+  private state: 'idle' | 'pending' | 'active' | 'failed' = 'idle';
+
+  constructor(
+    private readonly kind: PanDetectorProps['kind'],
+    private readonly handlers: () => Handlers,
+  ) {}
+
+  /** Whether the pointer was taken (the first pointer down; others are ignored). */
+  down(pointer: number, point: Point): boolean {
+    if (this.state !== 'idle') return false;
+    this.pointer = pointer;
+    this.start = point;
+    if (this.kind === 'drag') {
+      this.state = 'active';
+      this.handlers().onBegin(point);
+    } else {
+      this.state = 'pending';
+    }
+    return true;
+  }
+
+  move(pointer: number, point: Point): void {
+    if (pointer !== this.pointer) return;
+    if (this.state === 'pending') {
+      if (Math.abs(point.x - this.start.x) > kSwipeActivation) {
+        this.state = 'active';
+        this.handlers().onBegin(point);
+      } else if (Math.abs(point.y - this.start.y) > kSwipeActivation) {
+        this.state = 'failed';
+      }
+      return;
+    }
+    if (this.state === 'active') this.handlers().onMove(point);
+  }
+
+  /** The pointer lifted or was taken away (a scroll of the page): the pan ends either way. */
+  up(pointer: number): void {
+    if (pointer !== this.pointer) return;
+    const wasActive = this.state === 'active';
+    this.state = 'idle';
+    this.pointer = undefined;
+    if (wasActive) this.handlers().onEnd();
+  }
+
+  /** Whether a pan has begun and not ended. */
+  get active(): boolean {
+    return this.state === 'active';
+  }
+}
