@@ -89,4 +89,40 @@ test.describe('programme info panel', () => {
     await page.getByRole('dialog').getByRole('button', { name: 'Merkja óspilað' }).click();
     await expect(picture.getByRole('progressbar')).toHaveCount(0);
   });
+
+  test('a sideways mouse drag over the details swipes between episodes; a vertical one does not', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('hero').click();
+    await expect(currentTile(page)).toHaveCount(1);
+    const first = (await currentTile(page).getAttribute('aria-label'))!;
+    const picture = page.locator('[data-testid^="image-"]').locator('visible=true').first();
+    const box = (await picture.boundingBox())!;
+    const drag = async (dx: number, dy: number) => {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let step = 1; step <= 6; step++)
+        await page.mouse.move(x + (dx * step) / 6, y + (dy * step) / 6);
+      await page.mouse.up();
+    };
+
+    // A swipe to the left is the next episode in the list, to the right the one before.
+    const labels = await tiles(page).evaluateAll((all) =>
+      all.map((t) => t.getAttribute('aria-label')),
+    );
+    const at = labels.indexOf(first);
+    const forward = at < labels.length - 1;
+    await drag(0, 120);
+    await expect(currentTile(page)).toHaveAttribute('aria-label', first);
+    await drag(forward ? -150 : 150, 0);
+    await expect(currentTile(page)).toHaveAttribute(
+      'aria-label',
+      labels[forward ? at + 1 : at - 1]!,
+    );
+    await drag(forward ? 150 : -150, 0);
+    await expect(currentTile(page)).toHaveAttribute('aria-label', first);
+  });
 });

@@ -1,36 +1,34 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { kSwipeActivation, type PanDetectorProps } from './panDetector.types';
-
-type Handlers = Pick<PanDetectorProps, 'onBegin' | 'onMove' | 'onEnd'>;
+import { kSwipeActivation, LatestPanHandlers, type PanDetectorProps } from './panDetector.types';
 
 /** A pan of the gesture library, run on the JS thread. */
 export function PanDetector({ kind, onBegin, onMove, onEnd, testID, children }: PanDetectorProps) {
   // The gesture is made once; it calls the latest handlers.
-  const handlers = useRef<Handlers>({ onBegin, onMove, onEnd });
+  const [handlers] = useState(() => new LatestPanHandlers({ onBegin, onMove, onEnd }));
   useLayoutEffect(() => {
-    handlers.current = { onBegin, onMove, onEnd };
+    handlers.update({ onBegin, onMove, onEnd });
   });
 
   const pan = useMemo(() => {
     const point = (event: { x: number; y: number }) => ({ x: event.x, y: event.y });
     const gesture = Gesture.Pan()
       .runOnJS(true)
-      .onUpdate((event) => handlers.current.onMove(point(event)));
+      .onUpdate((event) => handlers.onMove(point(event)));
     const configured =
       kind === 'swipe'
         ? gesture
             .activeOffsetX([-kSwipeActivation, kSwipeActivation])
             .failOffsetY([-kSwipeActivation, kSwipeActivation])
-            .onStart((event) => handlers.current.onBegin(point(event)))
-            .onEnd(() => handlers.current.onEnd())
+            .onStart((event) => handlers.onBegin(point(event)))
+            .onEnd(() => handlers.onEnd())
         : gesture
             .minDistance(0)
-            .onBegin((event) => handlers.current.onBegin(point(event)))
-            .onFinalize(() => handlers.current.onEnd());
+            .onBegin((event) => handlers.onBegin(point(event)))
+            .onFinalize(() => handlers.onEnd());
     return testID ? configured.withTestId(testID) : configured;
-  }, [kind, testID]);
+  }, [handlers, kind, testID]);
 
   return <GestureDetector gesture={pan}>{children}</GestureDetector>;
 }

@@ -1,10 +1,8 @@
-import { cloneElement, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { cloneElement, useLayoutEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { PanDetectorProps } from './panDetector.types';
+import { LatestPanHandlers, type PanDetectorProps } from './panDetector.types';
 import { PointerPan } from './pointerPan';
-
-type Handlers = Pick<PanDetectorProps, 'onBegin' | 'onMove' | 'onEnd'>;
 
 type PointerEventLike = {
   pointerId: number;
@@ -14,7 +12,7 @@ type PointerEventLike = {
   currentTarget: EventTarget | null;
 };
 
-type ChildProps = { style?: StyleProp<ViewStyle> };
+type ChildProps = { style?: StyleProp<ViewStyle>; ref?: unknown };
 
 /**
  * The browser's pan: pointer events (mouse, pen and touch alike) on the child view itself, so
@@ -22,32 +20,43 @@ type ChildProps = { style?: StyleProp<ViewStyle> };
  * (`touch-action: pan-y`); a drag takes every touch.
  */
 export function PanDetector({ kind, onBegin, onMove, onEnd, children }: PanDetectorProps) {
-  const handlers = useRef<Handlers>({ onBegin, onMove, onEnd });
+  const [handlers] = useState(() => new LatestPanHandlers({ onBegin, onMove, onEnd }));
   useLayoutEffect(() => {
-    handlers.current = { onBegin, onMove, onEnd };
+    handlers.update({ onBegin, onMove, onEnd });
   });
-  const [pan] = useState(() => new PointerPan(kind, () => handlers.current));
-  // The child's box when the pointer went down: points are given relative to it.
-  const origin = useRef({ left: 0, top: 0 });
-
-  const point = (event: PointerEventLike) => ({
-    x: event.clientX - origin.current.left,
-    y: event.clientY - origin.current.top,
-  });
+  const [pan] = useState(() => new PointerPan(kind, handlers));
+  // Once the pan has begun, the pointer's moves come here wherever it goes. Not before: a tap
+  // on a button inside a swipe's view stays the button's.
+  const capture = (event: PointerEventLike) =>
+    (event.currentTarget as HTMLElement | null)?.setPointerCapture?.(event.pointerId);
   const child = children as ReactElement<ChildProps>;
   return cloneElement(child, {
     style: [child.props.style, kind === 'swipe' ? styles.swipe : styles.drag],
+    ref: refuseImageDrag,
     onPointerDown: (event: PointerEventLike) => {
       if (event.button !== 0) return;
-      const target = event.currentTarget as HTMLElement | null;
-      const box = target?.getBoundingClientRect();
-      origin.current = { left: box?.left ?? 0, top: box?.top ?? 0 };
-      if (pan.down(event.pointerId, point(event))) target?.setPointerCapture?.(event.pointerId);
+      if (pan.down(event.pointerId, point(event))) capture(event);
     },
-    onPointerMove: (event: PointerEventLike) => pan.move(event.pointerId, point(event)),
+    onPointerMove: (event: PointerEventLike) => {
+      if (pan.move(event.pointerId, point(event))) capture(event);
+    },
     onPointerUp: (event: PointerEventLike) => pan.up(event.pointerId),
     onPointerCancel: (event: PointerEventLike) => pan.up(event.pointerId),
   } as ChildProps);
+}
+
+// A mouse drag over a picture would start the browser's own drag of the image, which takes
+// the pointer away: not inside a pan.
+const refuse = (event: Event) => event.preventDefault();
+function refuseImageDrag(element: HTMLElement | null) {
+  element?.addEventListener('dragstart', refuse);
+  return () => element?.removeEventListener('dragstart', refuse);
+}
+
+// Points in the child's own box.
+function point(event: PointerEventLike) {
+  const box = (event.currentTarget as HTMLElement | null)?.getBoundingClientRect();
+  return { x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) };
 }
 
 const styles = StyleSheet.create({

@@ -19,3 +19,26 @@ export type PanDetectorProps = {
 
 /** Travel, in pixels, that makes a swipe claim a drag or leave it. */
 export const kSwipeActivation = 10;
+
+export type PanHandlers = Pick<PanDetectorProps, 'onBegin' | 'onMove' | 'onEnd'>;
+
+/** The latest handlers of a pan, for a gesture made once. */
+export class LatestPanHandlers implements PanHandlers {
+  constructor(private handlers: PanHandlers) {}
+
+  update(handlers: PanHandlers): void {
+    this.handlers = handlers;
+  }
+
+  onBegin(point: Point): void {
+    this.handlers.onBegin(point);
+  }
+
+  onMove(point: Point): void {
+    this.handlers.onMove(point);
+  }
+
+  onEnd(): void {
+    this.handlers.onEnd();
+  }
+}

@@ -4,11 +4,11 @@ type Step = ['down' | 'move', number, number, number] | ['up', number];
 
 function run(kind: 'swipe' | 'drag', steps: Step[]): string[] {
   const calls: string[] = [];
-  const pan = new PointerPan(kind, () => ({
+  const pan = new PointerPan(kind, {
     onBegin: (p) => calls.push(`begin ${p.x},${p.y}`),
     onMove: (p) => calls.push(`move ${p.x},${p.y}`),
     onEnd: () => calls.push('end'),
-  }));
+  });
   for (const step of steps) {
     if (step[0] === 'up') pan.up(step[1]);
     else pan[step[0]](step[1], { x: step[2], y: step[3] });

@@ -1,7 +1,5 @@
 import type { Point } from './swipeDirection';
-import { kSwipeActivation, type PanDetectorProps } from './panDetector.types';
-
-type Handlers = Pick<PanDetectorProps, 'onBegin' | 'onMove' | 'onEnd'>;
+import { kSwipeActivation, type PanDetectorProps, type PanHandlers } from './panDetector.types';
 
 /**
  * One pointer's pan, fed the pointer's points: when it begins, what it reports and when it
@@ -14,35 +12,37 @@ export class PointerPan {
 
   constructor(
     private readonly kind: PanDetectorProps['kind'],
-    private readonly handlers: () => Handlers,
+    private readonly handlers: PanHandlers,
   ) {}
 
-  /** Whether the pointer was taken (the first pointer down; others are ignored). */
+  /** Whether the pan began here (a drag; a swipe begins when it moves far enough sideways). */
   down(pointer: number, point: Point): boolean {
     if (this.state !== 'idle') return false;
     this.pointer = pointer;
     this.start = point;
     if (this.kind === 'drag') {
       this.state = 'active';
-      this.handlers().onBegin(point);
-    } else {
-      this.state = 'pending';
+      this.handlers.onBegin(point);
+      return true;
     }
-    return true;
+    this.state = 'pending';
+    return false;
   }
 
-  move(pointer: number, point: Point): void {
-    if (pointer !== this.pointer) return;
+  /** Whether the pan began with this move. */
+  move(pointer: number, point: Point): boolean {
+    if (pointer !== this.pointer) return false;
     if (this.state === 'pending') {
       if (Math.abs(point.x - this.start.x) > kSwipeActivation) {
         this.state = 'active';
-        this.handlers().onBegin(point);
-      } else if (Math.abs(point.y - this.start.y) > kSwipeActivation) {
-        this.state = 'failed';
+        this.handlers.onBegin(point);
+        return true;
       }
-      return;
+      if (Math.abs(point.y - this.start.y) > kSwipeActivation) this.state = 'failed';
+      return false;
     }
-    if (this.state === 'active') this.handlers().onMove(point);
+    if (this.state === 'active') this.handlers.onMove(point);
+    return false;
   }
 
   /** The pointer lifted or was taken away (a scroll of the page): the pan ends either way. */
@@ -51,11 +51,6 @@ export class PointerPan {
     const wasActive = this.state === 'active';
     this.state = 'idle';
     this.pointer = undefined;
-    if (wasActive) this.handlers().onEnd();
-  }
-
-  /** Whether a pan has begun and not ended. */
-  get active(): boolean {
-    return this.state === 'active';
+    if (wasActive) this.handlers.onEnd();
   }
 }
