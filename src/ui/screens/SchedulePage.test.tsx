@@ -77,17 +77,18 @@ async function served(channel: string, day: string): Promise<ServedEvent[]> {
 }
 
 /**
- * Retries `check` while answers from the demo service arrive. Bounded by real time (the test's
- * clock is fake); timers move on only a little, so no request time-out is reached.
+ * Retries `check` while answers from the demo service arrive. Timers move on only a little, so
+ * no request time-out is reached. No bound of its own: the test's limit ends a wait that never
+ * holds, and the wait stops with the last failure of `check` once another test has begun.
  */
-async function waitFor(check: () => unknown | Promise<unknown>, realMs = 4000): Promise<void> {
-  const started = process.hrtime.bigint();
+async function waitFor(check: () => unknown | Promise<unknown>): Promise<void> {
+  const test = expect.getState().currentTestName;
   for (;;) {
     try {
       await check();
       return;
     } catch (error) {
-      if (Number(process.hrtime.bigint() - started) / 1e6 > realMs) throw error;
+      if (expect.getState().currentTestName !== test) throw error;
     }
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));

@@ -10,6 +10,7 @@ import * as analyticsEvents from '#/integrations/analyticsEvents';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { useDemoServer } from '../../../../test/demoServer';
+import { whenSettled } from '../../../../test/untilHolds';
 import {
   InfoPanelState,
   kNextEpisodeDelayMs,
@@ -44,19 +45,6 @@ async function settle(ms = 0) {
   for (let round = 0; round < 5; round++) {
     await new Promise((resolve) => setImmediate(resolve));
   }
-}
-
-/** Awaits work that goes to the demo service, letting fake timers and the answer run. */
-async function whenDone<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  const result = work.finally(() => {
-    done = true;
-  });
-  for (let round = 0; round < 1000 && !done; round++) {
-    await jest.advanceTimersByTimeAsync(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  return result;
 }
 
 type Calls = { kind: string; request: PlayRequest }[];
@@ -117,7 +105,7 @@ const saved = (episodeId: string, seconds: number) =>
 
 describe('episode loading against the content service', () => {
   it('keeps the episode the user came for selected at its place in the whole list', async () => {
-    const all = valueOf(await whenDone(NetworkClient.shared.fetchEpisodes(1002)))!.episodes;
+    const all = valueOf(await whenSettled(NetworkClient.shared.fetchEpisodes(1002)))!.episodes;
     expect(all.length).toBeGreaterThan(5);
     const cameFor = all[4]!;
     const shown = new Program({ id: 1002, title: 'Þáttaröð', episodes: [cameFor] });
@@ -125,26 +113,26 @@ describe('episode loading against the content service', () => {
     const changed = jest.fn();
     state.subscribe(changed);
 
-    await whenDone(state.loadEpisodes());
+    await whenSettled(state.loadEpisodes());
     expect(state.currentIndex).toBe(4);
     expect(shown.episodes).toHaveLength(all.length);
     expect(shown.episodes[4]).toBe(cameFor);
     expect(changed).toHaveBeenCalled();
     // Once per record: a second panel on the same programme asks for nothing.
     demo.clearRecords();
-    await whenDone(new InfoPanelState(shown, undefined, environment().env).loadEpisodes());
+    await whenSettled(new InfoPanelState(shown, undefined, environment().env).loadEpisodes());
     expect(demo.received).toHaveLength(0);
   });
 
   it('a list that arrives after closing changes the record but not the closed panel', async () => {
-    const all = valueOf(await whenDone(NetworkClient.shared.fetchEpisodes(1002)))!.episodes;
+    const all = valueOf(await whenSettled(NetworkClient.shared.fetchEpisodes(1002)))!.episodes;
     const shown = new Program({ id: 1002, title: 'Þáttaröð', episodes: [all[4]!] });
     const state = new InfoPanelState(shown, undefined, environment().env);
     const changed = jest.fn();
     state.subscribe(changed);
     const loading = state.loadEpisodes();
     state.close();
-    await whenDone(loading);
+    await whenSettled(loading);
     expect(shown.selectedEpisodeIndex).toBe(4);
     expect(state.currentIndex).toBe(0);
     expect(changed).not.toHaveBeenCalled();

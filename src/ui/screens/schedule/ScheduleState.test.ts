@@ -4,6 +4,7 @@ import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 import * as alertDialog from '#/ui/dialogs/showAlertDialog';
 
 import { useDemoServer } from '../../../../test/demoServer';
+import { untilHolds, whenSettled } from '../../../../test/untilHolds';
 import { ScheduleState } from './ScheduleState';
 
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
@@ -41,18 +42,6 @@ async function turns(rounds = 50) {
   }
 }
 
-async function until(what: string, check: () => boolean, realMs = 5000) {
-  const started = process.hrtime.bigint();
-  // Bounded by real time: the clock is fake, and the first connection of a run takes a while.
-  while (!check()) {
-    if (Number(process.hrtime.bigint() - started) / 1e6 > realMs) {
-      throw new Error(`Still waiting for ${what}`);
-    }
-    await jest.advanceTimersByTimeAsync(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 const scheduleRequests = () =>
   demo.received.map((r) => r.path.replace(/^\/api/, '')).filter((p) => p.startsWith('/schedule/'));
 
@@ -67,9 +56,9 @@ describe('ScheduleState', () => {
   it('at 03:00 UTC asks for VÓK on the previous day, and a channel tab keeps the day', async () => {
     const state = opened('2026-03-10T03:00:00Z');
     expect(state.dateText).toMatch(/^í gær /);
-    await until('the list', () => state.body.kind === 'list');
+    await untilHolds(() => state.body.kind === 'list');
     state.selectTab(2);
-    await until('the list', () => state.body.kind === 'list');
+    await untilHolds(() => state.body.kind === 'list');
     expect(scheduleRequests()).toEqual(['/schedule/vok/2026-03-09', '/schedule/yma1/2026-03-09']);
     state.close();
   });
@@ -78,17 +67,14 @@ describe('ScheduleState', () => {
     const fetchSchedule = jest.spyOn(NetworkClient.shared, 'fetchSchedule');
     demo.setFaults('delay=1');
     const state = opened('2026-03-10T12:00:00Z');
-    await until('the held request', () => held.length === 1);
+    await untilHolds(() => held.length === 1);
     demo.setFaults(undefined);
     expect(state.dayForward()).toBe(true);
-    await until('the newer list', () => state.body.kind === 'list');
+    await untilHolds(() => state.body.kind === 'list');
     const newer = state.body;
-    let olderDone = false;
-    void (fetchSchedule.mock.results[0]!.value as Promise<unknown>).finally(() => {
-      olderDone = true;
-    });
+    const older = fetchSchedule.mock.results[0]!.value as Promise<unknown>;
     held.splice(0).forEach((release) => release());
-    await until('the older answer', () => olderDone);
+    await whenSettled(older);
     await turns();
     expect(state.body).toBe(newer);
     expect(state.dateText).toMatch(/^á morgun /);
@@ -97,12 +83,12 @@ describe('ScheduleState', () => {
   it('a failure says so once; the page coming back asks again, a shown list is kept', async () => {
     demo.setFaults('status=503');
     const state = opened('2026-03-10T12:00:00Z');
-    await until('the failure', () => state.body.kind === 'failed');
+    await untilHolds(() => state.body.kind === 'failed');
     expect(namedDialogs.showNoConnectionDialog).toHaveBeenCalledTimes(1);
     demo.setFaults(undefined);
     state.shownAgain();
     expect(state.body.kind).toBe('loading');
-    await until('the list', () => state.body.kind === 'list');
+    await untilHolds(() => state.body.kind === 'list');
     state.shownAgain();
     expect(state.body.kind).toBe('list');
     expect(scheduleRequests()).toHaveLength(2);
@@ -122,14 +108,14 @@ describe('ScheduleState', () => {
     expect(state.calendarShown).toBe(true);
     expect(state.pickDay(new Date('2026-03-20T12:00:00Z'))).toBe(true);
     expect(state.calendarShown).toBe(false);
-    await until('the list', () => state.body.kind === 'list');
+    await untilHolds(() => state.body.kind === 'list');
     expect(scheduleRequests().at(-1)).toBe('/schedule/vok/2026-03-20');
   });
 
   it('an answer after closing changes nothing', async () => {
     const state = opened('2026-03-10T12:00:00Z');
     state.close();
-    await until('the answer', () => demo.received.length === 1);
+    await untilHolds(() => demo.received.length === 1);
     await turns();
     expect(state.body.kind).toBe('loading');
   });

@@ -7,14 +7,11 @@ import * as analyticsEvents from '#/integrations/analyticsEvents';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { useDemoServer } from '../../../../test/demoServer';
+import { untilHolds, whenSettled } from '../../../../test/untilHolds';
 import { SearchState } from './SearchState';
 
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
-
-// Each wait below may take up to 5 s of real time on a busy machine, and a test waits more
-// than once: the test's own limit leaves room for that, so a stuck wait is named by `until`.
-jest.setTimeout(20_000);
 
 // Answers of requests that carry the delay fault wait here until the test lets them go.
 const held: (() => void)[] = [];
@@ -41,31 +38,9 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Lets answers of the demo service arrive and be decoded, until `check` holds. */
-/** A flag that turns true once `promise` has settled. */
-function settled(promise: Promise<unknown>) {
-  const flag = { done: false };
-  void promise.finally(() => {
-    flag.done = true;
-  });
-  return flag;
-}
-
 /** Lets whatever is under way (answers, decoding) move on for a while. */
 async function turns(rounds = 50) {
   for (let round = 0; round < rounds; round++) {
-    await jest.advanceTimersByTimeAsync(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-async function until(what: string, check: () => boolean, realMs = 5000) {
-  const started = process.hrtime.bigint();
-  // Bounded by real time: the clock is fake, and the first connection of a run takes a while.
-  while (!check()) {
-    if (Number(process.hrtime.bigint() - started) / 1e6 > realMs) {
-      throw new Error(`Still waiting for ${what}`);
-    }
     await jest.advanceTimersByTimeAsync(0);
     await new Promise((resolve) => setImmediate(resolve));
   }
@@ -89,10 +64,10 @@ describe('categories', () => {
     client.radioCategories = client.fetchCategories('radio');
     const state = new SearchState();
     state.open();
-    await until('the television categories', () => loaded(state));
+    await untilHolds(() => loaded(state));
     const tvTitles = state.categories.state === 'done' ? state.categories.value!.categories : [];
     state.selectMedium(Format.radio);
-    await until('the radio categories', () => loaded(state));
+    await untilHolds(() => loaded(state));
     const radioTitles = state.categories.state === 'done' ? state.categories.value!.categories : [];
     expect(radioTitles).not.toEqual(tvTitles);
     expect(requests('/programs/categories/')).toEqual([
@@ -106,9 +81,9 @@ describe('categories', () => {
     expect(state.categories.state).toBe('none');
     state.open();
     expect(state.categories.state).toBe('running');
-    await until('the television categories', () => loaded(state));
+    await untilHolds(() => loaded(state));
     state.selectMedium(Format.radio);
-    await until('the radio categories', () => loaded(state));
+    await untilHolds(() => loaded(state));
     // The client keeps them for the rest of the app's life.
     expect(valueOf((await NetworkClient.shared.radioCategories)!)).toBe(
       state.categories.state === 'done' ? state.categories.value : 'missing',
@@ -119,14 +94,14 @@ describe('categories', () => {
     demo.setFaults('status=503');
     const state = new SearchState();
     state.open();
-    await until('the failure', () => failed(state));
+    await untilHolds(() => failed(state));
     demo.setFaults(undefined);
     state.submit();
     await turns();
     expect(requests('/programs/categories/')).toHaveLength(1);
 
     state.shownAgain();
-    await until('the categories', () => loaded(state));
+    await untilHolds(() => loaded(state));
     expect(requests('/programs/categories/')).toHaveLength(2);
     state.shownAgain();
     expect(requests('/programs/categories/')).toHaveLength(2);
@@ -143,9 +118,9 @@ describe('search', () => {
 
     state.submit();
     expect(state.search.state).toBe('running');
-    await until('the results', () => state.search.state === 'done');
+    await untilHolds(() => state.search.state === 'done');
     state.selectMedium(Format.radio);
-    await until('the radio results', () => state.search.state === 'done');
+    await untilHolds(() => state.search.state === 'done');
     expect(requests('/search/').map((path) => path.split('?')[0])).toEqual([
       '/search/site_search/tv/',
       '/search/site_search/radio/',
@@ -162,15 +137,15 @@ describe('search', () => {
     demo.setFaults('delay=1');
     state.changeText('Mánadagar');
     state.submit();
-    await until('the held search', () => held.length === 1);
+    await untilHolds(() => held.length === 1);
     demo.setFaults(undefined);
     state.changeText('zzzqqq');
     state.submit();
-    await until('the newer answer', () => state.search.state === 'done');
+    await untilHolds(() => state.search.state === 'done');
     const newer = state.search;
-    const older = settled(fetchNewSearch.mock.results[0]!.value as Promise<unknown>);
+    const older = fetchNewSearch.mock.results[0]!.value as Promise<unknown>;
     held.splice(0).forEach((release) => release());
-    await until('the older answer', () => older.done);
+    await whenSettled(older);
     await turns();
     expect(state.search).toBe(newer);
     expect(state.search).toEqual({ state: 'done', value: [] });
@@ -181,11 +156,11 @@ describe('search', () => {
     demo.setFaults('close');
     state.changeText('Mánadagar');
     state.submit();
-    await until('the failure', () => state.search.state === 'done');
+    await untilHolds(() => state.search.state === 'done');
     expect(state.search).toEqual({ state: 'done', value: undefined });
     demo.setFaults(undefined);
     state.shownAgain();
-    await until('the results', () => state.search.state === 'done');
+    await untilHolds(() => state.search.state === 'done');
     expect(state.search.state === 'done' && state.search.value!.length).toBeGreaterThan(0);
     state.shownAgain();
     expect(requests('/search/')).toHaveLength(2);
@@ -198,7 +173,7 @@ describe('search', () => {
     const open = jest.fn();
     const first = state.openResult(new NewSearch({ id: '1002' }), open);
     const second = state.openResult(new NewSearch({ id: '1003:1003-1' }), open);
-    await until('the programme', () => open.mock.calls.length === 1);
+    await untilHolds(() => open.mock.calls.length === 1);
     await Promise.all([first, second]);
     expect(requests('/programs/program/')).toEqual(['/programs/program/1002/all']);
     expect(analyticsEvents.sendAnalyticsEventInfoPanel).toHaveBeenCalledWith(
@@ -219,8 +194,7 @@ describe('search', () => {
     const state = new SearchState();
     demo.setFaults(faults);
     const open = jest.fn();
-    const opening = settled(state.openResult(new NewSearch({ id }), open));
-    await until('the failed request', () => opening.done);
+    await whenSettled(state.openResult(new NewSearch({ id }), open));
     expect(open).not.toHaveBeenCalled();
     expect(noConnection).toHaveBeenCalledTimes(dialog ? 1 : 0);
   });
