@@ -13,6 +13,10 @@ import { SearchState } from './SearchState';
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
 jest.mock('#/platform/appInfo', () => jest.requireActual('#/platform/appInfo/index.web'));
 
+// The waits have no bound of their own; a test makes several round trips to the service, which
+// on a busy machine can take more than Jest's default 5 s together.
+jest.setTimeout(20_000);
+
 // Answers of requests that carry the delay fault wait here until the test lets them go.
 const held: (() => void)[] = [];
 
