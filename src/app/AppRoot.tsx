@@ -9,6 +9,7 @@ import { splashScreen } from '#/platform/splashScreen';
 import { DialogHost } from '#/ui/dialogs';
 import { navigationRef } from '#/ui/navigation';
 import { RootStack } from '#/ui/RootStack';
+import { documentTitle, linking } from '#/ui/webAddresses';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { MyApp } from './MyApp';
@@ -26,7 +27,8 @@ export function MyAppView() {
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
-              documentTitle={{ formatter: () => 'VÓK' }}
+              linking={linking}
+              documentTitle={documentTitle}
               onStateChange={MyApp.observer}
             >
               <StatusBar style="light" />

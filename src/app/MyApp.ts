@@ -27,7 +27,8 @@ export class MyApp {
    * screens by tab, so its route is left to it.
    */
   static readonly observer = (state: NavigationState | undefined): void => {
-    const name = focusedRouteName(state);
+    const top = state?.routes[state.index]?.name;
+    const name = top === 'home' ? top : focusedRouteName(state);
     if (name === undefined || name === lastReportedRoute) return;
     lastReportedRoute = name;
     if (name === 'home') return;

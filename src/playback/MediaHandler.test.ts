@@ -200,7 +200,13 @@ describe('MediaHandler.startPlayingAudio', () => {
     ]);
     expect(ctx.audioInfo.title).toBe('Sæki þátt');
     expect(ctx.audioInfo.isDirect).toBe(false);
-    expect(ctx.navigation.push).toHaveBeenCalledWith('radioplayer');
+    // The player's address names the episode the queue starts from.
+    expect(ctx.navigation.push).toHaveBeenCalledWith('radioplayer', {
+      format: 'radio',
+      slug: '',
+      programId: 2001,
+      episodeId: 'e1',
+    });
 
     await jest.advanceTimersByTimeAsync(799);
     expect(service.commands()).not.toContain('updateQueue');
@@ -240,7 +246,7 @@ describe('MediaHandler.startPlayingAudio', () => {
       expect.anything(),
     );
     expect(console.log).toHaveBeenCalledWith('Start audio service error: Error: no service');
-    expect(ctx.navigation.push).toHaveBeenCalledWith('radioplayer');
+    expect(ctx.navigation.push).toHaveBeenCalledWith('radioplayer', expect.anything());
   });
 });
 

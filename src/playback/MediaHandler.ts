@@ -15,11 +15,55 @@ import { castPlaylist } from './castPlaylist';
 
 export { castPlaylist, programToCastMedia } from './castPlaylist';
 
+/** A live channel as addresses name it ("yma1"). */
+export type LiveChannelSlug = 'vok' | 'vok2' | 'yma1' | 'yma2' | 'yma3';
+
+const kLiveChannelSlugs: readonly string[] = ['vok', 'vok2', 'yma1', 'yma2', 'yma3'];
+
+export function isLiveChannelSlug(text: string): text is LiveChannelSlug {
+  return kLiveChannelSlugs.includes(text);
+}
+
+/** What names a programme in an address: the web site's slug, the programme and the episode. */
+export type ProgramAddress = {
+  format: Format;
+  /** The programme's web slug, for the address only; the id finds the programme. */
+  slug?: string;
+  programId: number;
+  episodeId?: string;
+};
+
+/** What a player plays, for its address: a live channel, or an episode of a programme. */
+export type PlayerAddress = { channel: LiveChannelSlug } | ProgramAddress;
+
+/** What a player plays, by ids only. */
+export function playerAddress(
+  program: Program,
+  episodeIndex: number,
+  isDirect: boolean,
+): PlayerAddress {
+  const channel = program.channel as string;
+  if (isDirect && isLiveChannelSlug(channel)) return { channel };
+  const episodeId = program.episodes[episodeIndex]?.id;
+  return {
+    format: program.format,
+    slug: program.slug,
+    programId: program.id,
+    ...(episodeId ? { episodeId } : {}),
+  };
+}
+
 /** The screen a playback starts from: where `AudioInfo` is found and the player screen pushed. */
 export type PlaybackContext = {
   audioInfo: AudioInfo;
-  navigation: { push(route: 'radioplayer' | 'castplayer'): void };
+  navigation: {
+    push(route: 'radioplayer', params: PlayerAddress): void;
+    push(route: 'castplayer'): void;
+  };
 };
+
+// What background audio plays, for the player screen opened from the mini player.
+let playing: PlayerAddress | undefined;
 
 /** The service's task gets the queue this long after the start request. */
 export const kQueueHandOverMs = 800;
@@ -138,7 +182,8 @@ async function startPlayingAudio(
   await stop();
   audioInfo.prepareForPlaying();
   audioInfo.isDirect = isDirect;
-  context.navigation.push('radioplayer');
+  playing = playerAddress(program, episodeIndex, isDirect);
+  context.navigation.push('radioplayer', playing);
   startAudioService(isDirect);
   const queue = buildQueue(
     program,
@@ -234,6 +279,8 @@ function sendAction(name: 'setSleepTimer' | 'setPitch', argument: number): void 
 
 /** The UI's one way to background audio. */
 export const MediaHandler = {
+  /** What the latest audio playback started with; absent before any. */
+  playingAddress: (): PlayerAddress | undefined => playing,
   startPlayingAudio,
   startAudioService,
   runChromeCast,

@@ -52,8 +52,16 @@ export function RootStack() {
       <Stack.Screen name="onboard" component={OnboardScreen} />
       <Stack.Screen name="panelpage" component={PanelPage} />
       <Stack.Screen name="infopanel" component={InfoPanel} />
-      <Stack.Screen name="preferences" component={PreferencesPage} />
-      <Stack.Screen name="starred" component={StarredProgramsPage} />
+      <Stack.Screen
+        name="preferences"
+        component={PreferencesPage}
+        options={{ title: 'Stillingar' }}
+      />
+      <Stack.Screen
+        name="starred"
+        component={StarredProgramsPage}
+        options={{ title: 'Mínir þættir' }}
+      />
       <Stack.Screen name="category" component={CategoriesResultPage} />
       <Stack.Screen name="radioplayer" component={RadioPlayerPage} />
       <Stack.Screen name="tvplayer" component={TVPlayer} />

@@ -1,35 +1,55 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, type NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Event, Format, Program } from '#/content/models';
+import type { Format } from '#/content/models';
+import type { LiveChannelSlug, PlayerAddress, ProgramAddress } from '#/playback/MediaHandler';
 
-/** Every screen of the one stack, with what it is opened with. */
+export type { LiveChannelSlug, PlayerAddress, ProgramAddress };
+
+/** The home shell's five tabs, named as their web addresses are. */
+export type HomeTabParamList = {
+  sjonvarp: undefined;
+  utvarp: undefined;
+  /** `channel`: a live channel that a link asked for, offered to start with a tap. */
+  beint: { channel?: LiveChannelSlug } | undefined;
+  dagskra: undefined;
+  leit: undefined;
+};
+
+/**
+ * Every screen of the one stack, with what it is opened with. Params are ids and texts only,
+ * so that a screen can be rebuilt from its address; records a screen was opened with travel
+ * beside them (see `openedRecords`).
+ */
 export type RootStackParamList = {
-  home: undefined;
+  home: NavigatorScreenParams<HomeTabParamList> | undefined;
   /** The first run's walk-through, over the home shell. */
   onboard: undefined;
-  /** A programme's info panel; `event` when it was opened from the schedule. */
-  infopanel: { program: Program; event?: Event };
-  panelpage: { title: string; programs: Program[] };
+  /** A programme's info panel. */
+  infopanel: ProgramAddress;
+  /** Every programme of one front-page row, found by the row's slug. */
+  panelpage: { format: Format; slug: string };
   preferences: undefined;
   starred: { format: Format };
   /** The programmes of one category of a medium. */
-  category: { format: Format; slug: string; title: string };
-  /** The full-screen player of background audio; it reads everything from `AudioInfo`. */
-  radioplayer: undefined;
+  category: { format: Format; slug: string; title?: string };
   /** What plays on the Cast receiver; it reads everything from `ChromecastInfo`. */
   castplayer: undefined;
   /** The Cast receivers found, to pick one (a full-screen dialog). */
   devicepicker: undefined;
   /**
-   * The video player of television, on demand or live. `closeKey` lets the opener wait for
-   * the screen to close.
+   * The full-screen player of background audio; it reads everything from `AudioInfo`. The
+   * params say what it was opened for, for its address.
    */
-  tvplayer: {
-    program: Program;
+  radioplayer: PlayerAddress | undefined;
+  /**
+   * The video player of television, on demand or live; its programme is kept under `closeKey`,
+   * which also lets the opener wait for the screen to close.
+   */
+  tvplayer: PlayerAddress & {
     isDirect: boolean;
     playFrom: number;
     episodeIndex: number;
-    closeKey?: string;
+    closeKey: string;
   };
 };
 

@@ -113,7 +113,7 @@ export function AudioPlayerControls() {
     <View style={styles.row}>
       <Pressable
         style={styles.open}
-        onPress={() => navigation.push('radioplayer')}
+        onPress={() => navigation.push('radioplayer', MediaHandler.playingAddress())}
         role="button"
         accessibilityLabel={`Opna spilara: ${title}`}
         testID="mini-player-open"

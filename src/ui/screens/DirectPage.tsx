@@ -21,6 +21,7 @@ import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
 import { navigationRef } from '#/ui/navigation';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
 import { useAudioInfo } from '#/playback/AudioInfo';
+import type { PlayerAddress } from '#/playback/MediaHandler';
 
 import { playChannel, type PlayChannelContext } from './direct/playChannel';
 
@@ -34,8 +35,8 @@ const kBottomMargin = 120;
 
 // The page is a tab of the home shell; the player goes on the root stack above the shell.
 const rootNavigation = {
-  push(route: 'radioplayer' | 'castplayer') {
-    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
+  push(route: 'radioplayer' | 'castplayer', params?: PlayerAddress) {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
   },
 };
 

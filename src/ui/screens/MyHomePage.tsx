@@ -1,6 +1,26 @@
-import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import {
+  createNavigatorFactory,
+  StackActions,
+  TabRouter,
+  useFocusEffect,
+  useNavigation,
+  useNavigationBuilder,
+  type EventMapBase,
+  type ParamListBase,
+  type TabActionHelpers,
+  type TabNavigationState,
+  type TabRouterOptions,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { AppState, BackHandler, Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,9 +49,9 @@ import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
 import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
 import { TabBar } from '#/ui/shell/TabBar';
 import { TabPageShownContext } from '#/ui/shell/TabPageContext';
-import { tabTitles } from '#/ui/shell/tabs';
+import { tabRoutes, tabTitles, type TabRoute } from '#/ui/shell/tabs';
 import { TopBar } from '#/ui/shell/TopBar';
-import { navigationRef, type RootStackParamList } from '#/ui/navigation';
+import { navigationRef, type PlayerAddress, type RootStackParamList } from '#/ui/navigation';
 import { startCastDiscovery, stopCastDiscovery } from '#/ui/shell/castDiscovery';
 import { startShellIntegrations } from '#/ui/shell/startShellIntegrations';
 
@@ -64,27 +84,55 @@ function createPage(index: number): ReactNode {
   }
 }
 
-/** The home shell: top bar, the selected tab's page, and the tab bar. */
-export function MyHomePage() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [selected, setSelected] = useState(0);
+/** A tab's page; the tabs are routes, so each has an address of its own. */
+function TabPage({ route }: { route: { name: string } }) {
+  return createPage(tabRoutes.indexOf(route.name as TabRoute));
+}
+
+type ShellProps = {
+  children: ReactNode;
+  initialRouteName?: string;
+};
+
+/**
+ * The home shell: top bar, the selected tab's page, and the tab bar. The tabs are a navigator of
+ * their own whose history is the order they were chosen in, so a browser's Back and Forward move
+ * between them and a link can choose one.
+ */
+function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
+  const rootNavigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    TabNavigationState<ParamListBase>,
+    TabRouterOptions,
+    TabActionHelpers<ParamListBase>,
+    { title: string },
+    EventMapBase
+  >(TabRouter, { children, initialRouteName, backBehavior: 'history' });
+  const selected = state.index;
   // Pages are created on first visit and kept, so the front pages keep their lists and scroll.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!visited.has(selected)) setVisited(new Set(visited).add(selected));
   const insets = useSafeAreaInsets();
   const audioInfo = useAudioInfo();
+
+  // Every change of tab, by a tap, a link or the browser's history, is reported as a tap is.
+  const reported = useRef(selected);
+  useEffect(() => {
+    if (reported.current === selected) return;
+    reported.current = selected;
+    reportTab(selected);
+  }, [selected]);
 
   const shell = useMemo<HomeShell>(
     () => ({
       onTap(index: number) {
-        const title = tabTitles[index];
-        if (title === undefined) return;
-        void sendAnalyticsEventTab(title, false);
-        void setAnalyticsScreen(title);
-        setSelected(index);
-        setVisited((pages) => (pages.has(index) ? pages : new Set(pages).add(index)));
+        const route = tabRoutes[index];
+        if (route === undefined) return;
+        if (index === reported.current) reportTab(index);
+        else navigation.navigate(route);
       },
     }),
-    [],
+    [navigation],
   );
 
   // Start of the shell: integrations, analytics, system bars, lifecycle and the geo scope.
@@ -98,7 +146,7 @@ export function MyHomePage() {
       Global.shared.orientations = allowed;
       void orientation.allow(allowed);
       // The first run opens the onboarding, which starts Cast receiver discovery at its end.
-      if (settings.get('firstRun')) navigation.navigate('onboard');
+      if (settings.get('firstRun')) rootNavigation.navigate('onboard');
       else startCastDiscovery();
     });
 
@@ -106,8 +154,8 @@ export function MyHomePage() {
     const stopIntegrations = startShellIntegrations({
       audioInfo,
       navigation: {
-        push(route) {
-          if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
+        push(route: 'radioplayer' | 'castplayer', params?: PlayerAddress) {
+          if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
         },
       },
       returnToHome() {
@@ -119,16 +167,17 @@ export function MyHomePage() {
     const stopPreloading = preloadScreens();
 
     void setAnalyticsCollection(settings.get('gatherData'));
-    void setAnalyticsScreen(tabTitles[0]);
-    void sendAnalyticsEventTab(tabTitles[0], true);
+    // The tab the shell opens on: the first, unless an address chose another.
+    void setAnalyticsScreen(tabTitles[reported.current]);
+    void sendAnalyticsEventTab(tabTitles[reported.current], true);
     systemBars.applyAppStyle();
 
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      console.log('didChangeAppLifecycleState: ' + lifecycleStateName(state));
-      if (state === 'active') {
+    const lifecycle = AppState.addEventListener('change', (appState) => {
+      console.log('didChangeAppLifecycleState: ' + lifecycleStateName(appState));
+      if (appState === 'active') {
         void runNetworkCheck();
         startCastDiscovery();
-      } else if (state === 'background') {
+      } else if (appState === 'background') {
         stopCastDiscovery();
       }
     });
@@ -160,38 +209,79 @@ export function MyHomePage() {
   );
 
   return (
-    <HomeShellContext.Provider value={shell}>
-      <View style={[styles.root, { paddingTop: insets.top }]}>
-        <TopBar title={tabTitles[selected]} onSettings={() => navigation.navigate('preferences')} />
-        {/*
-          The tab bar comes before the page in the document, so the keyboard and screen readers
-          reach it right after the top bar; column-reverse still draws it at the bottom.
-        */}
-        <View style={styles.lower}>
-          <View role="navigation">
-            <TabBar selected={selected} onTap={shell.onTap} bottomInset={insets.bottom} />
-          </View>
-          <View role="main" style={styles.main}>
-            <View style={styles.body}>
-              {[...visited].map((index) => (
-                <View
-                  key={index}
-                  style={[styles.page, index !== selected && styles.hidden]}
-                  accessibilityElementsHidden={index !== selected}
-                  importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-                  pointerEvents={index === selected ? 'auto' : 'none'}
-                >
-                  <TabPageShownContext.Provider value={index === selected}>
-                    {createPage(index)}
-                  </TabPageShownContext.Provider>
-                </View>
-              ))}
+    <NavigationContent>
+      <HomeShellContext.Provider value={shell}>
+        <View style={[styles.root, { paddingTop: insets.top }]}>
+          <TopBar
+            title={tabTitles[selected]}
+            onSettings={() => rootNavigation.navigate('preferences')}
+          />
+          {/*
+            The tab bar comes before the page in the document, so the keyboard and screen readers
+            reach it right after the top bar; column-reverse still draws it at the bottom.
+          */}
+          <View style={styles.lower}>
+            <View role="navigation">
+              <TabBar selected={selected} onTap={shell.onTap} bottomInset={insets.bottom} />
             </View>
-            <MiniPlayer placement={0} />
+            <View role="main" style={styles.main}>
+              <View style={styles.body}>
+                {state.routes.map((route, index) =>
+                  visited.has(index) ? (
+                    <View
+                      key={route.key}
+                      style={[styles.page, index !== selected && styles.hidden]}
+                      accessibilityElementsHidden={index !== selected}
+                      importantForAccessibility={
+                        index === selected ? 'auto' : 'no-hide-descendants'
+                      }
+                      pointerEvents={index === selected ? 'auto' : 'none'}
+                    >
+                      <TabPageShownContext.Provider value={index === selected}>
+                        {descriptors[route.key]?.render()}
+                      </TabPageShownContext.Provider>
+                    </View>
+                  ) : null,
+                )}
+              </View>
+              <MiniPlayer placement={0} />
+            </View>
           </View>
         </View>
-      </View>
-    </HomeShellContext.Provider>
+      </HomeShellContext.Provider>
+    </NavigationContent>
+  );
+}
+
+function reportTab(index: number): void {
+  const title = tabTitles[index];
+  if (title === undefined) return;
+  void sendAnalyticsEventTab(title, false);
+  void setAnalyticsScreen(title);
+}
+
+const HomeTabs = createNavigatorFactory(HomeShellNavigator)() as {
+  Navigator: ComponentType<Omit<ShellProps, 'children'> & { children: ReactNode }>;
+  Screen: ComponentType<{
+    name: TabRoute;
+    component: ComponentType<{ route: { name: string } }>;
+    options: { title: string };
+  }>;
+};
+
+/** The home screen: the shell with its five tabs. */
+export function MyHomePage() {
+  return (
+    <HomeTabs.Navigator>
+      {tabRoutes.map((name, index) => (
+        <HomeTabs.Screen
+          key={name}
+          name={name}
+          component={TabPage}
+          options={{ title: tabTitles[index] }}
+        />
+      ))}
+    </HomeTabs.Navigator>
   );
 }
 

@@ -1,20 +1,57 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import type { RootStackParamList } from '#/ui/RootStack';
+import { infoPanelParams, openedRecords } from '#/ui/openedRecords';
+import { usePending } from '#/ui/screens/search/usePending';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'panelpage'>;
 
 /** Every programme of one front-page row, as a two-column grid. */
 export function PanelPage({ navigation, route }: Props) {
-  const { title, programs } = route.params;
+  const { format, slug } = route.params;
+  // The row it was opened from, or (an opened address) the row of that slug on the front page.
+  const [opened] = useState(() => openedRecords.panel(format, slug));
+  const [request] = useState(() =>
+    opened === undefined
+      ? NetworkClient.shared
+          .fetchPanels(format)
+          .then((result) => valueOf(result)?.find((panel) => panel.slug === slug))
+      : undefined,
+  );
+  const fetched = usePending(request);
+  const panel = opened ?? (fetched.state === 'done' ? fetched.value : undefined);
+  const title = panel?.title ?? '';
+  useEffect(() => {
+    if (title !== '') navigation.setOptions({ title });
+  }, [navigation, title]);
   const insets = useSafeAreaInsets();
+  if (panel === undefined) {
+    return (
+      <View style={[styles.page, { paddingTop: insets.top }]}>
+        <BackAppBar title="" onBack={() => navigation.goBack()} />
+        {fetched.state === 'done' ? (
+          <Text style={styles.empty}>Engar niðurstöður fundust</Text>
+        ) : (
+          <ActivityIndicator
+            style={styles.waiting}
+            color={kVokDarkTheme.textColor}
+            accessibilityLabel="Hleður"
+          />
+        )}
+      </View>
+    );
+  }
+  const programs = panel.programs;
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <BackAppBar title={title} onBack={() => navigation.goBack()} />
@@ -27,7 +64,7 @@ export function PanelPage({ navigation, route }: Props) {
           renderItem={({ item }) => (
             <ProgramGridCell
               program={item}
-              onOpen={() => navigation.push('infopanel', { program: item })}
+              onOpen={() => navigation.push('infopanel', infoPanelParams(item))}
             />
           )}
           keyExtractor={(program, index) => `${program.id}-${index}`}
@@ -42,6 +79,7 @@ export function PanelPage({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  waiting: { marginTop: 50 },
   empty: {
     marginTop: 50,
     marginHorizontal: 10,

@@ -64,6 +64,10 @@ export function RadioPlayerPage({ navigation }: Props) {
   const insets = useSafeAreaInsets();
   const audioInfo = useObserved(useAudioInfo());
   const queue = useQueue();
+  const playingTitle = audioInfo.title;
+  useEffect(() => {
+    if (playingTitle !== '') navigation.setOptions({ title: playingTitle });
+  }, [navigation, playingTitle]);
   // The clock the shown position runs on between the task's updates, read once a second.
   const [now, setNow] = useState(Date.now);
 

@@ -7,6 +7,7 @@ import { dialogController, DialogHost } from '#/ui/dialogs';
 
 import { useDemoServer } from '../../../test/demoServer';
 import { SchedulePage } from './SchedulePage';
+import { openedRecords } from '#/ui/openedRecords';
 
 const mockNavigation = { push: jest.fn(), navigate: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -277,12 +278,14 @@ describe('SchedulePage', () => {
     expect(mockNavigation.push).toHaveBeenCalledTimes(1);
     const [route, params] = mockNavigation.push.mock.calls[0];
     expect(route).toBe('infopanel');
-    expect(params.event.title).toBe(events[entry].title);
-    expect(params.event.scheduled_time).toBe(events[entry].scheduled_time);
-    expect(params.program).toBe(params.event.program);
+    // The panel is named by the programme's id and finds the event it was chosen from.
+    const opened = openedRecords.program(params.programId)!;
+    expect(opened.event!.title).toBe(events[entry].title);
+    expect(opened.event!.scheduled_time).toBe(events[entry].scheduled_time);
+    expect(opened.program).toBe(opened.event!.program);
     expect(logEvent).toHaveBeenCalledWith('Infopanel', {
-      episodeName: params.program.title,
-      programId: params.program.id,
+      episodeName: opened.program.title,
+      programId: opened.program.id,
       tabName: 'Dagskrá',
       panelName: 'Channel.vok',
       infoPanel: true,

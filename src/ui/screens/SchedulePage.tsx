@@ -24,6 +24,7 @@ import {
   ScheduleHeader,
 } from './schedule/ScheduleHeader';
 import { kInitialPageHeight, ScheduleState } from './schedule/ScheduleState';
+import { infoPanelParams } from '#/ui/openedRecords';
 import { ScheduleView, type ScheduleViewHandle } from './schedule/ScheduleView';
 
 // The month calendar brings a large library with it and few open it: it loads on first use.
@@ -93,7 +94,7 @@ export function SchedulePage() {
     if (event.program.title !== '') {
       void sendAnalyticsEventInfoPanel(event.program, channelText(schedule.channel), 'Dagskrá');
     }
-    navigation.push('infopanel', { program: event.program, event });
+    navigation.push('infopanel', infoPanelParams(event.program, event));
   };
 
   const onLayout = (event: LayoutChangeEvent) => {

@@ -10,6 +10,7 @@ import * as analyticsEvents from '#/integrations/analyticsEvents';
 
 import { useDemoServer } from '../../../test/demoServer';
 import { SearchPage } from './SearchPage';
+import { openedRecords } from '#/ui/openedRecords';
 
 // Answers of requests that carry the delay fault wait here until the test lets them go.
 const held: (() => void)[] = [];
@@ -270,9 +271,11 @@ describe('SearchPage opening a result', () => {
 
     expect(requests('/programs/program/')).toEqual(['/programs/program/1002/100230']);
     expect(navigation.push).toHaveBeenCalledTimes(1);
-    const [route, { program }] = navigation.push.mock.calls[0];
+    const [route, { programId }] = navigation.push.mock.calls[0];
     expect(route).toBe('infopanel');
-    expect(program.id).toBe(1002);
+    expect(programId).toBe(1002);
+    // The panel finds the fetched record without asking again.
+    const { program } = openedRecords.program(1002)!;
     expect(analyticsEvents.sendAnalyticsEventInfoPanel).toHaveBeenCalledWith(
       program,
       '30. þáttur',

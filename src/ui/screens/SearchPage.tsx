@@ -27,6 +27,7 @@ import { SearchFieldFocus } from '#/ui/screens/search/SearchFieldFocus';
 import { SearchResultItem } from '#/ui/screens/search/SearchResultItem';
 import { SearchState } from '#/ui/screens/search/SearchState';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
+import { infoPanelParams } from '#/ui/openedRecords';
 
 const collapseDistance = kSearchHeaderExpanded - kSearchHeaderCollapsed;
 // The browser has no native animation driver; phones move the header off the JS thread.
@@ -98,7 +99,9 @@ export function SearchPage() {
 
   const openResult = useCallback(
     (result: NewSearch) => {
-      void state.openResult(result, (program) => navigation.push('infopanel', { program }));
+      void state.openResult(result, (program) =>
+        navigation.push('infopanel', infoPanelParams(program)),
+      );
     },
     [state, navigation],
   );

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Program } from '#/content/models';
 import { useObserved } from '#/lib/observable';
 import { errorReporter } from '#/platform/errorReporter';
 import { orientation } from '#/platform/orientation';
@@ -17,7 +18,12 @@ import { dialogController, showModalBottomSheet, showOptionsSheet } from '#/ui/d
 import type { RootStackParamList } from '#/ui/navigation';
 
 import { rateChoices } from './radioPlayer/radioPlayerRules';
-import { pushOnRootStack, tvPlayerClosed } from './tvPlayer/openTVPlayer';
+import {
+  openTVPlayer,
+  pushOnRootStack,
+  tvPlayerClosed,
+  tvPlayerProgram,
+} from './tvPlayer/openTVPlayer';
 import { PlayerControls } from './tvPlayer/PlayerControls';
 import { TVPlayerState, type TVPlayerEnvironment } from './tvPlayer/TVPlayerState';
 
@@ -36,9 +42,22 @@ function useVideoValue(controller: VideoController | undefined) {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** The video player of television: an on-demand episode or a live channel. */
+/**
+ * The video player of television: an on-demand episode or a live channel. A player whose
+ * programme is no longer at hand (a browser's Forward long after it closed) closes again.
+ */
 export function TVPlayer({ navigation, route }: Props) {
-  const { program, isDirect, playFrom, episodeIndex, closeKey } = route.params;
+  const [program] = useState(() => tvPlayerProgram(route.params.closeKey));
+  useEffect(() => {
+    if (program === undefined && navigation.canGoBack()) navigation.goBack();
+  }, [program, navigation]);
+  if (program === undefined) return <View style={styles.page} />;
+  return <PlayingTVPlayer navigation={navigation} route={route} program={program} />;
+}
+
+function PlayingTVPlayer({ navigation, route, program }: Props & { program: Program }) {
+  const { isDirect, playFrom, episodeIndex, closeKey } = route.params;
+  useEffect(() => navigation.setOptions({ title: program.title }), [navigation, program]);
   const insets = useSafeAreaInsets();
   const page = useRef<View>(null);
   const videoArea = useRef<View>(null);
@@ -61,7 +80,7 @@ export function TVPlayer({ navigation, route }: Props) {
       },
       openTVPlayer: (args) => {
         try {
-          pushOnRootStack(args);
+          void openTVPlayer(pushOnRootStack, args);
         } catch (error) {
           console.log('Next episode not opened: ' + String(error));
         }

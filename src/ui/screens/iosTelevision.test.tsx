@@ -19,6 +19,7 @@ import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 import { useDemoServer } from '../../../test/demoServer';
 import { playChannel } from './direct/playChannel';
 import { InfoPanel } from './infoPanel/InfoPanel';
+import { infoPanelParams } from '#/ui/openedRecords';
 
 // Jest runs as iOS: television goes to the system player, here the stand-in of test/setup.ts.
 const native = AvplayerNative as NonNullable<typeof AvplayerNative> & {
@@ -98,12 +99,19 @@ function tvProgram(episodeFields: Partial<Episode>[] = [{}]) {
 }
 
 async function openPanel(program: Program) {
-  const navigation = { goBack: jest.fn(), push: jest.fn() };
+  const navigation = {
+    goBack: jest.fn(),
+    push: jest.fn(),
+    setOptions: jest.fn(),
+    setParams: jest.fn(),
+  };
+  // Opened from inside the app: the panel finds the record it was opened with.
+  const params = infoPanelParams(program);
   const view = await render(
     <>
       <InfoPanel
         navigation={navigation as unknown as ComponentProps<typeof InfoPanel>['navigation']}
-        route={{ key: 'p', name: 'infopanel', params: { program } }}
+        route={{ key: 'p', name: 'infopanel', params }}
       />
       <DialogHost />
     </>,

@@ -15,6 +15,7 @@ import { useDemoServer } from '../../../test/demoServer';
 import { playChannel } from './direct/playChannel';
 import { DirectPage } from './DirectPage';
 import { InfoPanel } from './infoPanel/InfoPanel';
+import { infoPanelParams } from '#/ui/openedRecords';
 
 let start: jest.SpyInstance;
 
@@ -123,12 +124,19 @@ describe('Playing from the info panel', () => {
   }
 
   async function openPanel(program: Program) {
-    const navigation = { goBack: jest.fn(), push: jest.fn() };
+    const navigation = {
+      goBack: jest.fn(),
+      push: jest.fn(),
+      setOptions: jest.fn(),
+      setParams: jest.fn(),
+    };
+    // Opened from inside the app: the panel finds the record it was opened with.
+    const params = infoPanelParams(program);
     await render(
       <>
         <InfoPanel
           navigation={navigation as unknown as ComponentProps<typeof InfoPanel>['navigation']}
-          route={{ key: 'p', name: 'infopanel', params: { program } }}
+          route={{ key: 'p', name: 'infopanel', params }}
         />
         <DialogHost />
       </>,

@@ -11,6 +11,7 @@ import {
   sendAnalyticsEventPanelMatrix,
 } from '#/integrations/analyticsEvents';
 import type { RootStackParamList } from '#/ui/RootStack';
+import { infoPanelParams, openedRecords } from '#/ui/openedRecords';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
 
 import { FeaturedBuilder } from './FeaturedBuilder';
@@ -55,15 +56,17 @@ export function FeaturedPage({ format }: Props) {
         void sendAnalyticsEventInfoPanel(program, panel.title, 'Sjónvarp');
         void sendAnalyticsEventPanelMatrix(-1, -1);
       }
-      navigation.push('infopanel', { program });
+      navigation.push('infopanel', infoPanelParams(program));
     },
     [navigation],
   );
 
   const onOpenPanel = useCallback(
-    (panel: Panel) =>
-      navigation.push('panelpage', { title: panel.title, programs: panel.programs }),
-    [navigation],
+    (panel: Panel) => {
+      openedRecords.rememberPanel(format, panel);
+      navigation.push('panelpage', { format, slug: panel.slug });
+    },
+    [navigation, format],
   );
 
   return (

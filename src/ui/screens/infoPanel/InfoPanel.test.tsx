@@ -17,6 +17,7 @@ import * as analyticsEvents from '#/integrations/analyticsEvents';
 
 import { type LocalServer, startLocalServer } from '../../../../test/localHttpServer';
 import { InfoPanel } from './InfoPanel';
+import { infoPanelParams } from '#/ui/openedRecords';
 
 let server: LocalServer;
 
@@ -74,13 +75,20 @@ function allEpisodesAnswer(...ids: string[]) {
 }
 
 async function openPanel(program: Program, event?: Event) {
-  const navigation = { goBack: jest.fn(), push: jest.fn() };
+  const navigation = {
+    goBack: jest.fn(),
+    push: jest.fn(),
+    setOptions: jest.fn(),
+    setParams: jest.fn(),
+  };
+  // Opened from inside the app: the panel finds the record it was opened with.
+  const params = infoPanelParams(program, event);
   const view = await render(
     <>
       <InfoPanel
         // The screen uses only these of the navigator's operations.
         navigation={navigation as unknown as ComponentProps<typeof InfoPanel>['navigation']}
-        route={{ key: 'p', name: 'infopanel', params: { program, event } }}
+        route={{ key: 'p', name: 'infopanel', params }}
       />
       <DialogHost />
     </>,

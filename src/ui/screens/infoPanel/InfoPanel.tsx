@@ -1,11 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGeoCheck, useStarredPrograms } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
-import { Episode } from '#/content/models';
+import { Episode, type Event, type Program } from '#/content/models';
+import { NetworkClient } from '#/content/NetworkClient';
 import { reportUncaughtError } from '#/app/errors';
 import { useObserved } from '#/lib/observable';
 import { isWeb } from '#/platform/os';
@@ -20,7 +30,13 @@ import { EpisodeTile, kEpisodeTileHeight } from '#/ui/components/EpisodeTile';
 import { Icon } from '#/ui/components/Icon';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import { SwipeGestureRecognizer } from '#/ui/components/SwipeGestureRecognizer';
+import { BackAppBar } from '#/ui/components/BackAppBar';
+import { FillerMessage } from '#/ui/components/FillerMessage';
+import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
+import { usePending } from '#/ui/screens/search/usePending';
+import { programAddress } from '#/ui/webAddresses';
+import { openedRecords } from '#/ui/openedRecords';
 
 import { EpisodeDetails } from './EpisodeDetails';
 import { showEpisodeMenu } from './episodeMenu';
@@ -35,9 +51,69 @@ const useNativeDriver = !isWeb();
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 const ease = Easing.bezier(0.25, 0.1, 0.25, 1);
 
-/** The page of one programme: its selected episode, what is known about it, and every episode. */
+/**
+ * The page of one programme, found by its address: the record it was opened with, or the
+ * programme fetched by its id (an opened link, a reload).
+ */
 export function InfoPanel({ navigation, route }: Props) {
-  const { program, event } = route.params;
+  const { programId, episodeId } = route.params;
+  const [opened] = useState(() => openedRecords.program(programId));
+  const [request] = useState(() =>
+    opened === undefined ? NetworkClient.shared.fetchProgram(programId, episodeId) : undefined,
+  );
+  const fetched = usePending(request);
+  const result = fetched.state === 'done' ? fetched.value : undefined;
+  const failed = fetched.state === 'done' && !result?.ok;
+  // A request that could not be made or answered in time is a missing connection; a programme
+  // that is gone or unreadable is nothing to show.
+  const offline =
+    failed && (result === undefined || (!result.ok && kUnreachable.includes(result.problem.kind)));
+
+  useEffect(() => {
+    if (offline) void showNoConnectionDialog();
+  }, [offline]);
+
+  const program = opened?.program ?? (result?.ok ? result.value : undefined);
+  if (program !== undefined) {
+    return <ProgramInfoPanel navigation={navigation} program={program} event={opened?.event} />;
+  }
+  return (
+    <ProgramPlaceholder
+      onBack={() => navigation.goBack()}
+      message={!failed ? undefined : offline ? kNoConnection : kNothingFound}
+    />
+  );
+}
+
+const kUnreachable: readonly string[] = ['offline', 'timeout'];
+const kNoConnection = 'Ekkert samband náðist við netþjón';
+const kNothingFound = 'Engar niðurstöður fundust';
+
+/** The panel while its programme is on its way, or when it could not be had. */
+function ProgramPlaceholder({ onBack, message }: { onBack: () => void; message?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <BackAppBar title="" onBack={onBack} />
+      {message === undefined ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator color={kVokDarkTheme.textColor} accessibilityLabel="Hleður" />
+        </View>
+      ) : (
+        <FillerMessage text={message} />
+      )}
+    </View>
+  );
+}
+
+type PanelProps = {
+  navigation: Props['navigation'];
+  program: Program;
+  event: Event | undefined;
+};
+
+/** The page of one programme: its selected episode, what is known about it, and every episode. */
+export function ProgramInfoPanel({ navigation, program, event }: PanelProps) {
   const insets = useSafeAreaInsets();
   const audioInfo = useObserved(useAudioInfo());
   const castInfo = useChromecastInfo();
@@ -80,6 +156,12 @@ export function InfoPanel({ navigation, route }: Props) {
     return new InfoPanelState(program, event, environment);
   });
   useObserved(state);
+  const shownEpisodeId = state.episode.id;
+  useEffect(() => navigation.setOptions({ title: program.title }), [navigation, program]);
+  useEffect(() => {
+    // The address names the episode on show, as the site's own programme links do.
+    navigation.setParams({ ...programAddress(program), episodeId: shownEpisodeId || undefined });
+  }, [navigation, program, shownEpisodeId]);
   // The star and the scope check come from shared state, whose changes draw the panel again.
   useStarredPrograms();
   useGeoCheck();
@@ -257,6 +339,7 @@ function FadeIn({ duration, children }: { duration: number; children: ReactNode 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

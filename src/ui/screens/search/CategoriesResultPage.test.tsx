@@ -9,6 +9,7 @@ import { dialogController, DialogHost } from '#/ui/dialogs';
 
 import { useDemoServer } from '../../../../test/demoServer';
 import { CategoriesResultPage } from './CategoriesResultPage';
+import { openedRecords } from '#/ui/openedRecords';
 
 const demo = useDemoServer();
 
@@ -44,15 +45,20 @@ async function until(what: string, check: () => boolean) {
   throw new Error(`Still waiting for ${what}`);
 }
 
-async function openCategory(slug: string, title = 'Flokkur') {
-  const navigation = { push: jest.fn(), goBack: jest.fn() };
+/** `title` null: opened by its address alone, which names no title. */
+async function openCategory(slug: string, title: string | null = 'Flokkur') {
+  const navigation = { push: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
   await render(
     <>
       <CategoriesResultPage
         navigation={
           navigation as unknown as ComponentProps<typeof CategoriesResultPage>['navigation']
         }
-        route={{ key: 'c', name: 'category', params: { format: Format.radio, slug, title } }}
+        route={{
+          key: 'c',
+          name: 'category',
+          params: { format: Format.radio, slug, ...(title === null ? {} : { title }) },
+        }}
       />
       <DialogHost />
     </>,
@@ -73,12 +79,19 @@ describe('CategoriesResultPage', () => {
     const [first] = cells();
     await fireEvent.press(first);
     expect(navigation.push).toHaveBeenCalledTimes(1);
-    const [route, { program }] = navigation.push.mock.calls[0];
+    const [route, { programId }] = navigation.push.mock.calls[0];
     expect(route).toBe('infopanel');
-    expect(program.title).toBe(first.props.accessibilityLabel);
+    expect(openedRecords.program(programId)!.program.title).toBe(first.props.accessibilityLabel);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Til baka' }));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('opened by its address alone, takes its title from the categories of its medium', async () => {
+    const navigation = await openCategory('tonlist', null);
+    await until('the title', () => screen.queryByRole('header', { name: 'Tónlist' }) !== null);
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Tónlist' });
+    await until('the programmes', () => cells().length > 0);
   });
 
   it('says so when the category has no programmes', async () => {

@@ -4,12 +4,14 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kVokDarkTheme } from '#/app/theme';
+import type { Format } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import type { RootStackParamList } from '#/ui/navigation';
 import { showNoConnectionDialog } from '#/ui/dialogs';
+import { infoPanelParams } from '#/ui/openedRecords';
 
 import { usePending } from './usePending';
 
@@ -17,7 +19,11 @@ type Props = NativeStackScreenProps<RootStackParamList, 'category'>;
 
 /** The programmes of one category, as a two-column grid. */
 export function CategoriesResultPage({ navigation, route }: Props) {
-  const { format, slug, title } = route.params;
+  const { format, slug } = route.params;
+  const title = useCategoryTitle(format, slug, route.params.title);
+  useEffect(() => {
+    if (title !== '') navigation.setOptions({ title });
+  }, [navigation, title]);
   const insets = useSafeAreaInsets();
   // Asked for once, when the page is made; a category without a slug has nothing to ask for.
   const [request] = useState(() =>
@@ -53,7 +59,7 @@ export function CategoriesResultPage({ navigation, route }: Props) {
             <ProgramGridCell
               testID="category-program"
               program={item}
-              onOpen={() => navigation.push('infopanel', { program: item })}
+              onOpen={() => navigation.push('infopanel', infoPanelParams(item))}
             />
           )}
           showsVerticalScrollIndicator
@@ -85,3 +91,16 @@ const styles = StyleSheet.create({
   // Two columns at any width; on a wide window they keep a readable size in the middle.
   grid: { width: '100%', maxWidth: 960, alignSelf: 'center' },
 });
+
+/** The title it was opened with, or (an opened address) the title of that slug's category. */
+function useCategoryTitle(format: Format, slug: string, given: string | undefined): string {
+  const [request] = useState(() =>
+    given === undefined
+      ? NetworkClient.shared
+          .fetchCategories(format)
+          .then((result) => valueOf(result)?.categories.find((entry) => entry.slug === slug)?.title)
+      : undefined,
+  );
+  const fetched = usePending(request);
+  return given ?? (fetched.state === 'done' ? (fetched.value ?? '') : '');
+}

@@ -1,5 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
+import type { Program } from '#/content/models';
+import { playerAddress } from '#/playback/MediaHandler';
 import { navigationRef, type RootStackParamList } from '#/ui/navigation';
 
 import type { TVPlayerArgs } from './TVPlayerState';
@@ -7,7 +9,21 @@ import type { TVPlayerArgs } from './TVPlayerState';
 export type TVPlayerParams = RootStackParamList['tvplayer'];
 
 const waiting = new Map<string, () => void>();
+// The programme of each player screen, by its key; the latest few stay for the browser's Forward.
+const programs = new Map<string, Program>();
+const kKeptPrograms = 10;
 let nextKey = 1;
+
+function keep(closeKey: string, program: Program): void {
+  programs.set(closeKey, program);
+  const oldest = programs.keys().next().value;
+  if (programs.size > kKeptPrograms && oldest !== undefined) programs.delete(oldest);
+}
+
+/** The programme the player screen with `closeKey` plays. */
+export function tvPlayerProgram(closeKey: string): Program | undefined {
+  return programs.get(closeKey);
+}
 
 /**
  * Pushes the player screen; the result completes when that screen closes. A push that fails
@@ -19,18 +35,25 @@ export function openTVPlayer(
 ): Promise<void> {
   const closeKey = `tvplayer-${nextKey++}`;
   const closed = new Promise<void>((resolve) => waiting.set(closeKey, resolve));
+  keep(closeKey, args.program);
   try {
-    push({ ...args, closeKey });
+    push({
+      ...playerAddress(args.program, args.episodeIndex, args.isDirect),
+      isDirect: args.isDirect,
+      playFrom: args.playFrom,
+      episodeIndex: args.episodeIndex,
+      closeKey,
+    });
   } catch (error) {
     waiting.delete(closeKey);
+    programs.delete(closeKey);
     throw error;
   }
   return closed;
 }
 
 /** The player screen with `closeKey` has closed. */
-export function tvPlayerClosed(closeKey: string | undefined): void {
-  if (closeKey === undefined) return;
+export function tvPlayerClosed(closeKey: string): void {
   const resolve = waiting.get(closeKey);
   waiting.delete(closeKey);
   resolve?.();

@@ -8,7 +8,7 @@ import { navigationRef } from '#/ui/navigation';
 
 import { useDemoServer } from '../../../../test/demoServer';
 import { playChannel } from '../direct/playChannel';
-import { openTVPlayer, tvPlayerClosed, type TVPlayerParams } from './openTVPlayer';
+import { openTVPlayer, tvPlayerClosed, tvPlayerProgram, type TVPlayerParams } from './openTVPlayer';
 
 const demo = useDemoServer();
 
@@ -78,9 +78,11 @@ describe('Play channel for live television', () => {
     };
     expect(action.type).toBe('PUSH');
     expect(action.payload.name).toBe('tvplayer');
-    const { program, ...rest } = action.payload.params;
-    expect(rest).toMatchObject({ isDirect: true, playFrom: 0, episodeIndex: 0 });
-    expect(program.episodes[0]!.file).toMatch(/\/media\/live\/vok\/\w{32}\/index\.m3u8$/);
+    const { closeKey, ...rest } = action.payload.params;
+    expect(rest).toEqual({ channel: 'vok', isDirect: true, playFrom: 0, episodeIndex: 0 });
+    expect(tvPlayerProgram(closeKey)!.episodes[0]!.file).toMatch(
+      /\/media\/live\/vok\/\w{32}\/index\.m3u8$/,
+    );
     expect(MediaHandler.stop).toHaveBeenCalled();
   });
 

@@ -1,0 +1,257 @@
+import type {
+  DocumentTitleOptions,
+  InitialState,
+  LinkingOptions,
+  NavigationState,
+  PartialState,
+} from '@react-navigation/native';
+
+import { Format, type Program } from '#/content/models';
+import { isWeb } from '#/platform/os';
+import type { PlayerAddress, ProgramAddress } from '#/playback/MediaHandler';
+
+import type { HomeTabParamList, LiveChannelSlug, RootStackParamList } from './navigation';
+
+/**
+ * The web app's addresses: the broadcaster's site paths where the site has one ("/sjonvarp",
+ * "/utvarp/beint/yma1", "/sjonvarp/spila/{slug}/{programme}/{episode}"), and paths in the same
+ * scheme for the screens it has none for. An address rebuilds its screen from ids alone; one
+ * that names nothing the app has lands on the television front page.
+ */
+
+type TabName = keyof HomeTabParamList;
+type RouteSpec = { name: keyof RootStackParamList; params?: object };
+
+const kSections = { sjonvarp: Format.tv, utvarp: Format.radio } as const;
+type Section = keyof typeof kSections;
+
+const kLiveChannels: Record<Section, readonly LiveChannelSlug[]> = {
+  sjonvarp: ['vok', 'vok2'],
+  utvarp: ['yma1', 'yma2', 'yma3'],
+};
+
+const kTabs: readonly TabName[] = ['sjonvarp', 'utvarp', 'beint', 'dagskra', 'leit'];
+
+/** Segments of the programme's own screens under "/{section}/spila/...". */
+const kWatch = 'horfa';
+const kListen = 'hlusta';
+
+export function sectionOf(format: Format): Section {
+  return format === Format.radio ? 'utvarp' : 'sjonvarp';
+}
+
+/** The live channels' section: television for VÓK and VÓK 2, radio for the rest. */
+export function liveSection(channel: LiveChannelSlug): Section {
+  return kLiveChannels.sjonvarp.includes(channel) ? 'sjonvarp' : 'utvarp';
+}
+
+function home(tab: TabName, params?: object): RouteSpec {
+  return { name: 'home', params: { screen: tab, params } };
+}
+
+function homeState(tab: TabName, params?: object) {
+  return {
+    index: kTabs.indexOf(tab),
+    routes: kTabs.map((name) => ({ name, params: name === tab ? params : undefined })),
+  };
+}
+
+function stack(routes: RouteSpec[]): InitialState {
+  return {
+    index: routes.length - 1,
+    routes: routes.map((route) =>
+      route.name === 'home'
+        ? {
+            name: 'home',
+            state: homeState(
+              (route.params as { screen: TabName }).screen,
+              (route.params as { params?: object }).params,
+            ),
+          }
+        : { name: route.name, params: route.params },
+    ),
+  } as InitialState;
+}
+
+function decodeSegments(path: string): string[] | undefined {
+  const bare = path.split(/[?#]/, 1)[0] ?? '';
+  try {
+    return bare
+      .split('/')
+      .filter((segment) => segment !== '')
+      .map((segment) => decodeURIComponent(segment));
+  } catch {
+    return undefined;
+  }
+}
+
+const kDecimalId = /^[0-9]{1,15}$/;
+
+function programRoutes(section: Section, rest: string[]): RouteSpec[] | undefined {
+  // spila/{slug}/{programme id}[/{episode id}][/horfa | /hlusta]
+  const [slug, programId, episodeId, player, ...extra] = rest;
+  if (slug === undefined || programId === undefined || !kDecimalId.test(programId))
+    return undefined;
+  if (extra.length > 0 || (player !== undefined && player !== kWatch && player !== kListen)) {
+    return undefined;
+  }
+  const address: ProgramAddress = {
+    format: kSections[section],
+    slug,
+    programId: Number(programId),
+    ...(episodeId !== undefined && episodeId !== kWatch && episodeId !== kListen
+      ? { episodeId }
+      : {}),
+  };
+  // A player needs a tap to start in a browser, so its address opens the programme's panel.
+  return [home(section), { name: 'infopanel', params: address }];
+}
+
+function sectionRoutes(section: Section, rest: string[]): RouteSpec[] | undefined {
+  const format = kSections[section];
+  const [kind, name, ...extra] = rest;
+  switch (kind) {
+    case undefined:
+      return [home(section)];
+    case 'dagskra':
+      return [home('dagskra')];
+    case 'leit':
+      return [home('leit')];
+    case 'flokkur':
+      if (name === undefined) return [home('leit')];
+      return extra.length === 0
+        ? [home('leit'), { name: 'category', params: { format, slug: name } }]
+        : undefined;
+    case 'beint':
+      if (name === undefined) return [home('beint')];
+      return extra.length === 0 && kLiveChannels[section].includes(name as LiveChannelSlug)
+        ? [home('beint', { channel: name })]
+        : undefined;
+    case 'spila':
+      return programRoutes(section, rest.slice(1));
+    case 'rod':
+      return name !== undefined && extra.length === 0
+        ? [home(section), { name: 'panelpage', params: { format, slug: name } }]
+        : undefined;
+    case 'minir-thaettir':
+      return name === undefined
+        ? [home(section), { name: 'preferences' }, { name: 'starred', params: { format } }]
+        : undefined;
+    default:
+      return undefined;
+  }
+}
+
+/** The screens an address opens, bottom first; the television front page for anything else. */
+export function routesForPath(path: string): RouteSpec[] {
+  const segments = decodeSegments(path);
+  const fallback = [home('sjonvarp')];
+  if (segments === undefined) return fallback;
+  const [first, ...rest] = segments;
+  if (first === undefined) return fallback;
+  if (first === 'sjonvarp' || first === 'utvarp') return sectionRoutes(first, rest) ?? fallback;
+  if (rest.length > 0) return fallback;
+  if (first === 'stillingar') return [home('sjonvarp'), { name: 'preferences' }];
+  if ((kTabs as readonly string[]).includes(first)) return [home(first as TabName)];
+  return fallback;
+}
+
+/** `linking.getStateFromPath`: never nothing, so an unknown address still opens the app. */
+export function getStateFromPath(path: string): InitialState {
+  return stack(routesForPath(path));
+}
+
+function segment(text: string): string {
+  return encodeURIComponent(text);
+}
+
+export function programPath(address: ProgramAddress): string {
+  const base = `/${sectionOf(address.format)}/spila/${segment(address.slug || '-')}/${address.programId}`;
+  return address.episodeId ? `${base}/${segment(address.episodeId)}` : base;
+}
+
+function playerPath(address: PlayerAddress | undefined, player: string): string {
+  if (address === undefined) return '/utvarp';
+  if ('channel' in address) return `/${liveSection(address.channel)}/beint/${address.channel}`;
+  return `${programPath(address)}/${player}`;
+}
+
+type AnyRoute = { name: string; params?: object; state?: AnyState };
+type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
+
+function focused(state: AnyState | undefined): AnyRoute | undefined {
+  if (!state || state.routes.length === 0) return undefined;
+  return state.routes[state.index ?? state.routes.length - 1] as AnyRoute;
+}
+
+/** The address of a screen, from its route. */
+export function pathForRoute(route: AnyRoute): string {
+  const params = route.params as Record<string, unknown> | undefined;
+  switch (route.name as keyof RootStackParamList) {
+    case 'home': {
+      const tab = focused(route.state) ?? {
+        name: (params?.screen as string | undefined) ?? 'sjonvarp',
+        params: params?.params as object | undefined,
+      };
+      const channel = (tab.params as { channel?: LiveChannelSlug } | undefined)?.channel;
+      if (tab.name === 'beint' && channel !== undefined) {
+        return `/${liveSection(channel)}/beint/${channel}`;
+      }
+      return `/${tab.name}`;
+    }
+    case 'infopanel':
+      return programPath(params as ProgramAddress);
+    case 'panelpage': {
+      const { format, slug } = params as RootStackParamList['panelpage'];
+      return `/${sectionOf(format)}/rod/${segment(slug)}`;
+    }
+    case 'category': {
+      const { format, slug } = params as RootStackParamList['category'];
+      return `/${sectionOf(format)}/flokkur/${segment(slug)}`;
+    }
+    case 'starred':
+      return `/${sectionOf((params as RootStackParamList['starred']).format)}/minir-thaettir`;
+    case 'preferences':
+      return '/stillingar';
+    case 'onboard':
+      return '/velkomin';
+    case 'tvplayer':
+      return playerPath(params as PlayerAddress, kWatch);
+    case 'radioplayer':
+      return playerPath(params as PlayerAddress, kListen);
+    default:
+      return '/';
+  }
+}
+
+/** `linking.getPathFromState`: the focused screen's address. */
+export function getPathFromState(state: AnyState): string {
+  const route = focused(state);
+  return route === undefined ? '/' : pathForRoute(route);
+}
+
+/** The address of a programme opened from a record. */
+export function programAddress(program: Program, episodeId?: string): ProgramAddress {
+  return {
+    format: program.format,
+    slug: program.slug,
+    programId: program.id,
+    ...(episodeId ? { episodeId } : {}),
+  };
+}
+
+/**
+ * The browser's address bar follows the screens, and an address opens its screen. Phones get
+ * links through the deep-link handler and its rule table instead.
+ */
+export const linking: LinkingOptions<RootStackParamList> = {
+  enabled: isWeb(),
+  prefixes: [],
+  getStateFromPath,
+  getPathFromState,
+};
+
+/** "Hraunleikir · VÓK": the screen's title, then the brand. */
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options) => (options?.title ? `${options.title} · VÓK` : 'VÓK'),
+};
