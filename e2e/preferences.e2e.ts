@@ -83,9 +83,9 @@ test.describe('preferences', () => {
     await expect(dialog(page)).toHaveCount(0);
     await expect(lock).not.toBeChecked();
 
-    // The lock stays off after a reload.
+    // The lock stays off after a reload, which keeps the preferences open.
     await page.reload();
-    await page.getByRole('button', { name: 'Stillingar' }).click();
+    await expect(page).toHaveURL(/\/stillingar$/);
     await page.getByRole('button', { name: 'Barnalæsing' }).click();
     await expect(page.getByRole('switch', { name: 'Virkja barnalæsingu' })).not.toBeChecked();
   });
