@@ -24,8 +24,8 @@ test.describe('web addresses', () => {
     checkAccessibility,
   }) => {
     await page.goto('/');
-    await expect(page).toHaveURL(/\/sjonvarp$/);
     await expect(page).toHaveTitle('Sjónvarp · VÓK');
+    expect(path(page)).toBe('/');
     const title = await openHero(page);
     await expect(page).toHaveURL(kProgrammeAddress);
     await expect(page).toHaveTitle(`${title} · VÓK`);
@@ -63,7 +63,8 @@ test.describe('web addresses', () => {
     await expect(page).toHaveURL(/\/utvarp$/);
     await expect(page.getByRole('heading', { name: 'Útvarp' })).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/sjonvarp$/);
+    // The first entry keeps the address the app was opened at.
+    await expect.poll(() => path(page)).toBe('/');
     await expect(page.getByRole('heading', { name: 'Sjónvarp' })).toBeVisible();
     await page.goForward();
     await expect(page).toHaveURL(/\/utvarp$/);
@@ -72,11 +73,39 @@ test.describe('web addresses', () => {
     await page.getByTestId('tab-0').click();
     const title = await openHero(page);
     await page.goBack();
-    await expect(page).toHaveURL(/\/sjonvarp$/);
     await expect(page.getByTestId('hero').locator('visible=true')).toBeVisible();
     await page.goForward();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
     await expect(page).toHaveURL(kProgrammeAddress);
+  });
+
+  test('a live radio address offers its channel, which starts with a tap', async ({
+    page,
+    checkAccessibility,
+  }) => {
+    await page.goto('/utvarp/beint/yma1');
+    const offer = page.getByRole('dialog', { name: 'Ýma 1 í beinni' });
+    await expect(offer).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Beint' })).toBeAttached();
+    await checkAccessibility(page);
+    await offer.getByRole('button', { name: 'Spila' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Í spilun', level: 1 })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Í beinni' })).toBeVisible({ timeout: 15_000 });
+    // The player's own address names the channel it plays.
+    await expect.poll(() => path(page)).toBe('/utvarp/beint/yma1');
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/beint');
+    await expect(offer).toBeHidden();
+  });
+
+  test('"Loka" leaves the live tab without starting anything', async ({ page }) => {
+    await page.goto('/sjonvarp/beint/vok2');
+    const offer = page.getByRole('dialog', { name: 'VÓK 2 í beinni' });
+    await offer.getByRole('button', { name: 'Loka' }).click();
+    await expect(offer).toBeHidden();
+    await expect.poll(() => path(page)).toBe('/beint');
+    await expect(page.getByRole('heading', { name: 'Í spilun' })).toHaveCount(0);
   });
 
   const kOpened = [

@@ -142,23 +142,37 @@ function sectionRoutes(section: Section, rest: string[]): RouteSpec[] | undefine
   }
 }
 
-/** The screens an address opens, bottom first; the television front page for anything else. */
-export function routesForPath(path: string): RouteSpec[] {
+function matchPath(path: string): RouteSpec[] | undefined {
   const segments = decodeSegments(path);
-  const fallback = [home('sjonvarp')];
-  if (segments === undefined) return fallback;
+  if (segments === undefined) return undefined;
   const [first, ...rest] = segments;
-  if (first === undefined) return fallback;
-  if (first === 'sjonvarp' || first === 'utvarp') return sectionRoutes(first, rest) ?? fallback;
-  if (rest.length > 0) return fallback;
+  if (first === undefined) return [home('sjonvarp')];
+  if (first === 'sjonvarp' || first === 'utvarp') return sectionRoutes(first, rest);
+  if (rest.length > 0) return undefined;
   if (first === 'stillingar') return [home('sjonvarp'), { name: 'preferences' }];
   if ((kTabs as readonly string[]).includes(first)) return [home(first as TabName)];
-  return fallback;
+  return undefined;
 }
 
-/** `linking.getStateFromPath`: never nothing, so an unknown address still opens the app. */
+/** The screens an address opens, bottom first; the television front page for anything else. */
+export function routesForPath(path: string): RouteSpec[] {
+  return matchPath(path) ?? [home('sjonvarp')];
+}
+
+/**
+ * `linking.getStateFromPath`: never nothing, so an unknown address still opens the app. An
+ * address the app knows stays in the address bar as it was opened ("/" stays "/") until the
+ * screen changes; an unknown one is replaced by the front page's own.
+ */
 export function getStateFromPath(path: string): InitialState {
-  return stack(routesForPath(path));
+  const matched = matchPath(path);
+  const state = stack(matched ?? [home('sjonvarp')]);
+  if (matched !== undefined) {
+    let leaf = state.routes[state.routes.length - 1] as { path?: string; state?: InitialState };
+    while (leaf.state) leaf = leaf.state.routes[leaf.state.index ?? 0] as typeof leaf;
+    leaf.path = path;
+  }
+  return state;
 }
 
 function segment(text: string): string {

@@ -26,7 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
-import { Format } from '#/content/models';
+import { Format, getDirectPanels } from '#/content/models';
 import { Geo } from '#/content/Geo';
 import {
   sendAnalyticsEventTab,
@@ -40,18 +40,28 @@ import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { systemBars } from '#/platform/systemBars';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
-import { showNoConnectionDialog } from '#/ui/dialogs';
+import { AlertGenericAction, showAlertDialog, showNoConnectionDialog } from '#/ui/dialogs';
 import { FeaturedPage } from '#/ui/screens/FeaturedPage';
 import { DirectPage, preloadScreens, SchedulePage, SearchPage } from '#/ui/screens/lazyScreens';
 import { lifecycleStateName } from '#/ui/shell/lifecycle';
 import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
-import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
+import { HomeShellContext, useHomeShell, type HomeShell } from '#/ui/shell/HomeShellContext';
 import { TabBar } from '#/ui/shell/TabBar';
 import { TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabRoutes, tabTitles, type TabRoute } from '#/ui/shell/tabs';
 import { TopBar } from '#/ui/shell/TopBar';
-import { navigationRef, type PlayerAddress, type RootStackParamList } from '#/ui/navigation';
+import type { QuickActionContext } from '#/integrations/QuickActionsHandlerCustom';
+import { UniLinksHandler } from '#/integrations/UniLinksHandler';
+import {
+  navigationRef,
+  type HomeTabParamList,
+  type LiveChannelSlug,
+  type PlayerAddress,
+  type RootStackParamList,
+} from '#/ui/navigation';
+import { infoPanelParams } from '#/ui/openedRecords';
+import { playChannel } from '#/ui/screens/direct/playChannel';
 import { startCastDiscovery, stopCastDiscovery } from '#/ui/shell/castDiscovery';
 import { startShellIntegrations } from '#/ui/shell/startShellIntegrations';
 
@@ -85,8 +95,46 @@ function createPage(index: number): ReactNode {
 }
 
 /** A tab's page; the tabs are routes, so each has an address of its own. */
-function TabPage({ route }: { route: { name: string } }) {
+function TabPage({ route, navigation }: TabPageProps) {
+  const channel = route.name === 'beint' ? route.params?.channel : undefined;
+  const shell = useHomeShell();
+  useEffect(() => {
+    if (channel === undefined) return;
+    let open = true;
+    // A browser starts sound only after a tap, so an opened live address offers its channel.
+    void offerLiveChannel(channel).then((start) => {
+      if (!open) return;
+      navigation.setParams({ channel: undefined });
+      if (start) shell.startLive(channel);
+    });
+    return () => {
+      open = false;
+    };
+  }, [channel, navigation, shell]);
   return createPage(tabRoutes.indexOf(route.name as TabRoute));
+}
+
+type TabPageProps = {
+  route: { name: string; params?: HomeTabParamList['beint'] };
+  navigation: { setParams(params: HomeTabParamList['beint']): void };
+};
+
+const kLiveTitles: Record<LiveChannelSlug, string> = {
+  vok: 'VÓK í beinni',
+  vok2: 'VÓK 2 í beinni',
+  yma1: 'Ýma 1 í beinni',
+  yma2: 'Ýma 2 í beinni',
+  yma3: 'Valsó í beinni',
+};
+
+async function offerLiveChannel(channel: LiveChannelSlug): Promise<boolean> {
+  const answer = await showAlertDialog(kLiveTitles[channel], null, {
+    actionList: [
+      AlertGenericAction.closeAction(),
+      new AlertGenericAction('Spila', () => true, true),
+    ],
+  });
+  return answer === true;
 }
 
 type ShellProps = {
@@ -123,6 +171,7 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
     reportTab(selected);
   }, [selected]);
 
+  const links = useRef<UniLinksHandler | undefined>(undefined);
   const shell = useMemo<HomeShell>(
     () => ({
       onTap(index: number) {
@@ -130,6 +179,13 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
         if (route === undefined) return;
         if (index === reported.current) reportTab(index);
         else navigation.navigate(route);
+      },
+      startLive(channel) {
+        const index = getDirectPanels().findIndex((entry) => entry.channel === channel);
+        const direct = getDirectPanels()[index];
+        if (direct === undefined || links.current === undefined) return;
+        if (direct.format === Format.radio) void links.current.pushLiveRadio(index);
+        else void links.current.pushLiveTV(direct);
       },
     }),
     [navigation],
@@ -150,8 +206,8 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
       else startCastDiscovery();
     });
 
-    // Quick actions start live radio from any screen: the player goes on the root stack.
-    const stopIntegrations = startShellIntegrations({
+    // Quick actions and links start playback from any screen: players go on the root stack.
+    const playback: QuickActionContext = {
       audioInfo,
       navigation: {
         push(route: 'radioplayer' | 'castplayer', params?: PlayerAddress) {
@@ -163,7 +219,19 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
           navigationRef.dispatch(StackActions.popToTop());
         }
       },
+    };
+    const stopIntegrations = startShellIntegrations(playback);
+    links.current = new UniLinksHandler({
+      ...playback,
+      onTap: (index) => shell.onTap(index),
+      openInfoPanel(program) {
+        if (navigationRef.isReady()) {
+          navigationRef.dispatch(StackActions.push('infopanel', infoPanelParams(program)));
+        }
+      },
+      playLiveTV: (direct) => playChannel(direct, playback),
     });
+    links.current.initPlatformState();
     const stopPreloading = preloadScreens();
 
     void setAnalyticsCollection(settings.get('gatherData'));
@@ -195,6 +263,7 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
       stopPreloading();
       lifecycle.remove();
       stopIntegrations();
+      links.current?.dispose();
     };
     // The shell starts once; the navigation and the audio state live as long as it does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -264,7 +333,7 @@ const HomeTabs = createNavigatorFactory(HomeShellNavigator)() as {
   Navigator: ComponentType<Omit<ShellProps, 'children'> & { children: ReactNode }>;
   Screen: ComponentType<{
     name: TabRoute;
-    component: ComponentType<{ route: { name: string } }>;
+    component: ComponentType<TabPageProps>;
     options: { title: string };
   }>;
 };
