@@ -160,17 +160,16 @@ export function routesForPath(path: string): RouteSpec[] {
 }
 
 /**
- * `linking.getStateFromPath`: never nothing, so an unknown address still opens the app. An
- * address the app knows stays in the address bar as it was opened ("/" stays "/") until the
- * screen changes; an unknown one is replaced by the front page's own.
+ * `linking.getStateFromPath`: never nothing, so an unknown address still opens the app. Every
+ * address is then shown as its screen's own, except the bare address: "/" stays "/" while the
+ * television front page is on show.
  */
 export function getStateFromPath(path: string): InitialState {
-  const matched = matchPath(path);
-  const state = stack(matched ?? [home('sjonvarp')]);
-  if (matched !== undefined) {
-    let leaf = state.routes[state.routes.length - 1] as { path?: string; state?: InitialState };
-    while (leaf.state) leaf = leaf.state.routes[leaf.state.index ?? 0] as typeof leaf;
-    leaf.path = path;
+  const state = stack(routesForPath(path));
+  if ((path.split(/[?#]/, 1)[0] ?? '') === '/') {
+    const home = state.routes[0] as { state?: InitialState };
+    const tab = home.state?.routes[home.state.index ?? 0] as { path?: string } | undefined;
+    if (tab) tab.path = '/';
   }
   return state;
 }
