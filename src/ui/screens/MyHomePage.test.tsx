@@ -8,7 +8,9 @@ import { Global } from '#/app/Global';
 import { MyApp } from '#/app/MyApp';
 import { SharedStateProvider } from '#/app/SharedState';
 import { NetworkClient } from '#/content/NetworkClient';
+import { config } from '#/app/config';
 import { analytics } from '#/platform/analytics';
+import { deepLinks } from '#/platform/deepLinks';
 import { StarredPrograms } from '#/state/StarredPrograms';
 import * as castDiscovery from '#/ui/shell/castDiscovery';
 
@@ -82,5 +84,18 @@ describe('home shell', () => {
     });
     expect(screen.queryAllByText('onboarding')).toHaveLength(onboardings);
     expect(discovery).toHaveBeenCalledTimes(discoveries);
+  });
+
+  it('a link that opens the app on a tab switches title, tab and screen name as a tap would', async () => {
+    const events = jest.spyOn(analytics, 'logEvent');
+    const screens = jest.spyOn(analytics, 'setCurrentScreen');
+    jest.spyOn(deepLinks, 'getInitialLink').mockResolvedValue(`${config.siteUrl}/utvarp/dagskra`);
+    await renderShell();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.getByRole('header', { name: 'Dagskrá' })).toBeTruthy();
+    expect(events).toHaveBeenLastCalledWith('TabEvent', { init: false, tabName: 'Dagskrá' });
+    expect(screens).toHaveBeenLastCalledWith('Dagskrá');
   });
 });
