@@ -66,6 +66,7 @@ describe('web addresses', () => {
       ['home/utvarp', 'preferences', 'starred {"format":"radio"}'],
     ],
     ['an unknown path', '/forsida/gamalt', ['home/sjonvarp']],
+    ['the cast player, whose session an address cannot bring back', '/varp', ['home/sjonvarp']],
     ['an unknown page of a medium', '/sjonvarp/eitthvad', ['home/sjonvarp']],
     ['a broken percent escape', '/utvarp/flokkur/%E0%A4%A', ['home/sjonvarp']],
     [
@@ -135,6 +136,7 @@ describe('web addresses', () => {
       '/utvarp/spila/s/5/6/hlusta',
     ],
     ['the radio player opened before anything played', { name: 'radioplayer' }, '/utvarp'],
+    ['the cast player', { name: 'castplayer' }, '/varp'],
   ])('the address of %s', (_, route, path) => {
     expect(getPathFromState({ index: 1, routes: [{ name: 'home' }, route] })).toBe(path);
   });

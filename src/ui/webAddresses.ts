@@ -228,6 +228,11 @@ export function pathForRoute(route: AnyRoute): string {
       return '/stillingar';
     case 'onboard':
       return '/velkomin';
+    // A cast session is not rebuilt from an address: these open the television front page.
+    case 'castplayer':
+      return '/varp';
+    case 'devicepicker':
+      return '/varp/taeki';
     case 'tvplayer':
       return playerPath(params as PlayerAddress, kWatch);
     case 'radioplayer':
