@@ -13,6 +13,8 @@ import { setSharedChromecastInfoForTests } from '#/ui/cast/castSession';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import * as analyticsEvents from '#/integrations/analyticsEvents';
 
+import { infoPanelParams } from '#/ui/openedRecords';
+
 import { useDemoServer } from '../../../test/demoServer';
 import { playChannel } from './direct/playChannel';
 import { InfoPanel } from './infoPanel/InfoPanel';
@@ -98,12 +100,19 @@ describe('while a cast session stands', () => {
         }),
       ],
     });
-    const navigation = { goBack: jest.fn(), push: jest.fn() };
+    const navigation = {
+      goBack: jest.fn(),
+      push: jest.fn(),
+      setOptions: jest.fn(),
+      setParams: jest.fn(),
+    };
+    // Opened from inside the app: the panel finds the record it was opened with.
+    const params = infoPanelParams(program);
     await render(
       <>
         <InfoPanel
           navigation={navigation as unknown as ComponentProps<typeof InfoPanel>['navigation']}
-          route={{ key: 'p', name: 'infopanel', params: { program } }}
+          route={{ key: 'p', name: 'infopanel', params }}
         />
         <DialogHost />
       </>,
