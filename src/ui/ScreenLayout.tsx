@@ -32,7 +32,7 @@ export function ScreenLayout({ route, navigation, children }: Props) {
     if (!isWeb() || typeof document === 'undefined') return;
     let frame = 0;
     let firstFocus = true;
-    const unsubscribeFocus = navigation.addListener('focus', () => {
+    const onFocus = () => {
       // The app's first screen leaves the focus where the browser puts it on a fresh page.
       const initial = firstFocus && !navigation.canGoBack();
       firstFocus = false;
@@ -45,7 +45,10 @@ export function ScreenLayout({ route, navigation, children }: Props) {
         if (back?.isConnected && node.contains(back)) back.focus();
         else headingIn(node)?.focus();
       });
-    });
+    };
+    const unsubscribeFocus = navigation.addListener('focus', onFocus);
+    // A pushed screen is often focused before its first effects run.
+    if (navigation.isFocused()) onFocus();
     // The control last focused on this screen is the one that left it.
     const node = root.current as unknown as HTMLElement | null;
     const onFocusIn = (event: FocusEvent) => {

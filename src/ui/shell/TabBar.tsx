@@ -63,7 +63,7 @@ export function TabBar({ selected, onTap, bottomInset }: Props) {
             ref={(view) => {
               tabs.current[index] = view;
             }}
-            focusable={isSelected}
+            tabIndex={isSelected ? 0 : -1}
             onPress={() => onTap(index)}
             role="tab"
             aria-label={title}
