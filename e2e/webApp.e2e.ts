@@ -145,12 +145,16 @@ test.describe('service worker', () => {
       );
       await writeServiceWorker(own.dir);
       await page.reload();
-      // The new shell is stored and the old one deleted.
+      // The new shell is stored and the old one deleted; the new worker first fetches the whole
+      // shell, which takes a while when the browser tests run side by side.
       await expect
-        .poll(async () => {
-          const names = await page.evaluate(() => caches.keys());
-          return names.length === 1 && names[0] !== first;
-        })
+        .poll(
+          async () => {
+            const names = await page.evaluate(() => caches.keys());
+            return names.length === 1 && names[0] !== first;
+          },
+          { timeout: 30_000 },
+        )
         .toBe(true);
 
       await own.stop();
