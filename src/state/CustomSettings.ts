@@ -32,15 +32,15 @@ function readPin(key: string): string | number | undefined {
 
 /** The stored value of one setting; undefined when nothing is stored; throws when unreadable. */
 function readSetting<K extends SettingKey>(key: K): SettingValue<K> | undefined {
-  const spec: { kind: string; valid?: (value: never) => boolean } = settingsTable[key];
+  const entry: { kind: string; valid?: (value: never) => boolean } = settingsTable[key];
   const value =
-    spec.kind === 'bool'
+    entry.kind === 'bool'
       ? preferences.getBoolean(key)
-      : spec.kind === 'int'
+      : entry.kind === 'int'
         ? preferences.getNumber(key)
         : readPin(key);
   if (value === undefined) return undefined;
-  const valid = spec.valid ?? (spec.kind === 'int' ? Number.isSafeInteger : () => true);
+  const valid = entry.valid ?? (entry.kind === 'int' ? Number.isSafeInteger : () => true);
   if (!(valid as (value: unknown) => boolean)(value)) {
     throw new InvalidSettingError(key, typeof value);
   }

@@ -15,64 +15,59 @@ const namespaceScript = [
   `exec node --import tsx ${join(__dirname, 'testing', 'loopbackProbe.ts')}`,
 ].join(' && ');
 
-const canUseNamespaces = spawnSync('unshare', ['--net', 'true']).status === 0;
-const inNamespace = canUseNamespaces ? it : it.skip;
-
 describe('Node discovery against a real mDNS responder', () => {
-  if (!canUseNamespaces) {
-    console.warn('unshare --net is not available: the mDNS responder test is skipped');
-  }
+  it('finds, resolves and loses a Cast receiver with its TXT record', () => {
+    // Needs `unshare --net` (util-linux, run as root or with user namespaces allowed).
+    const allowed = spawnSync('unshare', ['--net', 'true']);
+    expect({ unshareStatus: allowed.status, stderr: String(allowed.stderr ?? '') }).toEqual({
+      unshareStatus: 0,
+      stderr: '',
+    });
+    const run = spawnSync('unshare', ['--net', 'sh', '-c', namespaceScript], {
+      cwd: join(__dirname, '../../..'),
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+    const lines = run.stdout
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .map((line) => JSON.parse(line));
+    expect({
+      status: run.status,
+      errors: lines.filter((l) => l.error),
+      stderr: run.stderr,
+    }).toMatchObject({
+      status: 0,
+      errors: [],
+    });
+    const channels = lines.map((line) => line.channel);
+    expect(channels[0]).toBe('mdns/running');
+    expect(channels).toEqual(
+      expect.arrayContaining(['mdns/discovered', 'mdns/resolved', 'mdns/lost']),
+    );
+    expect(channels.indexOf('mdns/discovered')).toBeLessThan(channels.indexOf('mdns/resolved'));
+    expect(channels.at(-1)).toBe('mdns/running');
+    expect(lines.at(-1).running).toBe(false);
 
-  inNamespace(
-    'finds, resolves and loses a Cast receiver with its TXT record',
-    () => {
-      const run = spawnSync('unshare', ['--net', 'sh', '-c', namespaceScript], {
-        cwd: join(__dirname, '../../..'),
-        encoding: 'utf8',
-        timeout: 60_000,
-      });
-      const lines = run.stdout
-        .split('\n')
-        .filter((line) => line.startsWith('{'))
-        .map((line) => JSON.parse(line));
-      expect({
-        status: run.status,
-        errors: lines.filter((l) => l.error),
-        stderr: run.stderr,
-      }).toMatchObject({
-        status: 0,
-        errors: [],
-      });
-      const channels = lines.map((line) => line.channel);
-      expect(channels[0]).toBe('mdns/running');
-      expect(channels).toEqual(
-        expect.arrayContaining(['mdns/discovered', 'mdns/resolved', 'mdns/lost']),
-      );
-      expect(channels.indexOf('mdns/discovered')).toBeLessThan(channels.indexOf('mdns/resolved'));
-      expect(channels.at(-1)).toBe('mdns/running');
-      expect(lines.at(-1).running).toBe(false);
-
-      const resolved = lines.find((line) => line.channel === 'mdns/resolved').event;
-      const attr = Object.fromEntries(
-        Object.entries(resolved.attr as Record<string, number[]>).map(([k, v]) => [
-          k,
-          Uint8Array.from(v),
-        ]),
-      );
-      const info = ServiceInfo.fromMap({ ...resolved, attr });
-      expect(info).toMatchObject({
-        name: 'Chromecast-sim',
-        type: '_googlecast._tcp',
-        hostName: 'chromecast-sim.local',
-        address: '127.0.0.1',
-        port: 8009,
-      });
-      expect(new TextDecoder().decode(info.attr?.['fn'] ?? undefined)).toBe('Stofa á 2. hæð');
-      const lost = lines.find((line) => line.channel === 'mdns/lost').event;
-      expect(lost.name).toBe('Chromecast-sim');
-    },
-    70_000,
-  );
+    const resolved = lines.find((line) => line.channel === 'mdns/resolved').event;
+    const attr = Object.fromEntries(
+      Object.entries(resolved.attr as Record<string, number[]>).map(([k, v]) => [
+        k,
+        Uint8Array.from(v),
+      ]),
+    );
+    const info = ServiceInfo.fromMap({ ...resolved, attr });
+    expect(info).toMatchObject({
+      name: 'Chromecast-sim',
+      type: '_googlecast._tcp',
+      hostName: 'chromecast-sim.local',
+      address: '127.0.0.1',
+      port: 8009,
+    });
+    expect(new TextDecoder().decode(info.attr?.['fn'] ?? undefined)).toBe('Stofa á 2. hæð');
+    const lost = lines.find((line) => line.channel === 'mdns/lost').event;
+    expect(lost.name).toBe('Chromecast-sim');
+  }, 70_000);
 });
 
 describe('channel helpers', () => {
