@@ -8,7 +8,11 @@
  * stops once another test has begun.
  */
 export async function nextTurn(): Promise<void> {
-  await jest.advanceTimersByTimeAsync(0);
+  // The synchronous advance on purpose. The asynchronous one yields to the real event loop
+  // between timers while the fake clock counts as "in a tick", and a zero-delay timer set in
+  // that window (say by a continuation of an answer that arrived then) is due one millisecond
+  // later; with the clock never moving it would never fire, and the wait would never end.
+  jest.advanceTimersByTime(0);
   await new Promise((resolve) => setImmediate(resolve));
 }
 

@@ -4,7 +4,7 @@ import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 import * as alertDialog from '#/ui/dialogs/showAlertDialog';
 
 import { useDemoServer } from '../../../../test/demoServer';
-import { untilHolds, whenSettled } from '../../../../test/untilHolds';
+import { nextTurn, untilHolds, whenSettled } from '../../../../test/untilHolds';
 import { ScheduleState } from './ScheduleState';
 
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
@@ -36,10 +36,7 @@ afterEach(async () => {
 
 /** Lets whatever is under way (answers, decoding) move on for a while. */
 async function turns(rounds = 50) {
-  for (let round = 0; round < rounds; round++) {
-    await jest.advanceTimersByTimeAsync(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  for (let round = 0; round < rounds; round++) await nextTurn();
 }
 
 const scheduleRequests = () =>

@@ -7,7 +7,7 @@ import * as analyticsEvents from '#/integrations/analyticsEvents';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { useDemoServer } from '../../../../test/demoServer';
-import { untilHolds, whenSettled } from '../../../../test/untilHolds';
+import { nextTurn, untilHolds, whenSettled } from '../../../../test/untilHolds';
 import { SearchState } from './SearchState';
 
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
@@ -44,10 +44,7 @@ afterEach(async () => {
 
 /** Lets whatever is under way (answers, decoding) move on for a while. */
 async function turns(rounds = 50) {
-  for (let round = 0; round < rounds; round++) {
-    await jest.advanceTimersByTimeAsync(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  for (let round = 0; round < rounds; round++) await nextTurn();
 }
 
 function requests(pathStart: string): string[] {
