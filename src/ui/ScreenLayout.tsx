@@ -1,9 +1,12 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import { isWeb } from '#/platform/os';
+
+import { ScreenHeadingContext, type HeadingNode } from './ScreenHeading';
+import { ScreenFocus, type FocusTarget } from './screenFocus';
 
 type Props = {
   route: RouteProp<ParamListBase>;
@@ -11,61 +14,82 @@ type Props = {
   children: ReactNode;
 };
 
-/** The first heading of a screen, made focusable by script only. */
-function headingIn(node: HTMLElement): HTMLElement | null {
-  const heading = node.querySelector<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6');
-  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
-  return heading;
-}
+const element = (node: unknown) => node as HTMLElement;
+
+/** In a browser: the real focus, on any element of the screen that is drawn. */
+const browserFocus: FocusTarget<HeadingNode> = {
+  focus(node) {
+    const target = element(node);
+    // A heading is focusable by script only: no Tab stop of its own.
+    if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus();
+    return document.activeElement === target;
+  },
+  isOnScreen(node) {
+    const target = element(node);
+    return target.isConnected && target.getClientRects().length > 0;
+  },
+};
+
+/** On phones: the screen reader's focus. */
+const screenReaderFocus: FocusTarget<HeadingNode> = {
+  focus(node) {
+    AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+    return true;
+  },
+  isOnScreen: () => false,
+};
 
 /**
  * Every screen of the stack: the pushed ones are the page's main landmark (the home shell draws
- * its own landmarks). In a browser, a screen that comes to the front takes the focus to its
- * heading, so the keyboard and the screen reader start on the new screen; a screen the user comes
- * back to gives the focus back to the control that left it.
+ * its own landmarks). A screen that comes to the front gives the focus to its heading
+ * (`ScreenHeading`), so the keyboard and the screen reader start on the new screen; in a browser
+ * a screen the user comes back to gives the focus back to the control that left it.
  */
 export function ScreenLayout({ route, navigation, children }: Props) {
   const root = useRef<View>(null);
-  const leftFrom = useRef<HTMLElement | null>(null);
+  const [focus] = useState(
+    () => new ScreenFocus<HeadingNode>(isWeb() ? browserFocus : screenReaderFocus),
+  );
+  const [registerHeading] = useState(() => (node: HeadingNode | null) => focus.setHeading(node));
 
   useEffect(() => {
-    if (!isWeb() || typeof document === 'undefined') return;
-    let frame = 0;
-    let firstFocus = true;
-    const onFocus = () => {
-      // The app's first screen leaves the focus where the browser puts it on a fresh page.
-      const initial = firstFocus && !navigation.canGoBack();
-      firstFocus = false;
-      if (initial) return;
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        const node = root.current as unknown as HTMLElement | null;
-        if (!node) return;
-        const back = leftFrom.current;
-        if (back?.isConnected && node.contains(back)) back.focus();
-        else headingIn(node)?.focus();
+    const first = !navigation.canGoBack();
+    if (!isWeb()) {
+      // A pushed screen: the heading, once the platform's animation ends (the platform then
+      // announces the screen). Coming back, the platform gives its focus back itself.
+      if (first) return;
+      return navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) focus.shown();
       });
+    }
+    let shownBefore = false;
+    const show = () => {
+      // The app's first screen leaves the focus where a fresh page puts it.
+      focus.shown(shownBefore || !first);
+      shownBefore = true;
     };
-    const unsubscribeFocus = navigation.addListener('focus', onFocus);
-    // A pushed screen is often focused before its first effects run.
-    if (navigation.isFocused()) onFocus();
-    // The control last focused on this screen is the one that left it.
-    const node = root.current as unknown as HTMLElement | null;
+    const node = element(root.current);
     const onFocusIn = (event: FocusEvent) => {
-      if (event.target instanceof HTMLElement) leftFrom.current = event.target;
+      if (event.target instanceof HTMLElement) focus.focused(event.target as never);
     };
     node?.addEventListener('focusin', onFocusIn);
+    const unsubscribeFocus = navigation.addListener('focus', show);
+    const unsubscribeBlur = navigation.addListener('blur', () => focus.hidden());
+    if (navigation.isFocused()) show();
     return () => {
-      cancelAnimationFrame(frame);
-      unsubscribeFocus();
       node?.removeEventListener('focusin', onFocusIn);
+      unsubscribeFocus();
+      unsubscribeBlur();
     };
-  }, [navigation]);
+  }, [navigation, focus]);
 
   return (
-    <View ref={root} style={styles.screen} role={route.name === 'home' ? undefined : 'main'}>
-      {children}
-    </View>
+    <ScreenHeadingContext.Provider value={registerHeading}>
+      <View ref={root} style={styles.screen} role={route.name === 'home' ? undefined : 'main'}>
+        {children}
+      </View>
+    </ScreenHeadingContext.Provider>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { ScreenHeading } from '#/ui/ScreenHeading';
 
 import { Icon } from './Icon';
 
@@ -25,9 +26,7 @@ export function BackAppBar({ title, onBack, actions }: Props) {
       >
         <Icon name="arrow-left" size={24} color="#FFFFFF" />
       </Pressable>
-      <Text style={styles.title} accessibilityRole="header" aria-level={1} numberOfLines={1}>
-        {title}
-      </Text>
+      <ScreenHeading title={title} style={styles.title} />
       {actions}
     </View>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { isWeb } from '#/platform/os';
 import { GestureRoot } from '#/ui/components/GestureRoot';
@@ -80,16 +80,17 @@ type WebDialogProps = {
  */
 function WebDialog({ label, topId, controller, children }: WebDialogProps) {
   const root = useRef<View>(null);
-  const opener = useRef<Element | null>(null);
+  // Read before the dialog is drawn: a control inside it may take the focus as it mounts.
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : document.activeElement,
+  );
 
   useEffect(() => {
-    if (typeof document === 'undefined') return;
-    opener.current = document.activeElement;
+    if (opener === null) return;
     return () => {
-      const back = opener.current;
-      if (back instanceof HTMLElement && back.isConnected) back.focus();
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
-  }, []);
+  }, [opener]);
 
   // Each new top dialog gets the focus once its content is drawn.
   useEffect(() => {

@@ -24,6 +24,7 @@ import { Icon, type IconName } from '#/ui/components/Icon';
 import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
 import { showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
+import { ScreenHeading } from '#/ui/ScreenHeading';
 import { formatDuration, getTimeFromPosition, isLiveFromPosition } from '#/lib/formatting';
 
 import {
@@ -178,9 +179,7 @@ export function RadioPlayerPage({ navigation }: Props) {
         >
           <Icon name="arrow-left" size={24} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.barTitle} role="heading" aria-level={1} numberOfLines={1}>
-          Í spilun
-        </Text>
+        <ScreenHeading title="Í spilun" style={styles.barTitle} />
         <Pressable
           onPress={showMoreDialog}
           role="button"

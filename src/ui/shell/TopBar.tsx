@@ -1,8 +1,9 @@
 import { CastButton } from '#/ui/components/CastButton';
 import { Icon } from '#/ui/components/Icon';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { ScreenHeading } from '#/ui/ScreenHeading';
 
 const logo = require('../../../assets/images/StartupSkel.png');
 
@@ -16,9 +17,7 @@ export function TopBar({ title, onSettings }: Props) {
   return (
     <View style={styles.bar} role="banner">
       <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VÓK" />
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
+      <ScreenHeading title={title} style={styles.title} />
       <View style={styles.actions}>
         <CastButton />
         <Pressable

@@ -34,6 +34,7 @@ import { BackAppBar } from '#/ui/components/BackAppBar';
 import { FillerMessage } from '#/ui/components/FillerMessage';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
+import { ScreenHeading } from '#/ui/ScreenHeading';
 import { usePending } from '#/ui/screens/search/usePending';
 import { programAddress } from '#/ui/webAddresses';
 import { openedRecords } from '#/ui/openedRecords';
@@ -243,9 +244,7 @@ export function ProgramInfoPanel({ navigation, program, event }: PanelProps) {
         >
           <Icon name="arrow-left" size={24} color="#FFFFFF" />
         </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1} role="heading" aria-level={1}>
-          {program.title}
-        </Text>
+        <ScreenHeading title={program.title} style={styles.barTitle} />
         <CastButton />
       </View>
       <ScrollView

@@ -16,6 +16,7 @@ import { launchDisclaimer } from '#/integrations/links';
 import { chooseDataGathering, finishOnboarding, requestBattery } from '#/integrations/onboarding';
 import { isWeb, platformOS } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
+import { ScreenHeading } from '#/ui/ScreenHeading';
 
 import { onboardPagesFor, type OnboardPageData, type OnboardStep } from './onboardPages';
 
@@ -100,9 +101,7 @@ export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
           testID={`onboard-${page.key}`}
         >
           <Picture page={page} />
-          <Text style={styles.title} accessibilityRole="header" aria-level={1}>
-            {page.title}
-          </Text>
+          <ScreenHeading title={page.title} style={styles.title} lines={0} />
           <Text style={styles.body}>{page.body}</Text>
           <View style={styles.buttons}>
             {page.buttons.map((button, at) => (

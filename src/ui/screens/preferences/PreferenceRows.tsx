@@ -3,12 +3,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { isWeb } from '#/platform/os';
 
 const kAccent = '#6FA2F2';
 
 export function Heading({ label }: { label: string }) {
   return (
-    <Text style={styles.heading} role="heading">
+    <Text style={styles.heading} role="heading" aria-level={2}>
       {label}
     </Text>
   );
@@ -32,8 +33,19 @@ type SwitchRowProps = {
  * its state.
  */
 export function SwitchRow({ label, value, onChange, disabled, indented }: SwitchRowProps) {
+  // A browser's press handling takes Space for buttons only; a switch answers it too.
+  const keyboard = isWeb()
+    ? {
+        onKeyDown: (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+          if (event.nativeEvent.key !== ' ') return;
+          event.preventDefault();
+          if (!disabled) onChange(!value);
+        },
+      }
+    : {};
   return (
     <Pressable
+      {...keyboard}
       onPress={() => onChange(!value)}
       disabled={disabled}
       role="switch"
