@@ -111,9 +111,9 @@ test.describe('web addresses', () => {
   const kOpened = [
     ['an unknown address lands on the television front page', '/ekki/til', '/sjonvarp', 'Sjónvarp'],
     [
-      'a schedule link of the site opens the schedule',
-      '/utvarp/dagskra/2026-12-20',
-      '/dagskra',
+      'a schedule link of the site opens the schedule of radio; a day it does not keep gives today',
+      '/utvarp/dagskra/2001-01-01',
+      '/dagskra/yma1',
       'Dagskrá',
     ],
     ['the preferences have an address', '/stillingar', '/stillingar', 'Stillingar'],
@@ -124,6 +124,91 @@ test.describe('web addresses', () => {
       await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
       await expect.poll(() => path(page)).toBe(shown);
       await expect(page).toHaveTitle(`${heading} · VÓK`);
+    });
+  }
+
+  test('the search is in the address: typing replaces it, and an opened address searches', async ({
+    page,
+    origin,
+    request,
+    checkAccessibility,
+  }) => {
+    await page.goto('/leit');
+    const field = page.getByRole('textbox', { name: 'Leita að' });
+    await expect(page.getByRole('button', { name: 'Fréttir og fréttatengt' })).toBeVisible();
+    const entries = await page.evaluate(() => history.length);
+    await field.pressSequentially('Mánadagar');
+    await expect.poll(() => page.url()).toMatch(/\/leit\?q=M%C3%A1nadagar$/);
+    // Typing adds no history: each letter replaced the address.
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.getByRole('tab', { name: 'Leita að efni í: Útvarp' }).click();
+    await expect.poll(() => page.url()).toMatch(/\/utvarp\/leit\?q=M%C3%A1nadagar$/);
+
+    await page.reload();
+    await expect(field).toHaveValue('Mánadagar');
+    await expect(page.getByRole('tab', { name: 'Leita að efni í: Útvarp' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByText('Engar leitarniðurstöður fundust')).toBeVisible();
+    await checkAccessibility(page);
+
+    // Back from another tab brings the search back as it was left.
+    await page.getByTestId('tab-0').click();
+    await expect(page).toHaveURL(/\/sjonvarp$/);
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/utvarp/leit');
+    await expect(field).toHaveValue('Mánadagar');
+
+    // A shared address with any text in it searches just that text.
+    await request.delete(`${origin}/demo/received`);
+    await page.goto('/leit?q=M%C3%A1nadagar%20%26%2F..');
+    await expect(field).toHaveValue('Mánadagar &/..');
+    const received: { path: string }[] = await (
+      await request.get(`${origin}/demo/received`)
+    ).json();
+    expect(received.map((r) => r.path).filter((p) => p.includes('/search/'))).toEqual([
+      expect.stringMatching(/\/search\/site_search\/tv\/\?size=\d+&q=M%C3%A1nadagar%20%26%2F\.\.$/),
+    ]);
+  });
+
+  test('the schedule keeps its channel and day in the address', async ({
+    page,
+    checkAccessibility,
+  }) => {
+    const tomorrow = new Date(Date.now() - 6 * 60 * 60 * 1000 + 24 * 60 * 60 * 1000);
+    const day = tomorrow.toISOString().slice(0, 10);
+    await page.goto('/dagskra');
+    await expect(page.getByTestId('schedule-row').first()).toBeVisible();
+    await page.getByRole('button', { name: 'Fara áfram um 1 dag' }).click();
+    await expect.poll(() => path(page)).toBe(`/dagskra/vok/${day}`);
+    await page.getByRole('tab', { name: 'Ýma 1' }).click();
+    await expect.poll(() => path(page)).toBe(`/dagskra/yma1/${day}`);
+
+    await page.reload();
+    await expect(page.getByRole('tab', { name: 'Ýma 1' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('schedule-date')).toHaveText(/^á morgun /);
+    await expect(page.getByTestId('schedule-row').first()).toBeVisible();
+    await checkAccessibility(page);
+
+    await page.getByRole('button', { name: 'Fara til baka um 1 dag' }).click();
+    await expect.poll(() => path(page)).toBe('/dagskra/yma1');
+    await page.getByTestId('tab-0').click();
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/dagskra/yma1');
+    await expect(page.getByTestId('schedule-date')).toHaveText(/^í dag /);
+  });
+
+  for (const [opened, shown] of [
+    ['/dagskra/bbc/2026-02-30', '/dagskra'],
+    ['/dagskra/yma2/1999-12-31', '/dagskra/yma2'],
+  ] as const) {
+    test(`a schedule address that names no channel or day it keeps: ${opened}`, async ({
+      page,
+    }) => {
+      await page.goto(opened);
+      await expect(page.getByTestId('schedule-date')).toHaveText(/^í dag /);
+      await expect.poll(() => path(page)).toBe(shown);
     });
   }
 });

@@ -2,8 +2,15 @@ import { createNavigationContainerRef, type NavigatorScreenParams } from '@react
 
 import type { Format } from '#/content/models';
 import type { LiveChannelSlug, PlayerAddress, ProgramAddress } from '#/playback/MediaHandler';
+import type { ScheduleChannelId } from '#/ui/screens/schedule/scheduleChannels';
 
 export type { LiveChannelSlug, PlayerAddress, ProgramAddress };
+
+/** The search tab's place: the field's text and the medium searched; absent when empty / tv. */
+export type SearchAddress = { query?: string; format?: Format };
+
+/** The schedule's place: its channel and day ("yyyy-mm-dd"); absent for VÓK and today. */
+export type ScheduleAddress = { channel?: ScheduleChannelId; day?: string };
 
 /** The home shell's five tabs, named as their web addresses are. */
 export type HomeTabParamList = {
@@ -11,8 +18,8 @@ export type HomeTabParamList = {
   utvarp: undefined;
   /** `channel`: a live channel that a link asked for, offered to start with a tap. */
   beint: { channel?: LiveChannelSlug } | undefined;
-  dagskra: undefined;
-  leit: undefined;
+  dagskra: ScheduleAddress | undefined;
+  leit: SearchAddress | undefined;
 };
 
 /**

@@ -10,7 +10,18 @@ import { Format, type Program } from '#/content/models';
 import { isWeb } from '#/platform/os';
 import type { PlayerAddress, ProgramAddress } from '#/playback/MediaHandler';
 
-import type { HomeTabParamList, LiveChannelSlug, RootStackParamList } from './navigation';
+import type {
+  HomeTabParamList,
+  LiveChannelSlug,
+  RootStackParamList,
+  ScheduleAddress,
+  SearchAddress,
+} from './navigation';
+import {
+  dayFromDateString,
+  isScheduleChannel,
+  kScheduleChannels,
+} from './screens/schedule/scheduleChannels';
 
 /**
  * The web app's addresses: the broadcaster's site paths where the site has one ("/sjonvarp",
@@ -29,6 +40,8 @@ const kLiveChannels: Record<Section, readonly LiveChannelSlug[]> = {
   sjonvarp: ['vok', 'vok2'],
   utvarp: ['yma1', 'yma2', 'yma3'],
 };
+
+const kDefaultScheduleChannel = kScheduleChannels[0].id;
 
 const kTabs: readonly TabName[] = ['sjonvarp', 'utvarp', 'beint', 'dagskra', 'leit'];
 
@@ -85,6 +98,53 @@ function decodeSegments(path: string): string[] | undefined {
   }
 }
 
+/**
+ * The text of the query's "q" parameter: the search field's text. It is only ever a query
+ * value for the content API, which encodes it again as one.
+ */
+function searchText(path: string): string | undefined {
+  const query = /\?([^#]*)/.exec(path)?.[1] ?? '';
+  for (const pair of query.split('&')) {
+    const [key, ...value] = pair.split('=');
+    if (key !== 'q') continue;
+    try {
+      return decodeURIComponent(value.join('=').replace(/\+/g, ' ')) || undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  return undefined;
+}
+
+/** Params without their absent fields; none at all when every field is absent. */
+function present<T extends object>(params: T): T | undefined {
+  const kept = Object.entries(params).filter(([, value]) => value !== undefined);
+  return kept.length === 0 ? undefined : (Object.fromEntries(kept) as T);
+}
+
+function searchAddress(path: string, format: Format): SearchAddress | undefined {
+  return present({
+    query: searchText(path),
+    format: format === Format.radio ? format : undefined,
+  });
+}
+
+/**
+ * "/dagskra/{channel}/{day}", "/dagskra/{channel}" or "/dagskra/{day}". A channel the schedule
+ * does not have or a day that is not a date is left out (VÓK, today); whether the day lies in
+ * the schedule's window is the page's to judge, as it depends on the clock.
+ */
+function scheduleAddress(rest: string[], channel?: ScheduleAddress['channel']) {
+  if (rest.length > 2) return undefined;
+  const [first] = rest;
+  const last = rest[rest.length - 1];
+  const named = isScheduleChannel(first) ? first : channel;
+  return present<ScheduleAddress>({
+    channel: named === kDefaultScheduleChannel ? undefined : named,
+    day: last !== undefined && dayFromDateString(last) !== undefined ? last : undefined,
+  });
+}
+
 const kDecimalId = /^[0-9]{1,15}$/;
 
 function programRoutes(section: Section, rest: string[]): RouteSpec[] | undefined {
@@ -107,20 +167,26 @@ function programRoutes(section: Section, rest: string[]): RouteSpec[] | undefine
   return [home(section), { name: 'infopanel', params: address }];
 }
 
-function sectionRoutes(section: Section, rest: string[]): RouteSpec[] | undefined {
+function sectionRoutes(section: Section, rest: string[], path: string): RouteSpec[] | undefined {
   const format = kSections[section];
   const [kind, name, ...extra] = rest;
   switch (kind) {
     case undefined:
       return [home(section)];
     case 'dagskra':
-      return [home('dagskra')];
+      // The site's schedule of radio opens on the first radio channel.
+      return [
+        home('dagskra', scheduleAddress(rest.slice(1), section === 'utvarp' ? 'yma1' : undefined)),
+      ];
     case 'leit':
-      return [home('leit')];
+      return [home('leit', searchAddress(path, format))];
     case 'flokkur':
-      if (name === undefined) return [home('leit')];
+      if (name === undefined) return [home('leit', searchAddress('', format))];
       return extra.length === 0
-        ? [home('leit'), { name: 'category', params: { format, slug: name } }]
+        ? [
+            home('leit', searchAddress('', format)),
+            { name: 'category', params: { format, slug: name } },
+          ]
         : undefined;
     case 'beint':
       if (name === undefined) return [home('beint')];
@@ -147,8 +213,10 @@ function matchPath(path: string): RouteSpec[] | undefined {
   if (segments === undefined) return undefined;
   const [first, ...rest] = segments;
   if (first === undefined) return [home('sjonvarp')];
-  if (first === 'sjonvarp' || first === 'utvarp') return sectionRoutes(first, rest);
+  if (first === 'sjonvarp' || first === 'utvarp') return sectionRoutes(first, rest, path);
+  if (first === 'dagskra') return [home('dagskra', scheduleAddress(rest))];
   if (rest.length > 0) return undefined;
+  if (first === 'leit') return [home('leit', searchAddress(path, Format.tv))];
   if (first === 'stillingar') return [home('sjonvarp'), { name: 'preferences' }];
   if ((kTabs as readonly string[]).includes(first)) return [home(first as TabName)];
   return undefined;
@@ -189,6 +257,28 @@ function playerPath(address: PlayerAddress | undefined, player: string): string 
   return `${programPath(address)}/${player}`;
 }
 
+function tabPath(tab: TabName, params: object | undefined): string {
+  switch (tab) {
+    case 'beint': {
+      const { channel } = (params ?? {}) as NonNullable<HomeTabParamList['beint']>;
+      return channel === undefined ? '/beint' : `/${liveSection(channel)}/beint/${channel}`;
+    }
+    case 'leit': {
+      const { query, format } = (params ?? {}) as SearchAddress;
+      const base = format === Format.radio ? '/utvarp/leit' : '/leit';
+      return query ? `${base}?q=${encodeURIComponent(query)}` : base;
+    }
+    case 'dagskra': {
+      const { channel, day } = (params ?? {}) as ScheduleAddress;
+      const named = segment(channel ?? kDefaultScheduleChannel);
+      if (day !== undefined) return `/dagskra/${named}/${segment(day)}`;
+      return channel === undefined ? '/dagskra' : `/dagskra/${named}`;
+    }
+    default:
+      return `/${tab}`;
+  }
+}
+
 type AnyRoute = { name: string; params?: object; state?: AnyState };
 type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
 
@@ -206,11 +296,7 @@ export function pathForRoute(route: AnyRoute): string {
         name: (params?.screen as string | undefined) ?? 'sjonvarp',
         params: params?.params as object | undefined,
       };
-      const channel = (tab.params as { channel?: LiveChannelSlug } | undefined)?.channel;
-      if (tab.name === 'beint' && channel !== undefined) {
-        return `/${liveSection(channel)}/beint/${channel}`;
-      }
-      return `/${tab.name}`;
+      return tabPath(tab.name as TabName, tab.params);
     }
     case 'infopanel':
       return programPath(params as ProgramAddress);

@@ -77,7 +77,7 @@ export async function runNetworkCheck(): Promise<void> {
   if (!scope) await showNoConnectionDialog();
 }
 
-function createPage(index: number): ReactNode {
+function createPage(index: number, { route, navigation }: TabPageProps): ReactNode {
   switch (index) {
     case 0:
       return <FeaturedPage format={Format.tv} />;
@@ -86,9 +86,19 @@ function createPage(index: number): ReactNode {
     case 2:
       return <DirectPage />;
     case 3:
-      return <SchedulePage />;
+      return (
+        <SchedulePage
+          address={route.params as HomeTabParamList['dagskra']}
+          onAddressChange={(address) => navigation.setParams(address)}
+        />
+      );
     case 4:
-      return <SearchPage />;
+      return (
+        <SearchPage
+          address={route.params as HomeTabParamList['leit']}
+          onAddressChange={(address) => navigation.setParams(address)}
+        />
+      );
     default:
       return null;
   }
@@ -96,7 +106,8 @@ function createPage(index: number): ReactNode {
 
 /** A tab's page; the tabs are routes, so each has an address of its own. */
 function TabPage({ route, navigation }: TabPageProps) {
-  const channel = route.name === 'beint' ? route.params?.channel : undefined;
+  const channel =
+    route.name === 'beint' ? (route.params as HomeTabParamList['beint'])?.channel : undefined;
   const shell = useHomeShell();
   useEffect(() => {
     if (channel === undefined) return;
@@ -111,12 +122,15 @@ function TabPage({ route, navigation }: TabPageProps) {
       open = false;
     };
   }, [channel, navigation, shell]);
-  return createPage(tabRoutes.indexOf(route.name as TabRoute));
+  return createPage(tabRoutes.indexOf(route.name as TabRoute), { route, navigation });
 }
 
+type TabParams = HomeTabParamList[TabRoute];
+
+/** A tab's route; its params are the tab page's place, and the page replaces them as it moves. */
 type TabPageProps = {
-  route: { name: string; params?: HomeTabParamList['beint'] };
-  navigation: { setParams(params: HomeTabParamList['beint']): void };
+  route: { name: string; params?: TabParams };
+  navigation: { setParams(params: TabParams): void };
 };
 
 const kLiveTitles: Record<LiveChannelSlug, string> = {

@@ -14,8 +14,9 @@ import {
 import { kVokDarkTheme } from '#/app/theme';
 import { channelText, type Event, type Schedule } from '#/content/models';
 import { useObserved } from '#/lib/observable';
-import type { RootStackParamList } from '#/ui/navigation';
+import type { RootStackParamList, ScheduleAddress } from '#/ui/navigation';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
+import { usePageAddress } from '#/ui/shell/usePageAddress';
 import { sendAnalyticsEventInfoPanel } from '#/integrations/analyticsEvents';
 
 import {
@@ -32,10 +33,19 @@ const ScheduleCalendar = lazy(() =>
   import('./schedule/ScheduleCalendar').then((module) => ({ default: module.ScheduleCalendar })),
 );
 
-/** One channel's broadcast schedule for one day, within the days the service keeps. */
-export function SchedulePage() {
+type Props = {
+  /** The channel and day the page's address holds, and where the page puts its own. */
+  address?: ScheduleAddress;
+  onAddressChange?: (address: ScheduleAddress) => void;
+};
+
+/**
+ * One channel's broadcast schedule for one day, within the days the service keeps. The channel
+ * and the day are the page's address: each step or channel replaces it.
+ */
+export function SchedulePage({ address, onAddressChange }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [state] = useState(() => new ScheduleState());
+  const [state] = useState(() => new ScheduleState(undefined, undefined, address));
   useObserved(state);
   const pageHeight = useRef(kInitialPageHeight);
   const list = useRef<ScheduleViewHandle>(null);
@@ -78,6 +88,17 @@ export function SchedulePage() {
     list.current?.scrollToTop();
     showHeader();
   };
+
+  usePageAddress({
+    address,
+    current: state.address,
+    apply: (place) => {
+      lastScrollY.current = 0;
+      state.applyAddress(place);
+      showHeader();
+    },
+    report: onAddressChange,
+  });
 
   const toggleCalendar = () => {
     state.toggleCalendar(pageHeight.current);

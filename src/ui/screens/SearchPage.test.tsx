@@ -9,6 +9,9 @@ import { appInfo } from '#/platform/appInfo';
 import * as analyticsEvents from '#/integrations/analyticsEvents';
 
 import { useDemoServer } from '../../../test/demoServer';
+import { Format } from '#/content/models';
+import type { SearchAddress } from '#/ui/navigation';
+
 import { SearchPage } from './SearchPage';
 import { openedRecords } from '#/ui/openedRecords';
 
@@ -58,20 +61,28 @@ function requests(pathStart: string): string[] {
 }
 
 /** Opens the page as start-up leaves it: both category requests begun. */
-async function openPage({ categories = true } = {}) {
+async function openPage({ categories = true, address = {} as SearchAddress } = {}) {
   if (categories) {
     NetworkClient.shared.tvCategories = NetworkClient.shared.fetchCategories('tv');
     NetworkClient.shared.radioCategories = NetworkClient.shared.fetchCategories('radio');
   }
-  const navigation = { push: jest.fn() };
-  await render(
+  onAddressChange.mockClear();
+  navigation.push.mockClear();
+  await render(page(address));
+  return navigation;
+}
+
+const onAddressChange = jest.fn<void, [SearchAddress]>();
+const navigation = { push: jest.fn() };
+
+function page(address: SearchAddress) {
+  return (
     <NavigationContext.Provider
       value={navigation as unknown as ComponentProps<typeof NavigationContext.Provider>['value']}
     >
-      <SearchPage />
-    </NavigationContext.Provider>,
+      <SearchPage address={address} onAddressChange={onAddressChange} />
+    </NavigationContext.Provider>
   );
-  return navigation;
 }
 
 const field = () => screen.getByTestId('search-field');
@@ -251,6 +262,37 @@ describe('SearchPage search', () => {
     await until('the older answer', () => older.done);
     expect(screen.getByText(noHits)).toBeTruthy();
     expect(screen.queryAllByTestId('search-result')).toHaveLength(0);
+  });
+});
+
+describe('SearchPage address', () => {
+  it('an opened address runs its search; typing replaces it; Back to another one shows that', async () => {
+    const hostile = 'a&b=1/../x?';
+    await openPage({ address: { query: hostile, format: Format.radio } });
+    await until('the search', () => requests('/search/').length === 1);
+    // The text is only ever the query value, encoded as one.
+    expect(requests('/search/')[0]).toBe(
+      `/search/site_search/radio/?size=${NetworkClient.shared.searchSize}&q=a%26b%3D1%2F..%2Fx%3F`,
+    );
+    expect(field().props.value).toBe(hostile);
+    expect(tab('Útvarp').props.accessibilityState).toMatchObject({ selected: true });
+    expect(onAddressChange).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(field(), 'hraun');
+    expect(onAddressChange).toHaveBeenLastCalledWith({ query: 'hraun', format: Format.radio });
+    await fireEvent.press(tab('Sjónvarp'));
+    expect(onAddressChange).toHaveBeenLastCalledWith({ query: 'hraun', format: undefined });
+    await until('the search in television', () => requests('/search/').length === 2);
+
+    // The page's own reports coming back, late or skipped, change nothing.
+    await screen.rerender(page({ query: 'hraun', format: Format.radio }));
+    await screen.rerender(page({ query: 'hraun' }));
+    expect(field().props.value).toBe('hraun');
+    await screen.rerender(page({ query: 'eldgos' }));
+    expect(field().props.value).toBe('eldgos');
+    await until('the search', () => requests('/search/').length === 3);
+    expect(requests('/search/')[2]).toMatch(/^\/search\/site_search\/tv\/.*&q=eldgos$/);
+    expect(onAddressChange).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -16,7 +16,7 @@ import { Format, type NamedCategory, type NewSearch } from '#/content/models';
 import { useObserved } from '#/lib/observable';
 import { isWeb } from '#/platform/os';
 import { NoConnectionIndicator } from '#/ui/components/NoConnectionIndicator';
-import type { RootStackParamList } from '#/ui/navigation';
+import type { RootStackParamList, SearchAddress } from '#/ui/navigation';
 import { CategoryCell } from '#/ui/screens/search/CategoryCell';
 import {
   kSearchHeaderCollapsed,
@@ -27,20 +27,31 @@ import { SearchFieldFocus } from '#/ui/screens/search/SearchFieldFocus';
 import { SearchResultItem } from '#/ui/screens/search/SearchResultItem';
 import { SearchState } from '#/ui/screens/search/SearchState';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
+import { usePageAddress } from '#/ui/shell/usePageAddress';
 import { infoPanelParams } from '#/ui/openedRecords';
 
 const collapseDistance = kSearchHeaderExpanded - kSearchHeaderCollapsed;
 // The browser has no native animation driver; phones move the header off the JS thread.
 const useNativeDriver = !isWeb();
 
-/** Search of television or radio content; the medium's categories while the field is empty. */
-export function SearchPage() {
+type Props = {
+  /** The search the page's address holds, and where the page puts its own. */
+  address?: SearchAddress;
+  onAddressChange?: (address: SearchAddress) => void;
+};
+
+/**
+ * Search of television or radio content; the medium's categories while the field is empty. The
+ * field's text and the medium are the page's address: typing replaces it, and an opened
+ * address runs its search.
+ */
+export function SearchPage({ address, onAddressChange }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { width, height } = useWindowDimensions();
 
   const resultsRef = useRef<FlatList<NewSearch>>(null);
   const gridRef = useRef<FlatList<NamedCategory>>(null);
-  const [state] = useState(() => new SearchState());
+  const [state] = useState(() => new SearchState(undefined, address));
   useObserved(state);
 
   const [field] = useState(() => new SearchFieldFocus());
@@ -85,6 +96,13 @@ export function SearchPage() {
     action();
     scrollToTop();
   };
+
+  usePageAddress({
+    address,
+    current: state.address,
+    apply: (place) => submitting(() => state.applyAddress(place)),
+    report: onAddressChange,
+  });
 
   const onChangeText = (text: string) => {
     field.startEditing();

@@ -5,6 +5,8 @@ import * as alertDialog from '#/ui/dialogs/showAlertDialog';
 
 import { useDemoServer } from '../../../../test/demoServer';
 import { nextTurn, untilHolds, whenSettled } from '../../../../test/untilHolds';
+import type { ScheduleAddress } from '#/ui/navigation';
+
 import { ScheduleState } from './ScheduleState';
 
 jest.mock('#/platform/analytics', () => jest.requireActual('#/platform/analytics/index.web'));
@@ -115,5 +117,51 @@ describe('ScheduleState', () => {
     await untilHolds(() => demo.received.length === 1);
     await turns();
     expect(state.body.kind).toBe('loading');
+  });
+
+  describe('its address', () => {
+    // At noon on 10 March the page shows 10 March; steps reach 12 January and 18 April.
+    const now = '2026-03-10T12:00:00Z';
+    it.each([
+      ['a channel and day', { channel: 'yma2', day: '2026-03-12' }, 'yma2/2026-03-12'],
+      ['today, which the address leaves out', { day: '2026-03-10' }, 'vok/2026-03-10'],
+      ['the earliest day the steps reach', { day: '2026-01-12' }, 'vok/2026-01-12'],
+      ['a day before it, which gives today', { day: '2026-01-11' }, 'vok/2026-03-10'],
+      ['the latest day the steps reach', { channel: 'vok2', day: '2026-04-18' }, 'vok2/2026-04-18'],
+      ['a day after it', { channel: 'vok2', day: '2026-04-19' }, 'vok2/2026-03-10'],
+      [
+        'a channel it does not have and no date',
+        { channel: 'bbc', day: '2026-02-30' },
+        'vok/2026-03-10',
+      ],
+    ] as const)('%s', async (_, address, shown) => {
+      jest.setSystemTime(new Date(now));
+      const state = new ScheduleState(undefined, undefined, address as ScheduleAddress);
+      state.open();
+      await untilHolds(() => state.body.kind === 'list');
+      expect(scheduleRequests()).toEqual([`/schedule/${shown}`]);
+      const [channel, day] = shown.split('/');
+      expect(state.address).toEqual({
+        channel: channel === 'vok' ? undefined : channel,
+        day: day === '2026-03-10' ? undefined : day,
+      });
+      state.close();
+    });
+
+    it('follows the steps and the channel, and shows an address it is brought back to', async () => {
+      const state = opened(now);
+      expect(state.dayBack()).toBe(true);
+      state.selectTab(3);
+      expect(state.address).toEqual({ channel: 'yma2', day: '2026-03-09' });
+      state.toggleCalendar(500);
+      state.applyAddress({});
+      expect([state.calendarShown, state.address]).toEqual([false, {}]);
+      await untilHolds(() => state.body.kind === 'list');
+      expect(scheduleRequests().at(-1)).toBe('/schedule/vok/2026-03-10');
+      // A step from a day an address named is the same as one from the same day reached by hand.
+      state.applyAddress({ day: '2026-01-12' });
+      expect(state.dayBack()).toBe(false);
+      state.close();
+    });
   });
 });

@@ -3,14 +3,18 @@ import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import { Observable } from '#/lib/observable';
 import { showAlertDialog, showNoConnectionDialog } from '#/ui/dialogs';
+import type { ScheduleAddress } from '#/ui/navigation';
 
 import {
   canPickDay,
+  canReachDay,
+  dayFromDateString,
   canStepBack,
   canStepForward,
   dateLabel,
   initialSelectedDate,
   kScheduleChannels,
+  sameTimeOnDay,
   scheduleDayText,
   stepDays,
   type ScheduleChannelId,
@@ -36,18 +40,51 @@ export class ScheduleState extends Observable {
   private latestRequest = 0;
   private closed = false;
 
+  /** `address`: the channel and day an opened address asks for. */
   constructor(
     private readonly now: () => number = Date.now,
     private readonly client: NetworkClient = NetworkClient.shared,
+    address: ScheduleAddress = {},
   ) {
     super();
-    const time = now();
-    this.selected = initialSelectedDate(time);
-    this.dateText = dateLabel(this.selected, time);
+    this.selected = this.dayOf(address);
+    this.dateText = dateLabel(this.selected, now());
+    this.tab = tabOf(address);
   }
 
   get channel(): ScheduleChannelId {
     return kScheduleChannels[this.tab]!.id;
+  }
+
+  /** The page's place for its address; today and VÓK are left out. */
+  get address(): ScheduleAddress {
+    const day = scheduleDayText(this.selected);
+    return {
+      channel: this.tab === 0 ? undefined : this.channel,
+      day: day === scheduleDayText(initialSelectedDate(this.now())) ? undefined : day,
+    };
+  }
+
+  /** An address the page was brought back to: its channel and day are shown. */
+  applyAddress(address: ScheduleAddress): void {
+    this.tab = tabOf(address);
+    this.selected = this.dayOf(address);
+    this.dateText = dateLabel(this.selected, this.now());
+    this.calendarShown = false;
+    this.request();
+  }
+
+  /**
+   * The selected date for an address's day, as the steps from today would reach it. A day that
+   * is no date or lies outside the days the service keeps gives today.
+   */
+  private dayOf({ day }: ScheduleAddress): Date {
+    const now = this.now();
+    const today = initialSelectedDate(now);
+    const named = day === undefined ? undefined : dayFromDateString(day);
+    if (named === undefined) return today;
+    const selected = sameTimeOnDay(today, named);
+    return canReachDay(selected, now) ? selected : today;
   }
 
   open(): void {
@@ -124,6 +161,14 @@ export class ScheduleState extends Observable {
       () => settle(undefined),
     );
   }
+}
+
+/** The channel tab an address names; VÓK for one the schedule does not have. */
+function tabOf({ channel }: ScheduleAddress): number {
+  return Math.max(
+    0,
+    kScheduleChannels.findIndex((entry) => entry.id === channel),
+  );
 }
 
 function dateNotAvailable(): false {

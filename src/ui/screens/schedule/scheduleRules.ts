@@ -3,22 +3,14 @@ import { is } from 'date-fns/locale/is';
 
 import { type Event, parseIsoTime } from '#/content/models';
 
+export { dayFromDateString, kScheduleChannels, type ScheduleChannelId } from './scheduleChannels';
+
 const kHourMs = 60 * 60 * 1000;
 const kDayMs = 24 * kHourMs;
 
 /** How far the schedule service keeps days, as the page applies it (the explanation says 60 / 42). */
 export const kDaysBack = 57;
 export const kDaysForward = 38;
-
-/** The channels the schedule offers, in tab order, with the identifier the service knows. */
-export const kScheduleChannels = [
-  { label: 'VÓK', id: 'vok' },
-  { label: 'VÓK 2', id: 'vok2' },
-  { label: 'Ýma 1', id: 'yma1' },
-  { label: 'Ýma 2', id: 'yma2' },
-] as const;
-
-export type ScheduleChannelId = (typeof kScheduleChannels)[number]['id'];
 
 /** The broadcast day runs past midnight: until 06:00 UTC the previous day is shown. */
 export function initialSelectedDate(now: number): Date {
@@ -40,6 +32,20 @@ export function canPickDay(day: Date, now: number): boolean {
   return at > now - kDaysBack * kDayMs && at < now + kDaysForward * kDayMs;
 }
 
+/**
+ * A day the steps can reach from today (a step may start at the window's edge, so one day past
+ * it), or a calendar pick: what an address may name.
+ */
+export function canReachDay(selected: Date, now: number): boolean {
+  const at = selected.getTime();
+  return at > now - (kDaysBack + 1) * kDayMs && at < now + (kDaysForward + 1) * kDayMs;
+}
+
+/** The day `day` at the time of day of `selected`, as steps from `selected` would give it. */
+export function sameTimeOnDay(selected: Date, day: Date): Date {
+  return stepDays(selected, utcDayNumber(day.getTime()) - utcDayNumber(selected.getTime()));
+}
+
 export function stepDays(selected: Date, days: number): Date {
   return new Date(selected.getTime() + days * kDayMs);
 }
@@ -47,13 +53,6 @@ export function stepDays(selected: Date, days: number): Date {
 /** The service names a day by its UTC date. */
 export function scheduleDayText(date: Date): string {
   return date.toISOString().slice(0, 10);
-}
-
-/** A calendar's "YYYY-MM-DD" as that UTC day's midnight, or undefined when it is not a date. */
-export function dayFromDateString(text: string): Date | undefined {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
-  const at = parseIsoTime(`${text}T00:00:00Z`);
-  return at === undefined ? undefined : new Date(at);
 }
 
 function utcDayNumber(at: number): number {

@@ -7,6 +7,7 @@ import {
   sendAnalyticsEventSearch,
 } from '#/integrations/analyticsEvents';
 import { showNoConnectionDialog } from '#/ui/dialogs';
+import type { SearchAddress } from '#/ui/navigation';
 
 import { splitResultId } from './searchText';
 import type { Pending } from './usePending';
@@ -33,8 +34,14 @@ export class SearchState extends Observable {
   private opening = false;
   private closed = false;
 
-  constructor(private readonly client: NetworkClient = NetworkClient.shared) {
+  /** `address`: the search an opened address asks for, run when the page opens. */
+  constructor(
+    private readonly client: NetworkClient = NetworkClient.shared,
+    address: SearchAddress = {},
+  ) {
     super();
+    this.fieldText = address.query ?? '';
+    this.medium = address.format === Format.radio ? Format.radio : Format.tv;
     // Start-up asked for both lists; the page follows what it began.
     this.follow(Format.tv, client.tvCategories);
     this.follow(Format.radio, client.radioCategories);
@@ -43,6 +50,23 @@ export class SearchState extends Observable {
   /** The page is on screen: the shown medium's categories are fetched when they are missing. */
   open(): void {
     this.ensureCategories();
+    if (this.fieldText !== '') this.submit();
+  }
+
+  /** The page's place for its address: the field's text as it is typed, and the medium. */
+  get address(): SearchAddress {
+    return {
+      query: this.fieldText === '' ? undefined : this.fieldText,
+      format: this.medium === Format.radio ? Format.radio : undefined,
+    };
+  }
+
+  /** An address the page was brought back to: its text is searched in its medium. */
+  applyAddress(address: SearchAddress): void {
+    this.medium = address.format === Format.radio ? Format.radio : Format.tv;
+    this.fieldText = address.query ?? '';
+    this.ensureCategories();
+    this.submit();
   }
 
   close(): void {
