@@ -20,6 +20,8 @@ type Props = {
   testID?: string;
   /** "high" for the picture that matters most on a screen, fetched ahead of the others. */
   priority?: 'low' | 'normal' | 'high';
+  /** Told the picture's own size once it has loaded. */
+  onLoadSize?: (width: number, height: number) => void;
 };
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -41,6 +43,7 @@ function CustomImageBody({
   accessibilityLabel,
   testID,
   priority = 'normal',
+  onLoadSize,
 }: Props) {
   const hasAddress = typeof url === 'string' && url.trim() !== '';
   const [phase, setPhase] = useState<Phase>(hasAddress ? 'loading' : 'failed');
@@ -89,7 +92,11 @@ function CustomImageBody({
             // expo-image's web picture takes its alt text from here.
             accessibilityLabel=""
             accessible={false}
-            onLoad={() => setPhase('loaded')}
+            onLoad={(event) => {
+              setPhase('loaded');
+              const size = event?.source;
+              if (size && size.width > 0 && size.height > 0) onLoadSize?.(size.width, size.height);
+            }}
             onError={() => setPhase('failed')}
             testID="custom-image-picture"
           />

@@ -1,5 +1,12 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { memo, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
 import type { Program } from '#/content/models';
@@ -8,7 +15,7 @@ import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 
 import { FallbackImage } from './FallbackImage';
-import { bigCellPlaceholderHeight } from './layout';
+import { artworkAspect, heroLayout } from './layout';
 
 type Props = {
   program: Program;
@@ -17,46 +24,109 @@ type Props = {
 
 /** The large tile at the top of a front page. */
 export const MainBigCell = memo(function MainBigCell({ program, onOpen }: Props) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // The page's own width, without a scroll bar beside it, once it has been measured.
+  const [width, setWidth] = useState(window.width);
   const image = program.getEpisodeImage(program.selectedEpisodeIndex);
-  const placeholderHeight = bigCellPlaceholderHeight(image, width);
+  const [aspect, setAspect] = useState(() => artworkAspect(image));
+  const layout = heroLayout(image, aspect, width, window.height);
+  const pictureSize = { width: layout.imageWidth, height: layout.imageHeight };
+  const episodeTitle = program.getEpisodeTitle(program.selectedEpisodeIndex);
+  const description = program.description.find((paragraph) => paragraph.trim() !== '');
+  const aboutId = `hero-about-${program.id}`;
+  const measure = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const picture = (
+    <CustomImage
+      url={image}
+      fadeInDuration={200}
+      priority="high"
+      rounded={layout.beside}
+      // The box keeps the artwork's own aspect, so none of the picture is cut.
+      style={[styles.image, pictureSize]}
+      onLoadSize={(w, h) => setAspect(w / h)}
+      placeholder={() => (
+        <View style={pictureSize}>
+          <BlackPlaceholderImage />
+        </View>
+      )}
+      errorView={() => <FallbackImage source={backupImageSource(program.channel)} />}
+      testID="hero-picture"
+    />
+  );
+  const button = {
+    onPress: () => onOpen(program),
+    accessibilityRole: 'button',
+    accessibilityLabel: program.title || 'Þáttur',
+    testID: 'hero',
+  } as const;
+
+  if (!layout.beside) {
+    return (
+      <View onLayout={measure}>
+        <Pressable {...button} style={styles.cell}>
+          {picture}
+          <Text style={styles.title} numberOfLines={1}>
+            {program.title}
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+  // The texts beside the picture stay out of the button, which is named by the title alone and
+  // described by the episode's line and the programme's description.
   return (
-    <Pressable
-      onPress={() => onOpen(program)}
-      accessibilityRole="button"
-      accessibilityLabel={program.title || 'Þáttur'}
-      testID="hero"
-      style={styles.cell}
-    >
-      <CustomImage
-        url={image}
-        fadeInDuration={200}
-        priority="high"
-        // As high as the artwork is drawn for (540 or 270), and never more than 16:9 of the width,
-        // so a desktop window does not get a screen-filling picture.
-        style={[styles.image, { height: placeholderHeight }]}
-        placeholder={() => (
-          <View style={{ height: placeholderHeight }}>
-            <BlackPlaceholderImage />
-          </View>
-        )}
-        errorView={() => <FallbackImage source={backupImageSource(program.channel)} />}
-      />
-      <Text style={styles.title} numberOfLines={1}>
-        {program.title}
-      </Text>
-    </Pressable>
+    <View onLayout={measure} style={[styles.beside, { paddingHorizontal: layout.gutter }]}>
+      <Pressable {...button} aria-describedby={aboutId}>
+        {picture}
+      </Pressable>
+      <View style={styles.texts} aria-hidden>
+        <Text style={styles.largeTitle} numberOfLines={2}>
+          {program.title}
+        </Text>
+        <View nativeID={aboutId}>
+          {episodeTitle !== program.title ? (
+            <Text style={styles.episodeTitle} numberOfLines={1}>
+              {episodeTitle}
+            </Text>
+          ) : null}
+          {description ? (
+            <Text style={styles.description} numberOfLines={4}>
+              {description}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   cell: { paddingBottom: 25 },
-  image: { width: '100%' },
+  beside: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingBottom: 32 },
+  image: { alignSelf: 'center' },
   title: {
     color: kVokDarkTheme.textColor,
     fontSize: 18,
     fontWeight: '600',
     marginTop: 8,
     marginHorizontal: 10,
+  },
+  texts: { flex: 1, marginLeft: 40, maxWidth: 560 },
+  largeTitle: {
+    color: kVokDarkTheme.textColor,
+    fontSize: 36,
+    fontWeight: '700',
+  },
+  episodeTitle: {
+    color: kVokDarkTheme.textColor,
+    fontSize: 20,
+    fontWeight: '500',
+    marginTop: 12,
+  },
+  description: {
+    color: kVokDarkTheme.secondaryTextColor,
+    fontSize: 16,
+    lineHeight: 24,
+    marginTop: 16,
   },
 });

@@ -16,16 +16,25 @@ import { FallbackImage } from './FallbackImage';
 type Props = {
   program: Program;
   portrait: boolean;
+  /** 170 on phones; larger windows grow it. */
+  width?: number;
+  titleSize?: number;
   onOpen: (program: Program) => void;
 };
 
 /** One programme tile of a front-page row. */
-export const MainImageBox = memo(function MainImageBox({ program, portrait, onOpen }: Props) {
+export const MainImageBox = memo(function MainImageBox({
+  program,
+  portrait,
+  width = kTileWidth,
+  titleSize = 14,
+  onOpen,
+}: Props) {
   const image = portrait ? program.getPortrait() : program.image;
   const Placeholder = portrait ? BlackPlaceholderImagePortrait : BlackPlaceholderImage;
   return (
     <Pressable
-      style={styles.tile}
+      style={[styles.tile, { width }]}
       onPress={() => onOpen(program)}
       accessibilityRole="button"
       accessibilityLabel={program.title || 'Þáttur'}
@@ -35,13 +44,13 @@ export const MainImageBox = memo(function MainImageBox({ program, portrait, onOp
         url={image}
         rounded
         fadeInDuration={200}
-        style={portrait ? styles.portrait : styles.landscape}
+        style={[portrait ? styles.portrait : styles.landscape, { width }]}
         placeholder={() => <Placeholder />}
         errorView={() => (
           <FallbackImage source={backupImageSource(program.channel)} portrait={portrait} />
         )}
       />
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
         {program.title}
       </Text>
     </Pressable>
@@ -49,8 +58,8 @@ export const MainImageBox = memo(function MainImageBox({ program, portrait, onOp
 });
 
 const styles = StyleSheet.create({
-  tile: { width: kTileWidth, marginHorizontal: 5 },
-  landscape: { width: kTileWidth, aspectRatio: 16 / 9 },
-  portrait: { width: kTileWidth, aspectRatio: 2 / 3 },
+  tile: { marginHorizontal: 5 },
+  landscape: { aspectRatio: 16 / 9 },
+  portrait: { aspectRatio: 2 / 3 },
   title: { marginTop: 4, color: kVokDarkTheme.textColor, fontSize: 14 },
 });

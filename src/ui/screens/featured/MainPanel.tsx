@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
 import { useGeoCheck } from '#/app/Global';
@@ -15,8 +16,9 @@ import { Geo } from '#/content/Geo';
 import type { Panel, Program } from '#/content/models';
 import { useSetting } from '#/state/useSetting';
 
-import { kTileWidth, panelRowHeight } from './layout';
+import { kTileGap, rowLayout } from './layout';
 import { MainImageBox } from './MainImageBox';
+import { RowPager, type RowScroll } from './RowPager';
 import { getRowOffset, setRowOffset } from './rowOffsets';
 
 type Props = {
@@ -38,41 +40,81 @@ export const MainPanel = memo(function MainPanel({
   // What is in scope also depends on the geo check, which may arrive after the row is drawn.
   const geoCheck = useGeoCheck();
   const list = useRef<FlashListRef<Program>>(null);
+  // The row's own width (the page's, without its scroll bar) once measured.
+  const [width, setWidth] = useState(useWindowDimensions().width);
+  const layout = rowLayout(width, panel.display_style);
+  const [scroll, setScroll] = useState<RowScroll>({ offset: 0, content: 0, visible: 0 });
 
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-      setRowOffset(offsetKey, event.nativeEvent.contentOffset.x),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      setRowOffset(offsetKey, contentOffset.x);
+      setScroll({
+        offset: contentOffset.x,
+        content: contentSize.width,
+        visible: layoutMeasurement.width,
+      });
+    },
     [offsetKey],
   );
   const restoreOffset = useCallback(() => {
     const offset = getRowOffset(offsetKey);
     if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
+    setScroll((current) => ({ ...current, offset }));
   }, [offsetKey]);
+  const scrollTo = useCallback(
+    (offset: number) => list.current?.scrollToOffset({ offset, animated: true }),
+    [],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: Program }) =>
       hideInaccessible && item.episodes[0] && !Geo.isInScope(item.episodes[0]) ? (
         <View />
       ) : (
-        <MainImageBox program={item} portrait={portrait} onOpen={onOpenProgram} />
+        <MainImageBox
+          program={item}
+          portrait={portrait}
+          width={layout.tileWidth}
+          titleSize={layout.titleSize}
+          onOpen={onOpenProgram}
+        />
       ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- Geo reads the geo check itself
-    [hideInaccessible, geoCheck, portrait, onOpenProgram],
+    [hideInaccessible, geoCheck, portrait, layout.tileWidth, layout.titleSize, onOpenProgram],
   );
 
   return (
-    <View style={styles.panel}>
+    <View
+      style={styles.panel}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="panel-row"
+    >
       {/* A heading of the page's outline, holding the button that opens the whole row. */}
-      <View role="heading" aria-level={2} style={styles.headerBox}>
+      <View
+        role="heading"
+        aria-level={2}
+        style={[styles.headerBox, { marginLeft: Math.max(5, layout.gutter) }]}
+      >
         <Pressable
           onPress={() => onOpenPanel(panel)}
           role="button"
           accessibilityHint="Opnar alla þætti raðarinnar"
         >
-          <Text style={styles.header}>{panel.title}</Text>
+          <Text style={[styles.header, layout.gutter > 0 && styles.largeHeader]}>
+            {panel.title}
+          </Text>
         </Pressable>
       </View>
-      <View style={{ height: panelRowHeight(panel.display_style) }}>
+      <RowPager
+        scroll={scroll}
+        stride={layout.tileWidth + kTileGap}
+        gutter={layout.gutter}
+        // The buttons stand over the pictures, not their titles.
+        buttonHeight={layout.imageHeight}
+        onScrollTo={scrollTo}
+        style={{ height: layout.rowHeight }}
+      >
         <FlashList
           ref={list}
           horizontal
@@ -81,28 +123,35 @@ export const MainPanel = memo(function MainPanel({
           extraData={renderItem}
           keyExtractor={(program, index) => `${program.id}-${index}`}
           onScroll={onScroll}
+          onContentSizeChange={(contentWidth) =>
+            setScroll((current) => ({ ...current, content: contentWidth, visible: width }))
+          }
           scrollEventThrottle={100}
           onLoad={restoreOffset}
           showsHorizontalScrollIndicator
-          contentContainerStyle={styles.row}
+          contentContainerStyle={[
+            styles.row,
+            layout.gutter > 0 && {
+              paddingLeft: layout.gutter - kTileGap / 2,
+              paddingRight: layout.gutter - kTileGap / 2,
+            },
+          ]}
           accessibilityLabel={panel.title}
         />
-      </View>
+      </RowPager>
     </View>
   );
 });
-
-export const kTileStride = kTileWidth + 10;
 
 const styles = StyleSheet.create({
   panel: { marginBottom: 15 },
   headerBox: { alignSelf: 'flex-start' },
   header: {
-    marginLeft: 5,
     marginTop: 10,
     color: kVokDarkTheme.textColor,
     fontSize: 20,
     fontWeight: '600',
   },
+  largeHeader: { fontSize: 22, marginTop: 14 },
   row: { paddingTop: 10, paddingRight: 10, paddingBottom: 10 },
 });

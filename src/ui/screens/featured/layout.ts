@@ -1,9 +1,13 @@
-import { platformOS } from '#/platform/os';
+import { platformOS, type OperatingSystem } from '#/platform/os';
 
 /** The hero tile's placeholder: 540 high for "960x" artwork, else 270, at most 16:9 of the width. */
 export function bigCellPlaceholderHeight(imageUrl: string, screenWidth: number): number {
-  const natural = imageUrl.includes('960x') ? 540 : 270;
-  return Math.min(natural, screenWidth * 0.5625);
+  return Math.min(heroNaturalHeight(imageUrl), screenWidth * 0.5625);
+}
+
+/** How high the hero's artwork is drawn for: 540 for "960x" artwork, else 270. */
+function heroNaturalHeight(imageUrl: string): number {
+  return imageUrl.includes('960x') ? 540 : 270;
 }
 
 export function panelRowHeight(displayStyle: string | undefined, os = platformOS()): number {
@@ -13,3 +17,106 @@ export function panelRowHeight(displayStyle: string | undefined, os = platformOS
 
 export const kTileWidth = 170;
 export const kHeroPanelTitle = 'Hlaðborð-big';
+
+/** Widths from which the front page is laid out for a tablet and for a desktop window. */
+export const kTabletMinWidth = 600;
+export const kDesktopMinWidth = 1280;
+/** A desktop window's side space beside the hero and the rows. */
+export const kDesktopGutter = 48;
+
+/** The gap between two tiles of a row (each tile has 5 on either side). */
+export const kTileGap = 10;
+
+export type RowLayout = {
+  tileWidth: number;
+  /** The height of a tile's picture. */
+  imageHeight: number;
+  rowHeight: number;
+  /** Space left and right of the row's first and last tiles and of its header. */
+  gutter: number;
+  titleSize: number;
+};
+
+/**
+ * A row's tiles for the width it has. Phones keep 170-wide tiles; tablets grow them gently; a
+ * desktop window gives the row side gutters and fits a whole number of tiles between them (five,
+ * or six from 1600 wide; portrait rows two more), so a page of tiles is never cut at its edge.
+ */
+export function rowLayout(
+  width: number,
+  displayStyle: string | undefined,
+  os: OperatingSystem = platformOS(),
+): RowLayout {
+  const portrait = displayStyle === 'portrait';
+  const aspect = portrait ? 2 / 3 : 16 / 9;
+  const phoneHeight = panelRowHeight(displayStyle, os);
+  if (width < kTabletMinWidth) {
+    return {
+      tileWidth: kTileWidth,
+      imageHeight: kTileWidth / aspect,
+      rowHeight: phoneHeight,
+      gutter: 0,
+      titleSize: 14,
+    };
+  }
+  if (width < kDesktopMinWidth) {
+    const tileWidth = Math.round(
+      kTileWidth + (30 * (width - kTabletMinWidth)) / (kDesktopMinWidth - kTabletMinWidth),
+    );
+    return {
+      tileWidth,
+      imageHeight: tileWidth / aspect,
+      rowHeight: Math.ceil(phoneHeight + (tileWidth - kTileWidth) / aspect),
+      gutter: 0,
+      titleSize: 14,
+    };
+  }
+  const gutter = kDesktopGutter;
+  const perPage = (width < 1600 ? 5 : 6) + (portrait ? 2 : 0);
+  const tileWidth = Math.floor((width - 2 * gutter - (perPage - 1) * kTileGap) / perPage);
+  const imageHeight = tileWidth / aspect;
+  // The gaps of 10 above and below, the title's gap of 4 and its line in the larger type.
+  const rowHeight = Math.ceil(10 + imageHeight + 4 + 22 + 10);
+  return { tileWidth, imageHeight, rowHeight, gutter, titleSize: 16 };
+}
+
+/**
+ * The artwork's width-to-height ratio as its address states it ("…-960x540.svg"), else 16:9.
+ * The picture's own size replaces it once it has loaded.
+ */
+export function artworkAspect(imageUrl: string): number {
+  const match = /(\d{2,5})x(\d{2,5})(?!.*\d+x\d+)/.exec(imageUrl);
+  const width = Number(match?.[1]);
+  const height = Number(match?.[2]);
+  return width > 0 && height > 0 ? width / height : 16 / 9;
+}
+
+export type HeroLayout = {
+  imageWidth: number;
+  imageHeight: number;
+  /** A desktop window puts the texts beside the picture, not under it. */
+  beside: boolean;
+  gutter: number;
+};
+
+/**
+ * The hero's picture, always at its artwork's aspect so none of it is cut. On phones and tablets
+ * it spans the width, at most as high as the artwork is drawn for (540 or 270; a wider window
+ * centres it). A desktop window gives it about three fifths of the width beside its texts, no
+ * higher than leaves room for the first row below it.
+ */
+export function heroLayout(
+  imageUrl: string,
+  aspect: number,
+  width: number,
+  windowHeight: number,
+): HeroLayout {
+  if (width < kDesktopMinWidth) {
+    const imageHeight = Math.min(heroNaturalHeight(imageUrl), width / aspect);
+    return { imageWidth: imageHeight * aspect, imageHeight, beside: false, gutter: 0 };
+  }
+  const gutter = kDesktopGutter;
+  const maxHeight = Math.max(270, Math.min(720, windowHeight - 272));
+  const imageWidth = Math.min((width - 2 * gutter) * 0.62, maxHeight * aspect);
+  return { imageWidth, imageHeight: imageWidth / aspect, beside: true, gutter };
+}

@@ -1,0 +1,169 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** Where the row's sideways scroller stands, and the farthest it can go. */
+function rowScroll(row: Locator): Promise<{ left: number; end: number }> {
+  return row.evaluate((node) => {
+    const scroller = [...node.querySelectorAll('*')].find(
+      (element) =>
+        element.scrollWidth > element.clientWidth + 1 &&
+        getComputedStyle(element).overflowX !== 'hidden',
+    );
+    if (!scroller) throw new Error('the row does not scroll');
+    return { left: scroller.scrollLeft, end: scroller.scrollWidth - scroller.clientWidth };
+  });
+}
+
+const rowScrollLeft = async (row: Locator) => (await rowScroll(row)).left;
+
+/** The first row with more tiles than a page of them, scrolled into view. */
+async function longRow(page: Page): Promise<Locator> {
+  const row = page.getByTestId('panel-row').nth(1);
+  await row.scrollIntoViewIfNeeded();
+  await expect(row.getByTestId('row-tile').nth(6)).toBeAttached();
+  return row;
+}
+
+for (const width of [1440, 1920]) {
+  test.describe(`a ${width} px window`, () => {
+    test.use({ viewport: { width, height: width === 1920 ? 1080 : 900 } });
+
+    test('the hero shows its whole artwork at its aspect, beside its texts', async ({
+      page,
+      checkAccessibility,
+    }) => {
+      await page.goto('/');
+      const picture = page.getByTestId('hero-picture').locator('img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+        .toBeGreaterThan(0);
+      const shown = await picture.evaluate((img: HTMLImageElement) => {
+        const box = img.getBoundingClientRect();
+        return {
+          width: box.width,
+          height: box.height,
+          top: box.top,
+          bottom: box.bottom,
+          natural: img.naturalWidth / img.naturalHeight,
+          windowHeight: innerHeight,
+        };
+      });
+      expect(Math.abs(shown.height - shown.width / shown.natural)).toBeLessThanOrEqual(2);
+      // The artwork's last line (its episode line) is on screen, above the tab bar.
+      expect(shown.top).toBeGreaterThanOrEqual(56);
+      const tabBar = (await page.getByRole('navigation').boundingBox())!;
+      expect(shown.bottom).toBeLessThanOrEqual(tabBar.y);
+      expect(shown.width).toBeGreaterThan(width / 2);
+      // The episode's line and the description stand beside the picture and describe its button.
+      const about = await page.getByTestId('hero').getAttribute('aria-describedby');
+      await expect(page.locator(`[id="${about}"]`)).toBeVisible();
+      await checkAccessibility(page);
+    });
+
+    test('a row fits whole tiles between its gutters and pages with its buttons', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const row = await longRow(page);
+      const tiles = row.getByTestId('row-tile');
+      const first = (await tiles.nth(0).boundingBox())!;
+      const second = (await tiles.nth(1).boundingBox())!;
+      const stride = second.x - first.x;
+      expect(first.width).toBeGreaterThan(200);
+      const perPage = Math.floor((width - 2 * first.x + 10) / stride);
+      expect(first.x + perPage * stride - 10).toBeLessThanOrEqual(width - first.x + 1);
+
+      const next = row.getByRole('button', { name: 'Næsta', exact: true });
+      const previous = row.getByRole('button', { name: 'Fyrri', exact: true });
+      await page.mouse.move(5, 5);
+      await expect(next).toHaveCSS('opacity', '0');
+      await expect(previous).toHaveCount(0);
+      await tiles.nth(2).hover();
+      await expect(next).toHaveCSS('opacity', '1');
+
+      await next.click();
+      // A page of tiles on, or the row's end when less than a page is left.
+      const { end } = await rowScroll(row);
+      const paged = Math.min(end, perPage * stride);
+      await expect
+        .poll(async () => Math.abs((await rowScrollLeft(row)) - paged))
+        .toBeLessThanOrEqual(2);
+      await expect(previous).toBeVisible();
+      if (paged >= end - 1) await expect(next).toHaveCount(0);
+
+      await previous.click();
+      await expect.poll(() => rowScrollLeft(row)).toBe(0);
+      await expect(previous).toHaveCount(0);
+      await expect(next).toHaveCSS('opacity', '1');
+    });
+  });
+}
+
+test.describe('a desktop window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('a row shows its buttons while the focus is inside it, and pages from the keyboard', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const row = await longRow(page);
+    await page.mouse.move(5, 5);
+    const next = row.getByRole('button', { name: 'Næsta', exact: true });
+    await row.getByTestId('row-tile').first().focus();
+    await expect(next).toHaveCSS('opacity', '1');
+    const tiles = row.getByTestId('row-tile');
+    const stride = (await tiles.nth(1).boundingBox())!.x - (await tiles.nth(0).boundingBox())!.x;
+    await next.focus();
+    // Each Enter moves the row on to a tile's edge, until its end takes the button away.
+    for (let presses = 0; presses < 10 && (await next.count()) > 0; presses++) {
+      const before = await rowScrollLeft(row);
+      await page.keyboard.press('Enter');
+      await expect
+        .poll(async () => {
+          if ((await next.count()) === 0) return true;
+          const left = await rowScrollLeft(row);
+          return left > before && Math.abs(left / stride - Math.round(left / stride)) < 0.01;
+        })
+        .toBe(true);
+    }
+    // At the row's end the focus moves to "Fyrri", not to the page.
+    await expect(row.getByRole('button', { name: 'Fyrri', exact: true })).toBeFocused();
+  });
+
+  test('the plain wheel over a row scrolls the page; a sideways wheel scrolls the row', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const row = await longRow(page);
+    const box = (await row.getByTestId('row-tile').nth(1).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const before = (await row.boundingBox())!.y;
+    await page.mouse.wheel(0, 200);
+    await expect.poll(async () => (await row.boundingBox())!.y).toBeLessThan(before - 100);
+    expect(await rowScrollLeft(row)).toBe(0);
+
+    const moved = (await row.getByTestId('row-tile').nth(1).boundingBox())!;
+    await page.mouse.move(moved.x + moved.width / 2, moved.y + moved.height / 2);
+    await page.mouse.wheel(200, 0);
+    await expect.poll(() => rowScrollLeft(row)).toBeGreaterThan(100);
+  });
+});
+
+test.describe('rows without a mouse', () => {
+  for (const [what, options] of [
+    ['on a touch screen', { viewport: { width: 1440, height: 900 }, hasTouch: true }],
+    ['at a phone width', { viewport: { width: 412, height: 860 } }],
+  ] as const) {
+    test.describe(what, () => {
+      test.use(options);
+      test('have no paging buttons', async ({ page }) => {
+        await page.goto('/');
+        const row = await longRow(page);
+        await expect(row.getByTestId('row-tile').first()).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Næsta', exact: true })).toHaveCount(0);
+        await expect(page.getByTestId('row-next')).toHaveCount(0);
+      });
+    });
+  }
+});
