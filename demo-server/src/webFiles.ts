@@ -58,6 +58,14 @@ const COMPRESSIBLE = new Set([
   '.wasm',
   '.webmanifest',
 ]);
+/**
+ * Extensions of files: a missing path that ends in one is a missing file. An app address may
+ * have a dot in a slug or id ("/sjonvarp/spila/eldgos.2024/12/3.5") and still gets the page.
+ */
+const FILE_EXTENSIONS = new Set([...Object.keys(TYPES), '.xml', '.br', '.gz']);
+/** Folders that hold only files, whether or not the build made them. */
+const FILE_FOLDERS = new Set(['_expo', 'assets', '.well-known']);
+
 /** Metro and the build name files by their content: a run of 16 or more hex digits. */
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -214,6 +222,24 @@ export function webFiles(folder: string): WebFiles {
     return stat?.isFile() ? { file: path, stat } : undefined;
   }
 
+  /**
+   * Whether a path that matched nothing names a file: one under a folder of files (one the build
+   * wrote, or a known one) or one whose name ends in a file type. Every other path is one of the
+   * app's own addresses, which the page itself routes.
+   */
+  async function namesFile(pathname: string): Promise<boolean> {
+    const segments = pathname.split('/').filter((segment) => segment !== '');
+    const [first] = segments;
+    const last = segments[segments.length - 1];
+    if (first === undefined || last === undefined) return false;
+    if (FILE_FOLDERS.has(first)) return true;
+    if (segments.length > 1) {
+      const folder = await fs.stat(join(root, first)).catch(() => undefined);
+      if (folder?.isDirectory()) return true;
+    }
+    return FILE_EXTENSIONS.has(extname(last).toLowerCase());
+  }
+
   return {
     async serve(pathname, headers) {
       const target = resolve(root, '.' + pathname);
@@ -223,10 +249,7 @@ export function webFiles(folder: string): WebFiles {
         ? ((await fileAt(target)) ?? (await fileAt(join(target, 'index.html'))))
         : undefined;
       if (found) return fileReply(found.file, found.stat, headers);
-      // A path whose last part names a file is a missing file; any other path is one of the
-      // app's own addresses, which the page itself routes.
-      const last = pathname.split('/').pop() ?? '';
-      if (!inside || extname(last) !== '' || pathname.startsWith('/_expo/')) return notFoundPage();
+      if (!inside || (await namesFile(pathname))) return notFoundPage();
       const index = await fileAt(join(root, 'index.html'));
       if (!index) return notFoundPage();
       return fileReply(index.file, index.stat, headers);

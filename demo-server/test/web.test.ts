@@ -16,6 +16,7 @@ let root: string;
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'demo-web-'));
   mkdirSync(join(root, 'dist', '_expo'), { recursive: true });
+  mkdirSync(join(root, 'dist', 'img'));
   writeFileSync(join(root, 'dist', 'index.html'), INDEX);
   writeFileSync(join(root, 'dist', '_expo', 'app.js'), 'console.log("app");');
   writeFileSync(join(root, 'dist', '_expo', HASHED), BIG_SCRIPT);
@@ -39,6 +40,19 @@ describe('web app', () => {
       INDEX,
     ],
     ['a live channel path', '/utvarp/beint/yma1', 'text/html; charset=utf-8', INDEX],
+    [
+      'an app path with dots in its slug and ids',
+      '/sjonvarp/spila/eldgos.2024/12/3.5/horfa',
+      'text/html; charset=utf-8',
+      INDEX,
+    ],
+    [
+      'an app path ending in a dotted slug',
+      '/utvarp/rod/vok.is',
+      'text/html; charset=utf-8',
+      INDEX,
+    ],
+    ['an unknown path, which the app routes', '/ekki/til', 'text/html; charset=utf-8', INDEX],
   ])('serves %s', async (_, path, type, body) => {
     const res = await request(server.origin + path);
     expect(res.status).toBe(200);
@@ -139,6 +153,12 @@ describe('web app files', () => {
     ['a missing favicon', '/favicon.ico'],
     ['a missing script', '/_expo/static/js/web/index-ffffffffffffffffffffffff.js'],
     ['a missing script folder', '/_expo/static'],
+    ['a missing file of a folder the build wrote', '/img/fallback'],
+    ['a missing robots.txt', '/robots.txt'],
+    ['a missing manifest', '/manifest.webmanifest'],
+    ['a missing site map', '/sitemap.xml'],
+    ['a missing picture under an app path', '/sjonvarp/mynd.PNG'],
+    ['the site association file', '/.well-known/apple-app-site-association'],
     ['a file outside the folder', '/%2e%2e/secret.txt'],
   ])('answers %s with a 404 page, not the app', async (_, path) => {
     const res = await request(server.origin + path);
