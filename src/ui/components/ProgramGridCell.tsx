@@ -6,14 +6,20 @@ import type { Program } from '#/content/models';
 import { BlackPlaceholderImage } from './BlackPlaceholderImage';
 import { CustomImage } from './CustomImage';
 
-type Props = { program: Program; onOpen: () => void; testID?: string };
+type Props = {
+  program: Program;
+  onOpen: () => void;
+  /** The cell's share of its row: its column's whole width where the list sizes its cells. */
+  width: `${number}%`;
+  testID?: string;
+};
 
-/** One programme of a two-column grid (a panel's or a category's programmes). */
-export function ProgramGridCell({ program, onOpen, testID }: Props) {
+/** One programme of a grid (a panel's or a category's programmes). */
+export function ProgramGridCell({ program, onOpen, width, testID }: Props) {
   return (
     <Pressable
-      // Half the row each, also for a last programme alone on its row.
-      style={({ pressed }) => [styles.cell, pressed && styles.pressed]}
+      // Sized by its column also for a last programme alone on its row.
+      style={({ pressed }) => [styles.cell, { width }, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel={program.title || 'Þáttur'}
       onPress={onOpen}
@@ -35,7 +41,7 @@ export function ProgramGridCell({ program, onOpen, testID }: Props) {
 }
 
 const styles = StyleSheet.create({
-  cell: { width: '50%', aspectRatio: 1.23, padding: 8 },
+  cell: { aspectRatio: 1.23, padding: 8 },
   pressed: { opacity: 0.6 },
   image: { width: '100%', aspectRatio: 16 / 9 },
   title: { marginTop: 4, height: 35, color: kVokDarkTheme.textColor, fontSize: 14 },

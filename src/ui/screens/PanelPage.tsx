@@ -1,13 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kVokDarkTheme } from '#/app/theme';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import { BackAppBar } from '#/ui/components/BackAppBar';
+import { gridColumns, gridGutter } from '#/ui/components/windowLayout';
 import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import type { RootStackParamList } from '#/ui/RootStack';
@@ -16,7 +17,7 @@ import { usePending } from '#/ui/screens/search/usePending';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'panelpage'>;
 
-/** Every programme of one front-page row, as a two-column grid. */
+/** Every programme of one front-page row, as a grid: two columns on a phone, more when wider. */
 export function PanelPage({ navigation, route }: Props) {
   const { format, slug } = route.params;
   // The row it was opened from, or (an opened address) the row of that slug on the front page.
@@ -35,6 +36,9 @@ export function PanelPage({ navigation, route }: Props) {
     if (title !== '') navigation.setOptions({ title });
   }, [navigation, title]);
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const columns = gridColumns(width);
+  const gutter = gridGutter(width);
   if (panel === undefined) {
     return (
       <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -59,17 +63,19 @@ export function PanelPage({ navigation, route }: Props) {
         <Text style={styles.empty}>Engar niðurstöður fundust</Text>
       ) : (
         <FlashList
+          key={`grid-${columns}`}
           data={programs}
-          numColumns={2}
+          numColumns={columns}
           renderItem={({ item }) => (
             <ProgramGridCell
               program={item}
+              width="100%"
               onOpen={() => navigation.push('infopanel', infoPanelParams(item))}
             />
           )}
           keyExtractor={(program, index) => `${program.id}-${index}`}
           showsVerticalScrollIndicator
-          contentContainerStyle={{ paddingBottom: insets.bottom + 8 }}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 8, paddingHorizontal: gutter }}
         />
       )}
       <MiniPlayer placement={2} />

@@ -1,4 +1,10 @@
 import { platformOS, type OperatingSystem } from '#/platform/os';
+import {
+  artworkAspect,
+  kDesktopGutter,
+  kDesktopMinWidth,
+  kTabletMinWidth,
+} from '#/ui/components/windowLayout';
 
 /** The hero tile's placeholder: 540 high for "960x" artwork, else 270, at most 16:9 of the width. */
 export function bigCellPlaceholderHeight(imageUrl: string, screenWidth: number): number {
@@ -18,11 +24,7 @@ export function panelRowHeight(displayStyle: string | undefined, os = platformOS
 export const kTileWidth = 170;
 export const kHeroPanelTitle = 'Hlaðborð-big';
 
-/** Widths from which the front page is laid out for a tablet and for a desktop window. */
-export const kTabletMinWidth = 600;
-export const kDesktopMinWidth = 1280;
-/** A desktop window's side space beside the hero and the rows. */
-export const kDesktopGutter = 48;
+export { artworkAspect, kDesktopGutter, kDesktopMinWidth, kTabletMinWidth };
 
 /** The gap between two tiles of a row (each tile has 5 on either side). */
 export const kTileGap = 10;
@@ -78,17 +80,6 @@ export function rowLayout(
   // The gaps of 10 above and below, the title's gap of 4 and its line in the larger type.
   const rowHeight = Math.ceil(10 + imageHeight + 4 + 22 + 10);
   return { tileWidth, imageHeight, rowHeight, gutter, titleSize: 16 };
-}
-
-/**
- * The artwork's width-to-height ratio as its address states it ("…-960x540.svg"), else 16:9.
- * The picture's own size replaces it once it has loaded.
- */
-export function artworkAspect(imageUrl: string): number {
-  const match = /(\d{2,5})x(\d{2,5})(?!.*\d+x\d+)/.exec(imageUrl);
-  const width = Number(match?.[1]);
-  const height = Number(match?.[2]);
-  return width > 0 && height > 0 ? width / height : 16 / 9;
 }
 
 export type HeroLayout = {

@@ -1,6 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kVokDarkTheme } from '#/app/theme';
@@ -8,6 +15,7 @@ import type { Format } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import { BackAppBar } from '#/ui/components/BackAppBar';
+import { gridColumns, gridGutter } from '#/ui/components/windowLayout';
 import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import type { RootStackParamList } from '#/ui/navigation';
 import { showNoConnectionDialog } from '#/ui/dialogs';
@@ -25,6 +33,9 @@ export function CategoriesResultPage({ navigation, route }: Props) {
     if (title !== '') navigation.setOptions({ title });
   }, [navigation, title]);
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const columns = gridColumns(width);
+  const gutter = gridGutter(width);
   // Asked for once, when the page is made; a category without a slug has nothing to ask for.
   const [request] = useState(() =>
     slug !== '' ? NetworkClient.shared.fetchCategoryNamed(format, slug).then(valueOf) : undefined,
@@ -52,18 +63,20 @@ export function CategoriesResultPage({ navigation, route }: Props) {
         <Text style={styles.message}>Engar niðurstöður fundust</Text>
       ) : (
         <FlatList
+          key={`grid-${columns}`}
           data={category.programs}
-          numColumns={2}
+          numColumns={columns}
           keyExtractor={(program, index) => `${program.id}-${index}`}
           renderItem={({ item }) => (
             <ProgramGridCell
               testID="category-program"
               program={item}
+              width={`${100 / columns}%`}
               onOpen={() => navigation.push('infopanel', infoPanelParams(item))}
             />
           )}
           showsVerticalScrollIndicator
-          contentContainerStyle={[styles.grid, { paddingBottom: insets.bottom + 8 }]}
+          contentContainerStyle={{ paddingBottom: insets.bottom + 8, paddingHorizontal: gutter }}
         />
       );
   }
@@ -88,8 +101,6 @@ const styles = StyleSheet.create({
     color: kVokDarkTheme.textColor,
     fontSize: 16,
   },
-  // Two columns at any width; on a wide window they keep a readable size in the middle.
-  grid: { width: '100%', maxWidth: 960, alignSelf: 'center' },
 });
 
 /** The title it was opened with, or (an opened address) the title of that slug's category. */
