@@ -167,3 +167,66 @@ test.describe('rows without a mouse', () => {
     });
   }
 });
+
+test.describe('a row of programmes on its own page', () => {
+  for (const [width, columns] of [
+    [412, 2],
+    [1440, 5],
+  ] as const) {
+    test(`fills ${columns} columns at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await page.goto('/');
+      await page.getByTestId('panel-row').nth(1).getByRole('heading').getByRole('button').click();
+      const cells = page
+        .getByRole('main')
+        .getByRole('button', { name: /./ })
+        .filter({
+          has: page.locator('img'),
+        });
+      await expect(cells.nth(columns)).toBeVisible();
+      const boxes = await Promise.all(
+        Array.from({ length: columns + 1 }, async (_, i) => (await cells.nth(i).boundingBox())!),
+      );
+      // One row of cells side by side, as wide together as the page between its gutters,
+      // and the next cell on the row below.
+      for (const box of boxes.slice(1, columns)) expect(box.y).toBeCloseTo(boxes[0]!.y, 0);
+      const rowWidth = boxes[columns - 1]!.x + boxes[columns - 1]!.width - boxes[0]!.x;
+      expect(rowWidth).toBeGreaterThan(width - 2 * boxes[0]!.x - 2);
+      expect(boxes[columns]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height - 1);
+    });
+  }
+});
+
+test.describe('the radio player in a desktop window', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('shows the whole artwork at its aspect', async ({ page, checkAccessibility }) => {
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Útvarp', exact: true }).click();
+    const hero = page.getByTestId('hero').locator('visible=true');
+    const title = (await hero.getAttribute('aria-label'))!;
+    await hero.click();
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await page.getByTestId('play-picture').click();
+    await expect(page.getByRole('heading', { name: 'Í spilun', level: 1 })).toBeVisible();
+    const picture = page
+      .getByTestId('radio-artwork')
+      .getByTestId('custom-image-picture')
+      .locator('img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
+    const shown = await page.getByTestId('radio-artwork').evaluate((card) => {
+      const img = card.querySelector<HTMLImageElement>('[data-testid="custom-image-picture"] img')!;
+      const box = card.getBoundingClientRect();
+      return {
+        width: box.width,
+        height: box.height,
+        natural: img.naturalWidth / img.naturalHeight,
+      };
+    });
+    expect(Math.abs(shown.height - shown.width / shown.natural)).toBeLessThanOrEqual(2);
+    expect(shown.width).toBeGreaterThan(560);
+    await checkAccessibility(page);
+  });
+});

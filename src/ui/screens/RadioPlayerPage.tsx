@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,6 +23,7 @@ import { MediaHandler } from '#/playback/MediaHandler';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon, type IconName } from '#/ui/components/Icon';
 import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
+import { artworkAspect, kDesktopMinWidth } from '#/ui/components/windowLayout';
 import { showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 import { ScreenHeading } from '#/ui/ScreenHeading';
@@ -63,6 +65,7 @@ function useQueue(): MediaItem[] {
 /** The full-screen player of background audio, on demand and live. */
 export function RadioPlayerPage({ navigation }: Props) {
   const insets = useSafeAreaInsets();
+  const wide = useWindowDimensions().width >= kDesktopMinWidth;
   const audioInfo = useObserved(useAudioInfo());
   const queue = useQueue();
   const playingTitle = audioInfo.title;
@@ -195,7 +198,7 @@ export function RadioPlayerPage({ navigation }: Props) {
         </Pressable>
       </View>
 
-      <View style={styles.column}>
+      <View style={[styles.column, wide && styles.wideColumn]}>
         <Artwork
           uri={audioInfo.artworkUri}
           overlay={overlay}
@@ -316,19 +319,31 @@ function Artwork({
   label: string;
   onPress: () => void;
 }) {
-  // The largest square that fits the free height and the column's width.
-  const [side, setSide] = useState(0);
+  // The largest square that fits the free height and the column's width; a desktop window
+  // shows the artwork whole at its own aspect instead.
+  const keepAspect = useWindowDimensions().width >= kDesktopMinWidth;
+  const [area, setArea] = useState({ width: 0, height: 0 });
+  const [loaded, setLoaded] = useState<{ uri: string; aspect: number }>();
+  const aspect =
+    loaded !== undefined && loaded.uri === (uri ?? '') ? loaded.aspect : artworkAspect(uri ?? '');
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    setSide(Math.max(0, Math.min(width, height)));
+    setArea({ width: Math.max(0, width), height: Math.max(0, height) });
   };
+  const side = Math.min(area.width, area.height);
+  const size = keepAspect
+    ? {
+        width: Math.min(area.width, area.height * aspect),
+        height: Math.min(area.width, area.height * aspect) / aspect,
+      }
+    : { width: side, height: side };
   return (
     <View style={styles.artworkArea} onLayout={onLayout}>
       <Pressable
         onPress={onPress}
         role="button"
         accessibilityLabel={label}
-        style={[styles.card, { width: side, height: side }]}
+        style={[styles.card, size]}
         testID="radio-artwork"
       >
         <CustomImage
@@ -336,6 +351,7 @@ function Artwork({
           rounded
           fadeInDuration={200}
           style={styles.fill}
+          onLoadSize={(width, height) => setLoaded({ uri: uri ?? '', aspect: width / height })}
           placeholder={() => <VokBackground />}
           errorView={() => <VokBackground />}
         />
@@ -391,7 +407,9 @@ const styles = StyleSheet.create({
   },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
-  // On wide screens the player keeps a phone's proportions in the middle.
+  // On wide screens the player keeps a phone's proportions in the middle; a desktop window
+  // gives it room for a whole landscape artwork.
+  wideColumn: { maxWidth: 960 },
   column: {
     flex: 1,
     width: '100%',
