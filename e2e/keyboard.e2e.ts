@@ -94,4 +94,101 @@ test.describe('with the keyboard alone', () => {
     await expect(lock).toBeFocused();
     await expect(lock).not.toBeChecked();
   });
+
+  test('a programme opens from a row; its video plays, pauses, seeks and closes by keys', async ({
+    page,
+    checkAccessibility,
+  }) => {
+    test.setTimeout(60_000);
+    await page.goto('/');
+    await expect(page.getByTestId('hero')).toBeVisible();
+    const tile = page.getByTestId('row-tile').first();
+    const title = (await tile.getAttribute('aria-label'))!;
+    await tabTo(page, tile, 12);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeFocused();
+
+    const picture = page.getByTestId('play-picture');
+    await tabTo(page, picture, 3);
+    await expect(picture).toHaveAccessibleName(/^Spila: \S/);
+    await page.keyboard.press('Enter');
+    const player = page.getByTestId('tv-player');
+    const video = player.locator('video');
+    const state = () =>
+      video.evaluate((element: HTMLVideoElement) => ({
+        time: element.currentTime,
+        paused: element.paused,
+        fullScreen: document.fullscreenElement !== null,
+      }));
+    await expect.poll(async () => (await state()).time, { timeout: 15_000 }).toBeGreaterThan(1);
+    expect((await state()).fullScreen).toBe(true);
+
+    // Hidden controls are out of the keyboard's reach; a key brings them back, Tab lands on one.
+    await expect(page.getByTestId('video-controls')).toBeHidden();
+    await expect(player.getByRole('button')).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    await expect(player.getByRole('button', { name: 'Pása' })).toBeFocused();
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await state()).paused).toBe(true);
+    await expect(player.getByRole('button', { name: 'Spila' })).toBeFocused();
+
+    await page.keyboard.press('Tab');
+    await expect(player.getByRole('slider', { name: 'Staða í spilun' })).toBeFocused();
+    const before = (await state()).time;
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await state()).time).toBeGreaterThanOrEqual(before + 9.5);
+
+    // In full screen "Til baka" lies over the picture, a real control before the others.
+    const back = player.getByRole('button', { name: 'Til baka' });
+    await tabTo(page, back, 3, 'Shift+Tab');
+    const box = (await back.boundingBox())!;
+    expect(box.width).toBeGreaterThan(40);
+    expect(box.height).toBeGreaterThan(40);
+    await checkAccessibility(page);
+
+    // Escape leaves full screen, then the player, and the focus is back on the picture.
+    await page.keyboard.press('Escape');
+    await expect(player.getByRole('button', { name: 'Fullur skjár' })).toBeVisible();
+    expect((await state()).fullScreen).toBe(false);
+    await page.keyboard.press('Escape');
+    await expect(player).toHaveCount(0);
+    await expect(picture).toBeFocused();
+  });
+
+  test('the radio player opens, seeks, pauses and closes by keys', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('hero')).toBeVisible();
+    await tabTo(page, page.getByRole('tab', { name: 'Sjónvarp', exact: true }), 3);
+    await page.keyboard.press('ArrowRight');
+    const hero = page.getByTestId('hero').locator('visible=true');
+    await expect(hero).toBeVisible();
+    await tabTo(page, hero, 3);
+    await page.keyboard.press('Enter');
+    const picture = page.getByTestId('play-picture');
+    await tabTo(page, picture, 3);
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByRole('heading', { name: 'Í spilun', level: 1 })).toBeFocused();
+    const position = page.getByTestId('radio-position');
+    const seconds = async () =>
+      (await position.innerText()).split(':').reduce((total, part) => total * 60 + Number(part), 0);
+    await expect.poll(seconds, { timeout: 10_000 }).toBeGreaterThan(0);
+    const slider = page.getByRole('slider', { name: 'Staða í spilun' });
+    await tabTo(page, slider, 4);
+    const before = await seconds();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(seconds).toBeGreaterThanOrEqual(before + 10);
+
+    // The control row's button (the artwork plays and pauses too).
+    const pause = page.getByRole('main').getByRole('button', { name: 'Pása' }).last();
+    await tabTo(page, pause, 4);
+    await page.keyboard.press('Enter');
+    await expect(
+      page.getByRole('main').getByRole('button', { name: 'Spila' }).last(),
+    ).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Í spilun', level: 1 })).toHaveCount(0);
+    await expect(picture).toBeFocused();
+  });
 });

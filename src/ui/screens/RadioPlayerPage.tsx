@@ -27,6 +27,7 @@ import { artworkAspect, kDesktopMinWidth } from '#/ui/components/windowLayout';
 import { showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 import { ScreenHeading } from '#/ui/ScreenHeading';
+import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 import { formatDuration, getTimeFromPosition, isLiveFromPosition } from '#/lib/formatting';
 
 import {
@@ -68,6 +69,7 @@ export function RadioPlayerPage({ navigation }: Props) {
   const wide = useWindowDimensions().width >= kDesktopMinWidth;
   const audioInfo = useObserved(useAudioInfo());
   const queue = useQueue();
+  useLeaveOnEscape(navigation);
   const playingTitle = audioInfo.title;
   useEffect(() => {
     if (playingTitle !== '') navigation.setOptions({ title: playingTitle });

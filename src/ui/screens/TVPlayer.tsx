@@ -16,6 +16,8 @@ import { BackAppBar } from '#/ui/components/BackAppBar';
 import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
 import { dialogController, showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
+import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
+import { useScreenReaderEnabled } from '#/ui/useScreenReaderEnabled';
 
 import { rateChoices } from './radioPlayer/radioPlayerRules';
 import {
@@ -112,12 +114,19 @@ function PlayingTVPlayer({ navigation, route, program }: Props & { program: Prog
   const isFullScreen = controls.isFullScreen;
 
   // The controls hide a while after the last use while the video plays, and come back on a
-  // touch, a mouse move or a key.
+  // touch, a mouse move or a key. Hidden, they are out of reach of the keyboard and the screen
+  // reader too; so they stay while a control of the page has the keyboard's focus, and while a
+  // screen reader runs.
   const [recentlyUsed, setRecentlyUsed] = useState(true);
+  const screenReader = useScreenReaderEnabled();
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scheduleHide = useCallback(() => {
     if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
-    hideTimer.current = setTimeout(() => {
+    hideTimer.current = setTimeout(function hide() {
+      if (keyboardOnControlIn(page.current)) {
+        hideTimer.current = setTimeout(hide, kHideControlsMs);
+        return;
+      }
       hideTimer.current = undefined;
       setRecentlyUsed(false);
     }, kHideControlsMs);
@@ -132,7 +141,7 @@ function PlayingTVPlayer({ navigation, route, program }: Props & { program: Prog
       if (hideTimer.current !== undefined) clearTimeout(hideTimer.current);
     };
   }, [scheduleHide]);
-  const controlsShown = recentlyUsed || !value.isPlaying;
+  const controlsShown = recentlyUsed || !value.isPlaying || screenReader;
 
   const playPause = useCallback(() => {
     if (!controller) return;
@@ -154,8 +163,15 @@ function PlayingTVPlayer({ navigation, route, program }: Props & { program: Prog
     else void state.enterFullScreen();
   }, [state]);
 
-  // The browser's keys and mouse: space plays and pauses, the arrows seek, Escape leaves, a
-  // double click toggles full screen.
+  // Escape first leaves full screen, then the player.
+  const leaveStep = useCallback(() => {
+    if (state.controlsController.isFullScreen) void state.leaveFullScreen();
+    else navigation.goBack();
+  }, [navigation, state]);
+  useLeaveOnEscape(navigation, leaveStep);
+
+  // The browser's keys and mouse: space plays and pauses, the arrows seek, a double click
+  // toggles full screen.
   useEffect(() => {
     if (!isWeb() || typeof window === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
@@ -163,18 +179,13 @@ function PlayingTVPlayer({ navigation, route, program }: Props & { program: Prog
       if (!navigation.isFocused() || dialogController.snapshot().length > 0) return;
       const target = event.target as Element | null;
       const onControl = target?.closest?.('[role="button"],button,[role="slider"],input');
-      if (event.key === 'Escape') {
-        // Escape first leaves full screen, then the player.
+      // Any key brings the controls back, before Tab looks for the next one.
+      showControls();
+      if (event.key === ' ' && !onControl) {
         event.preventDefault();
-        if (state.controlsController.isFullScreen) void state.leaveFullScreen();
-        else navigation.goBack();
-      } else if (event.key === ' ' && !onControl) {
-        event.preventDefault();
-        showControls();
         playPause();
       } else if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
         event.preventDefault();
-        showControls();
         seekBy(event.key === 'ArrowRight' ? kKeySeekSeconds : -kKeySeekSeconds);
       }
     };
@@ -183,10 +194,12 @@ function PlayingTVPlayer({ navigation, route, program }: Props & { program: Prog
     const pageNode = page.current as unknown as HTMLElement | null;
     area?.addEventListener('dblclick', toggleFullScreen);
     pageNode?.addEventListener('pointermove', showControls);
+    pageNode?.addEventListener('focusin', showControls);
     return () => {
       window.removeEventListener('keydown', onKey);
       area?.removeEventListener('dblclick', toggleFullScreen);
       pageNode?.removeEventListener('pointermove', showControls);
+      pageNode?.removeEventListener('focusin', showControls);
     };
   }, [navigation, playPause, seekBy, showControls, state, toggleFullScreen]);
 
@@ -230,7 +243,18 @@ function PlayingTVPlayer({ navigation, route, program }: Props & { program: Prog
       ]}
       testID="tv-player"
     >
-      {isFullScreen ? null : appBar}
+      {/* One place in the page for the bar, so its heading keeps the focus into full screen;
+          there it lies over the picture, first in the focus order, shown with the controls. */}
+      <View
+        style={
+          isFullScreen
+            ? [styles.overlayBar, { paddingTop: insets.top }, !controlsShown && styles.hidden]
+            : undefined
+        }
+        testID="tv-player-bar"
+      >
+        {appBar}
+      </View>
       <View style={styles.body} onLayout={onBodyLayout}>
         <View ref={videoArea} style={[styles.video, box]}>
           {controller ? <Surface controller={controller} style={StyleSheet.absoluteFill} /> : null}
@@ -258,10 +282,20 @@ function PlayingTVPlayer({ navigation, route, program }: Props & { program: Prog
           />
         </View>
       </View>
-      {isFullScreen && controlsShown ? (
-        <View style={[styles.overlayBar, { paddingTop: insets.top }]}>{appBar}</View>
-      ) : null}
     </View>
+  );
+}
+
+/** Whether the keyboard's focus is on a control inside `node` (only ever in a browser). */
+function keyboardOnControlIn(node: View | null): boolean {
+  if (!isWeb() || typeof document === 'undefined') return false;
+  const active = document.activeElement;
+  const root = node as unknown as HTMLElement | null;
+  return (
+    !!active &&
+    !!root?.contains(active) &&
+    active.matches(':focus-visible') &&
+    active.closest('[role="button"],button,[role="slider"]') !== null
   );
 }
 
@@ -269,5 +303,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   video: { backgroundColor: '#000000', overflow: 'hidden' },
-  overlayBar: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0.9 },
+  overlayBar: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1, opacity: 0.9 },
+  hidden: { display: 'none' },
 });

@@ -6,6 +6,7 @@ import { kVokDarkTheme } from '#/app/theme';
 import { useChromecastInfo } from '#/ui/cast/castSession';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import type { RootStackParamList } from '#/ui/navigation';
+import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 
 import { CastControls } from './CastControls';
 
@@ -15,6 +16,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'castplayer'>;
 export function CastPlayerPage({ navigation }: Props) {
   const info = useChromecastInfo();
   const insets = useSafeAreaInsets();
+  useLeaveOnEscape(navigation);
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <BackAppBar title="Í spilun" onBack={() => navigation.goBack()} />

@@ -63,7 +63,8 @@ export function EpisodePicture({
     return (
       <Pressable
         role="button"
-        accessibilityLabel="Spila"
+        // What it does and what it plays: the episode's title, or the programme's.
+        accessibilityLabel={`Spila: ${program.getEpisodeTitle(index)}`}
         accessibilityHint="Haltu inni fyrir fleiri valkosti"
         onPress={onPlay}
         onLongPress={onLongPress}

@@ -281,7 +281,10 @@ describe('the picture that cannot play', () => {
     expect(screen.getByText('Aðgengilegt eingöngu á Íslandi.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Alþjóðlegt' }));
     await settle(250);
-    expect(screen.getByTestId('play-picture')).toBeOnTheScreen();
+    // The picture is named by what it does and the episode it plays.
+    expect(screen.getByRole('button', { name: 'Spila: Alþjóðlegt' })).toBe(
+      screen.getByTestId('play-picture'),
+    );
     expect(screen.queryByText('Aðgengilegt eingöngu á Íslandi.')).toBeNull();
   });
 });

@@ -84,7 +84,7 @@ export function PlayerControls({
       ) : null}
       <View
         style={[styles.bar, !visible && styles.hidden]}
-        pointerEvents={visible ? 'box-none' : 'none'}
+        pointerEvents="box-none"
         testID="video-controls"
       >
         <ControlButton
@@ -174,7 +174,8 @@ function ControlButton({
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  hidden: { opacity: 0 },
+  // Hidden from the keyboard and the screen reader as well as from sight.
+  hidden: { display: 'none' },
   bar: {
     position: 'absolute',
     left: 0,
