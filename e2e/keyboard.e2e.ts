@@ -187,8 +187,75 @@ test.describe('with the keyboard alone', () => {
       page.getByRole('main').getByRole('button', { name: 'Spila' }).last(),
     ).toBeFocused();
 
+    // The options sheet takes the focus, keeps it, and gives it back to its button.
+    const options = page.getByRole('button', { name: 'Fleiri stillingar' });
+    await tabTo(page, options, 8, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Fleiri stillingar' });
+    await expect(sheet).toBeVisible();
+    expect(await focusIsIn(sheet)).toBe(true);
+    for (let presses = 0; presses < 6; presses++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsIn(sheet)).toBe(true);
+    }
+    await tabTo(page, sheet.getByRole('button', { name: 'Loka' }), 6);
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(options).toBeFocused();
+
     await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'Í spilun', level: 1 })).toHaveCount(0);
     await expect(picture).toBeFocused();
+  });
+
+  test('search: type, reach a result, open it, and come back to it', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('hero')).toBeVisible();
+    await tabTo(page, page.getByRole('tab', { name: 'Sjónvarp', exact: true }), 3);
+    await page.keyboard.press('End');
+    const field = page.getByRole('textbox', { name: 'Leita að' });
+    await expect(field).toBeVisible();
+    await tabTo(page, field, 3);
+    await page.keyboard.type('Mánadagar');
+    await page.keyboard.press('Enter');
+    const result = page.getByTestId('search-result').first();
+    await expect(result).toContainText('Mánadagar');
+
+    await tabTo(page, result, 5);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Mánadagar', level: 1 })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(result).toBeFocused();
+  });
+
+  test('the schedule steps a day each way and the arrow keys choose a channel', async ({
+    page,
+  }) => {
+    await page.goto('/dagskra');
+    const date = page.getByTestId('schedule-date');
+    await expect(page.getByTestId('schedule-row').first()).toBeVisible();
+    const today = await date.innerText();
+
+    await tabTo(page, page.getByRole('button', { name: 'Fara áfram um 1 dag' }), 8);
+    await page.keyboard.press('Enter');
+    await expect(date).not.toHaveText(today);
+    await page.keyboard.press('Shift+Tab');
+    await expect(page.getByRole('button', { name: 'Fara til baka um 1 dag' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(date).toHaveText(today);
+
+    // The channels are one Tab stop; the arrows move and choose, the day stays.
+    const vok = page.getByRole('tab', { name: 'VÓK', exact: true });
+    await tabTo(page, vok, 4);
+    await page.keyboard.press('ArrowRight');
+    const second = page.getByRole('tab', { name: 'VÓK 2', exact: true });
+    await expect(second).toBeFocused();
+    await expect(second).toHaveAttribute('aria-selected', 'true');
+    await expect(date).toHaveText(today);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role') === 'tab')).toBe(
+      false,
+    );
   });
 });

@@ -163,7 +163,7 @@ export function SchedulePage({ address, onAddressChange }: Props) {
 
   return (
     <View style={styles.page} onLayout={onLayout}>
-      {content}
+      {/* First in the page, so the keyboard meets the day and channel before the list. */}
       <ScheduleHeader
         dateText={state.dateText}
         selectedTab={state.tab}
@@ -174,6 +174,7 @@ export function SchedulePage({ address, onAddressChange }: Props) {
         onToggleCalendar={toggleCalendar}
         onSelectTab={selectTab}
       />
+      {content}
     </View>
   );
 }

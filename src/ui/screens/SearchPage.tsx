@@ -200,7 +200,7 @@ export function SearchPage({ address, onAddressChange }: Props) {
 
   return (
     <View style={styles.page}>
-      <View style={styles.body}>{body}</View>
+      {/* First in the page, so the keyboard meets the field before the results it lies over. */}
       <Animated.View style={[styles.header, { transform: [{ translateY: headerShift }] }]}>
         <SearchHeader
           inputRef={field.attach}
@@ -213,6 +213,7 @@ export function SearchPage({ address, onAddressChange }: Props) {
           onSelectMedium={onSelectMedium}
         />
       </Animated.View>
+      <View style={styles.body}>{body}</View>
     </View>
   );
 }
@@ -220,7 +221,7 @@ export function SearchPage({ address, onAddressChange }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden', backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
   body: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   belowHeader: { paddingTop: kSearchHeaderExpanded },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingTop: kSearchHeaderExpanded + 50, paddingHorizontal: 4, paddingBottom: 16 },

@@ -2,6 +2,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
 import { Icon, type IconName } from '#/ui/components/Icon';
+import { useTabList } from '#/ui/components/useTabList';
 
 import { kScheduleChannels } from './scheduleRules';
 import { kMaxContentWidth } from './ScheduleView';
@@ -61,6 +62,7 @@ export function ScheduleHeader({
   onToggleCalendar,
   onSelectTab,
 }: Props) {
+  const keys = useTabList(selectedTab, kScheduleChannels.length, onSelectTab);
   const translateY = Animated.multiply(collapse, -1);
   const rowOpacity = collapse.interpolate({
     inputRange: [0, kHeaderCollapseDistance],
@@ -90,12 +92,13 @@ export function ScheduleHeader({
           expanded={calendarShown}
         />
       </Animated.View>
-      <View style={styles.tabs} role="tablist">
+      <View style={styles.tabs} role="tablist" {...keys.list}>
         {kScheduleChannels.map((channel, index) => {
           const selected = index === selectedTab;
           return (
             <TooltipPressable
               key={channel.id}
+              {...keys.tab(index)}
               tooltip={`Skoða dagskrá fyrir ${channel.label}`}
               onPress={() => onSelectTab(index)}
               role="tab"

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { kVokDarkTheme } from '#/app/theme';
 import { Format } from '#/content/models';
 import { Icon } from '#/ui/components/Icon';
+import { useTabList } from '#/ui/components/useTabList';
 
 export const kSearchHeaderExpanded = 115;
 export const kSearchHeaderCollapsed = 56;
@@ -35,6 +36,11 @@ export function SearchHeader({
   onClear,
   onSelectMedium,
 }: Props) {
+  const keys = useTabList(
+    mediumTabs.findIndex((tab) => tab.format === medium),
+    mediumTabs.length,
+    (index) => onSelectMedium(mediumTabs[index]!.format),
+  );
   return (
     <View style={styles.header}>
       <View style={styles.fieldRow}>
@@ -78,12 +84,13 @@ export function SearchHeader({
           )}
         </View>
       </View>
-      <View style={styles.tabs} role="tablist">
-        {mediumTabs.map(({ format, title }) => {
+      <View style={styles.tabs} role="tablist" {...keys.list}>
+        {mediumTabs.map(({ format, title }, index) => {
           const selected = format === medium;
           return (
             <Pressable
               key={format}
+              {...keys.tab(index)}
               onPress={() => onSelectMedium(format)}
               role="tab"
               // The tab's tooltip is read before its name.
