@@ -136,7 +136,10 @@ test.describe('with the keyboard alone', () => {
     await expect(player.getByRole('slider', { name: 'Staða í spilun' })).toBeFocused();
     const before = (await state()).time;
     await page.keyboard.press('ArrowRight');
-    await expect.poll(async () => (await state()).time).toBeGreaterThanOrEqual(before + 9.5);
+    // The bar moves in whole seconds.
+    await expect
+      .poll(async () => (await state()).time)
+      .toBeGreaterThanOrEqual(Math.trunc(before) + 9.5);
 
     // In full screen "Til baka" lies over the picture, a real control before the others.
     const back = player.getByRole('button', { name: 'Til baka' });

@@ -17,6 +17,11 @@ const field = (page: Page) => page.getByRole('textbox', { name: 'Leita að' });
 const results = (page: Page) => page.getByTestId('search-result');
 
 test.describe('search', () => {
+  // The worker's service is shared by the tests it runs: searches of earlier tests are not ours.
+  test.beforeEach(async ({ request, origin }) => {
+    await request.delete(`${origin}/demo/received`);
+  });
+
   test('a search on Enter lists cleaned hits, and a hit opens its programme', async ({
     page,
     origin,
