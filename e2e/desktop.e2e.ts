@@ -173,7 +173,7 @@ test.describe('a row of programmes on its own page', () => {
     [412, 2],
     [1440, 5],
   ] as const) {
-    test(`fills ${columns} columns at ${width} px`, async ({ page }) => {
+    test(`fills ${columns} columns at ${width} px`, async ({ page, checkAccessibility }) => {
       await page.setViewportSize({ width, height: 860 });
       await page.goto('/');
       await page.getByTestId('panel-row').nth(1).getByRole('heading').getByRole('button').click();
@@ -193,8 +193,37 @@ test.describe('a row of programmes on its own page', () => {
       const rowWidth = boxes[columns - 1]!.x + boxes[columns - 1]!.width - boxes[0]!.x;
       expect(rowWidth).toBeGreaterThan(width - 2 * boxes[0]!.x - 2);
       expect(boxes[columns]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height - 1);
+      await checkAccessibility(page);
     });
   }
+});
+
+test.describe('the search page in a desktop window', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('sets the categories in three columns under the search field', async ({
+    page,
+    checkAccessibility,
+  }) => {
+    await page.goto('/leit');
+    const cells = page.getByTestId('category-cell');
+    await expect(cells.nth(3)).toBeVisible();
+    const [first, third, fourth] = await Promise.all(
+      [0, 2, 3].map(async (i) => (await cells.nth(i).boundingBox())!),
+    );
+    expect(third!.y).toBeCloseTo(first!.y, 0);
+    expect(fourth!.y).toBeGreaterThan(first!.y);
+    const field = (await page
+      .getByRole('searchbox')
+      .or(page.getByRole('textbox'))
+      .first()
+      .boundingBox())!;
+    // The grid lines up under the field rather than spanning the window.
+    expect(first!.x).toBeGreaterThan(100);
+    expect(third!.x + third!.width).toBeLessThan(1440 - 100);
+    expect(field.x).toBeGreaterThan(first!.x - 1);
+    await checkAccessibility(page);
+  });
 });
 
 test.describe('the radio player in a desktop window', () => {

@@ -136,21 +136,29 @@ describe('SearchPage categories', () => {
     expect(analyticsEvents.sendAnalyticsEventSearch).toHaveBeenCalledWith('');
   });
 
-  it('makes the cells 3.7 times as wide as high in portrait and 8 times in landscape', async () => {
-    const portrait = Dimensions.get('window');
-    await openPage();
-    await until('tv categories', () => screen.queryAllByTestId('category-cell').length > 0);
-    const ratio = () =>
-      StyleSheet.flatten(screen.getAllByTestId('category-cell')[0].props.style).aspectRatio;
-    expect(ratio()).toBe(3.7);
-    try {
-      await act(async () => {
-        Dimensions.set({ window: { ...portrait, width: portrait.height, height: portrait.width } });
+  it('makes the cells 3.7 times as wide as high in portrait and 8 in landscape; three columns on a desktop', async () => {
+    const initial = Dimensions.get('window');
+    const sized = (width: number, height: number) =>
+      act(async () => {
+        Dimensions.set({ window: { ...initial, width, height } });
       });
-      expect(ratio()).toBe(8);
+    const cells = () => {
+      const [first] = screen.getAllByTestId('category-cell');
+      const { aspectRatio, width } = StyleSheet.flatten(first.props.style);
+      return { aspectRatio, width };
+    };
+    try {
+      await sized(390, 844);
+      await openPage();
+      await until('tv categories', () => screen.queryAllByTestId('category-cell').length > 0);
+      expect(cells()).toEqual({ aspectRatio: 3.7, width: '50%' });
+      await sized(844, 390);
+      expect(cells()).toEqual({ aspectRatio: 8, width: '50%' });
+      await sized(1440, 900);
+      expect(cells()).toEqual({ aspectRatio: 3.7, width: `${100 / 3}%` });
     } finally {
       await act(async () => {
-        Dimensions.set({ window: portrait });
+        Dimensions.set({ window: initial });
       });
     }
   });

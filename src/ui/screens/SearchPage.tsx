@@ -29,6 +29,7 @@ import { SearchState } from '#/ui/screens/search/SearchState';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
 import { usePageAddress } from '#/ui/shell/usePageAddress';
 import { infoPanelParams } from '#/ui/openedRecords';
+import { kDesktopMinWidth } from '#/ui/components/windowLayout';
 
 const collapseDistance = kSearchHeaderExpanded - kSearchHeaderCollapsed;
 // The browser has no native animation driver; phones move the header off the JS thread.
@@ -134,7 +135,10 @@ export function SearchPage({ address, onAddressChange }: Props) {
     [state, navigation],
   );
 
-  const ratio = width > height ? 8 : 3.7;
+  // A desktop window gives the categories three columns under the search field.
+  const desktop = width >= kDesktopMinWidth;
+  const columns = desktop ? 3 : 2;
+  const ratio = width > height && !desktop ? 8 : 3.7;
   const { categories, search, medium } = state;
   let body: ReactNode = null;
   if (state.query === '') {
@@ -145,19 +149,24 @@ export function SearchPage({ address, onAddressChange }: Props) {
       } else if (all.category_count > 0) {
         body = (
           <Animated.FlatList
-            key={`categories-${medium}`}
+            key={`categories-${medium}-${columns}`}
             ref={gridRef}
             data={all.categories}
-            numColumns={2}
+            numColumns={columns}
             keyExtractor={(category, index) => `${category.slug}-${index}`}
             renderItem={({ item }) => (
-              <CategoryCell category={item} ratio={ratio} onOpen={openCategory} />
+              <CategoryCell
+                category={item}
+                ratio={ratio}
+                width={`${100 / columns}%`}
+                onOpen={openCategory}
+              />
             )}
             onScroll={onScroll}
             scrollEventThrottle={16}
             keyboardDismissMode="on-drag"
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.grid}
+            contentContainerStyle={[styles.grid, desktop && styles.desktopGrid]}
             testID="category-grid"
           />
         );
@@ -225,6 +234,7 @@ const styles = StyleSheet.create({
   belowHeader: { paddingTop: kSearchHeaderExpanded },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingTop: kSearchHeaderExpanded + 50, paddingHorizontal: 4, paddingBottom: 16 },
+  desktopGrid: { width: '100%', maxWidth: 960, alignSelf: 'center' },
   results: {
     paddingTop: kSearchHeaderExpanded,
     paddingBottom: 70,

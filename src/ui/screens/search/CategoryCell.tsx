@@ -2,17 +2,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NamedCategory } from '#/content/models';
 
-type Props = { category: NamedCategory; ratio: number; onOpen: (category: NamedCategory) => void };
+type Props = {
+  category: NamedCategory;
+  ratio: number;
+  /** The cell's share of its row. */
+  width: `${number}%`;
+  onOpen: (category: NamedCategory) => void;
+};
 
 /** One category of the search page's grid: its title, centred. */
-export function CategoryCell({ category, ratio, onOpen }: Props) {
+export function CategoryCell({ category, ratio, width, onOpen }: Props) {
   return (
     <Pressable
       onPress={() => onOpen(category)}
       accessibilityRole="button"
       accessibilityLabel={category.title}
-      // Half the row each, also for a last category alone on its row.
-      style={[styles.cell, { aspectRatio: ratio }]}
+      // Its column's share, also for a last category alone on its row.
+      style={[styles.cell, { width, aspectRatio: ratio }]}
       testID="category-cell"
     >
       {({ pressed }) => (
@@ -27,7 +33,7 @@ export function CategoryCell({ category, ratio, onOpen }: Props) {
 }
 
 const styles = StyleSheet.create({
-  cell: { width: '50%', padding: 6 },
+  cell: { padding: 6 },
   box: {
     flex: 1,
     alignItems: 'center',
