@@ -65,7 +65,14 @@ export const MainBigCell = memo(function MainBigCell({ program, onOpen }: Props)
       <View onLayout={measure}>
         <Pressable {...button} style={styles.cell}>
           {picture}
-          <Text style={styles.title} numberOfLines={1}>
+          {/* In line with the picture where a wider window centres it. */}
+          <Text
+            style={[
+              styles.title,
+              { marginLeft: 10 + Math.max(0, (width - layout.imageWidth) / 2) },
+            ]}
+            numberOfLines={1}
+          >
             {program.title}
           </Text>
         </Pressable>
