@@ -261,4 +261,26 @@ test.describe('with the keyboard alone', () => {
       false,
     );
   });
+
+  test('an episode row’s menu opens with the context-menu key and gives the focus back', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const hero = page.getByTestId('hero').locator('visible=true');
+    await expect(hero).toBeVisible();
+    await tabTo(page, hero, 4);
+    await page.keyboard.press('Enter');
+    const row = page.getByTestId('episode-tile').nth(1);
+    await expect(row).toBeVisible();
+    await tabTo(page, row, 6);
+
+    await page.keyboard.press('Shift+F10');
+    const sheet = page.getByRole('dialog');
+    const played = sheet.getByRole('button', { name: 'Merkja spilað' });
+    await expect(played).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await expect(row).toBeFocused();
+    await expect(row.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+  });
 });

@@ -14,6 +14,7 @@ import { isWeb } from '#/platform/os';
 
 import { BlackPlaceholderImage } from './BlackPlaceholderImage';
 import { CustomImage } from './CustomImage';
+import { longPressAlternatives } from './longPressAlternatives';
 
 /** The dark theme's background swatch (grey 700) at 40 %, over the page colour. */
 export const kSelectedEpisodeColor = 'rgba(97,97,97,0.4)';
@@ -80,6 +81,7 @@ export function EpisodeTile({ title, image, onTap, onLongPress, selected, progre
         aria-current={selected ? 'true' : undefined}
         onPress={onTap}
         onLongPress={onLongPress}
+        {...longPressAlternatives(onLongPress)}
         style={({ pressed }) => [
           styles.card,
           selected ? styles.selected : styles.unselected,

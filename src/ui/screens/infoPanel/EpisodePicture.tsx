@@ -7,6 +7,7 @@ import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon } from '#/ui/components/Icon';
 import { ProgressBar } from '#/ui/components/EpisodeTile';
+import { longPressAlternatives } from '#/ui/components/longPressAlternatives';
 
 /**
  * The loading height of the large picture: 16:9 of the screen width, and no taller than the
@@ -68,6 +69,7 @@ export function EpisodePicture({
         accessibilityHint="Haltu inni fyrir fleiri valkosti"
         onPress={onPlay}
         onLongPress={onLongPress}
+        {...longPressAlternatives(onLongPress)}
         style={styles.strip}
         testID="play-picture"
       >
