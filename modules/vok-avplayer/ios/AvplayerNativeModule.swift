@@ -132,12 +132,31 @@ final class ClosingPlayerViewController: AVPlayerViewController {
   }
 }
 
+/// Keeps the full-screen player presented while its picture is in the corner window: a
+/// dismissal would end the session. Back from the corner, the player is already there.
+final class KeepPresentedInPictureInPicture: NSObject, AVPlayerViewControllerDelegate {
+  func playerViewControllerShouldAutomaticallyDismissAtPictureInPictureStart(
+    _ playerViewController: AVPlayerViewController
+  ) -> Bool {
+    return false
+  }
+
+  func playerViewController(
+    _ playerViewController: AVPlayerViewController,
+    restoreUserInterfaceForPictureInPictureStopWithCompletionHandler completionHandler:
+      @escaping (Bool) -> Void
+  ) {
+    completionHandler(true)
+  }
+}
+
 /// One item in the player, from presenting it until it has closed.
 final class PlayerSession {
   private let args: StartPlayingArguments
   private let player: AVPlayer
   private let item: AVPlayerItem
   private let controller = ClosingPlayerViewController()
+  private let pictureInPicture = KeepPresentedInPictureInPicture()
   private let send: ([String: Any?]) -> Void
   private var onClosed: ((PlayerSession) -> Void)?
   private var timeObserver: Any?
@@ -161,8 +180,11 @@ final class PlayerSession {
     player.allowsExternalPlayback = true
     player.usesExternalPlaybackWhileExternalScreenIsActive = true
     controller.player = player
-    // Picture in picture would dismiss the full-screen player, which here ends the session.
-    controller.allowsPictureInPicturePlayback = false
+    // Going home while the video plays takes it to a corner window; the player stays presented
+    // behind it, so the session, its saves and its end go on until the player is closed.
+    controller.allowsPictureInPicturePlayback = true
+    controller.canStartPictureInPictureAutomaticallyFromInline = true
+    controller.delegate = pictureInPicture
     controller.modalPresentationStyle = .fullScreen
     controller.onDismissed = { [weak self] in self?.finish() }
   }

@@ -30,6 +30,9 @@ export abstract class BaseVideoController implements VideoController {
   abstract pause(): void;
   abstract seekTo(seconds: number): void;
   abstract setSpeed(speed: number): void;
+  abstract get pictureInPictureAvailable(): boolean;
+  abstract enterPictureInPicture(): Promise<boolean>;
+  abstract exitPictureInPicture(): Promise<void>;
 
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);

@@ -1,6 +1,11 @@
 import { setVisibilityAsync } from 'expo-navigation-bar';
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { createElement } from 'react';
+import {
+  createVideoPlayer,
+  isPictureInPictureSupported,
+  VideoView,
+  type VideoPlayer,
+} from 'expo-video';
+import { createElement, useCallback, useSyncExternalStore } from 'react';
 import { AppState, Platform, StatusBar } from 'react-native';
 
 import { BaseVideoController } from './BaseVideoController';
@@ -14,6 +19,8 @@ export class NativeVideoController extends BaseVideoController {
   readonly player: VideoPlayer;
   private readonly subscriptions: { remove(): void }[] = [];
   private initializing: Promise<void> | undefined;
+  /** The view that draws the picture: picture-in-picture is the view's, not the player's. */
+  private view: VideoView | undefined;
 
   constructor(source: VideoSource) {
     super(source);
@@ -100,6 +107,37 @@ export class NativeVideoController extends BaseVideoController {
     this.player.playbackRate = speed;
   }
 
+  attachView(view: VideoView | null): void {
+    this.view = view ?? undefined;
+  }
+
+  pictureInPictureChanged(active: boolean): void {
+    this.update({ isPictureInPicture: active });
+  }
+
+  get pictureInPictureAvailable(): boolean {
+    return !this.disposed && this.view !== undefined && isPictureInPictureSupported();
+  }
+
+  async enterPictureInPicture(): Promise<boolean> {
+    const view = this.view;
+    if (view === undefined || !this.pictureInPictureAvailable) return false;
+    try {
+      await view.startPictureInPicture();
+      return true;
+    } catch (error) {
+      console.log('Picture-in-picture refused: ' + String(error));
+      return false;
+    }
+  }
+
+  async exitPictureInPicture(): Promise<void> {
+    if (!this.value.isPictureInPicture) return;
+    await this.view
+      ?.stopPictureInPicture()
+      .catch((error: unknown) => console.log('Picture-in-picture not left: ' + String(error)));
+  }
+
   dispose(): void {
     super.dispose();
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();
@@ -108,12 +146,25 @@ export class NativeVideoController extends BaseVideoController {
 }
 
 function VideoSurface({ controller, style }: VideoSurfaceProps) {
-  if (!(controller instanceof NativeVideoController)) return null;
-  // Our own controls stand over the picture.
+  const native = controller instanceof NativeVideoController ? controller : undefined;
+  const subscribe = useCallback(
+    (listener: () => void) => controller.addListener(listener),
+    [controller],
+  );
+  const playing = useSyncExternalStore(subscribe, () => controller.value.isPlaying);
+  const attach = useCallback((view: VideoView | null) => native?.attachView(view), [native]);
+  if (native === undefined) return null;
+  // Our own controls stand over the picture. Going to the background while the video plays
+  // takes it to a corner window (Android 12 and later, iOS); a paused video stays in the app.
   return createElement(VideoView, {
-    player: controller.player,
+    ref: attach,
+    player: native.player,
     nativeControls: false,
     contentFit: 'contain',
+    allowsPictureInPicture: true,
+    startsPictureInPictureAutomatically: playing,
+    onPictureInPictureStart: () => native.pictureInPictureChanged(true),
+    onPictureInPictureStop: () => native.pictureInPictureChanged(false),
     style,
     testID: 'video-surface',
   });

@@ -6,6 +6,11 @@ import { isHlsAddress, loadHls } from '#/platform/hls/loadHls';
 
 import { BaseVideoController } from './BaseVideoController';
 import type { FullScreen, VideoPlayerCapability, VideoSource, VideoSurfaceProps } from './types';
+import {
+  enterPictureInPicture,
+  exitPictureInPicture,
+  pictureInPictureOffered,
+} from './webPictureInPicture';
 
 function mediaErrorText(video: HTMLVideoElement): string {
   const error = video.error;
@@ -49,6 +54,8 @@ export class WebVideoController extends BaseVideoController {
     on('playing', () => this.report({ isBuffering: false }));
     on('canplay', () => this.report({ isBuffering: false }));
     on('ended', () => this.report({ isBuffering: false }));
+    on('enterpictureinpicture', () => this.update({ isPictureInPicture: true }));
+    on('leavepictureinpicture', () => this.update({ isPictureInPicture: false }));
     on('error', () => {
       if (video.getAttribute('src') || this.hls) this.fail(mediaErrorText(video));
     });
@@ -170,10 +177,24 @@ export class WebVideoController extends BaseVideoController {
     this.element.playbackRate = speed;
   }
 
+  get pictureInPictureAvailable(): boolean {
+    return pictureInPictureOffered(this.element, document);
+  }
+
+  enterPictureInPicture(): Promise<boolean> {
+    return this.disposed ? Promise.resolve(false) : enterPictureInPicture(this.element, document);
+  }
+
+  exitPictureInPicture(): Promise<void> {
+    return exitPictureInPicture(this.element, document);
+  }
+
   dispose(): void {
     super.dispose();
     for (const remove of this.removers.splice(0)) remove();
     const video = this.element;
+    // The corner window closes with the player.
+    void exitPictureInPicture(video, document);
     video.pause();
     this.hls?.destroy();
     this.hls = undefined;

@@ -34,6 +34,8 @@ export type VideoValue = {
   readonly speed: number;
   readonly errorDescription: string | undefined;
   readonly caption: Caption;
+  /** The picture plays in a corner window over other pages and apps. */
+  readonly isPictureInPicture: boolean;
 };
 
 export const kInitialVideoValue: VideoValue = Object.freeze({
@@ -45,6 +47,7 @@ export const kInitialVideoValue: VideoValue = Object.freeze({
   speed: 1,
   errorDescription: undefined,
   caption: kEmptyCaption,
+  isPictureInPicture: false,
 });
 
 export type VideoController = {
@@ -56,6 +59,11 @@ export type VideoController = {
   pause(): void;
   seekTo(seconds: number): void;
   setSpeed(speed: number): void;
+  /** Whether the platform offers picture-in-picture for this player now. */
+  readonly pictureInPictureAvailable: boolean;
+  /** Moves the picture to a corner window; false when the platform refused. */
+  enterPictureInPicture(): Promise<boolean>;
+  exitPictureInPicture(): Promise<void>;
   /** Called on every change of `value`. */
   addListener(listener: () => void): () => void;
   removeListener(listener: () => void): void;

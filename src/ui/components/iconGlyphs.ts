@@ -36,6 +36,8 @@ export const iconGlyphs = {
   'image-broken-variant': 0xf02ee,
   magnify: 0xf0349,
   pause: 0xf03e4,
+  'picture-in-picture-bottom-right': 0xf0e57,
+  'picture-in-picture-bottom-right-outline': 0xf0e58,
   play: 0xf040a,
   radio: 0xf0439,
   'radiobox-marked': 0xf043e,

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Program } from '#/content/models';
@@ -13,6 +13,7 @@ import { videoPlayer } from '#/platform/videoPlayer';
 import { kInitialVideoValue, type VideoController } from '#/platform/videoPlayer/types';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { BackAppBar } from '#/ui/components/BackAppBar';
+import { Icon } from '#/ui/components/Icon';
 import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
 import { dialogController, showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
@@ -27,6 +28,7 @@ import {
   tvPlayerProgram,
 } from './tvPlayer/openTVPlayer';
 import { PlayerControls } from './tvPlayer/PlayerControls';
+import { kInPictureInPictureText, pictureInPictureOption } from './tvPlayer/pictureInPictureOption';
 import { TVPlayerState, type TVPlayerEnvironment } from './tvPlayer/TVPlayerState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'tvplayer'>;
@@ -217,6 +219,8 @@ function PlayingTVPlayer({ navigation, route, program }: Props & { program: Prog
         'Texti',
       ),
     ];
+    const pictureInPicture = pictureInPictureOption(state);
+    if (pictureInPicture !== undefined) items.push(pictureInPicture);
     void showModalBottomSheet('Fleiri stillingar', () => <OptionsDialog items={items} />);
   };
 
@@ -258,6 +262,12 @@ function PlayingTVPlayer({ navigation, route, program }: Props & { program: Prog
       <View style={styles.body} onLayout={onBodyLayout}>
         <View ref={videoArea} style={[styles.video, box]}>
           {controller ? <Surface controller={controller} style={StyleSheet.absoluteFill} /> : null}
+          {value.isPictureInPicture ? (
+            <View style={styles.cornerNotice} pointerEvents="none" testID="video-in-corner">
+              <Icon name="picture-in-picture-bottom-right" size={42} color="#FFFFFF" />
+              <Text style={styles.cornerText}>{kInPictureInPictureText}</Text>
+            </View>
+          ) : null}
           {/* A tap on the picture shows or hides the controls; the controls are the way in. */}
           <View
             style={StyleSheet.absoluteFill}
@@ -303,6 +313,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   video: { backgroundColor: '#000000', overflow: 'hidden' },
+  cornerNotice: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    backgroundColor: '#000000',
+  },
+  cornerText: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
   overlayBar: { position: 'absolute', left: 0, right: 0, top: 0, zIndex: 1, opacity: 0.9 },
   hidden: { display: 'none' },
 });

@@ -409,3 +409,63 @@ describe('closing', () => {
     ]);
   });
 });
+
+describe('picture-in-picture', () => {
+  async function playing(harness: Harness, duration = 60) {
+    harness.controller.ready(duration);
+    await flush();
+    harness.controller.report({ position: 10 });
+  }
+
+  it.each([
+    ['a granted request leaves full screen', true, false],
+    ['a refused request keeps full screen', false, true],
+  ])('%s', async (_, grants, fullScreenAfter) => {
+    const harness = openPlayer({ program: program(2) });
+    await playing(harness);
+    harness.controller.grantsPictureInPicture = grants;
+    await harness.state.togglePictureInPicture();
+    expect(harness.controller.value.isPictureInPicture).toBe(grants);
+    expect(harness.state.controlsController.isFullScreen).toBe(fullScreenAfter);
+    expect(harness.env.exitFullScreen).toHaveBeenCalledTimes(grants ? 1 : 0);
+  });
+
+  it('the second toggle brings the picture back', async () => {
+    const harness = openPlayer({ program: program(2) });
+    await playing(harness);
+    await harness.state.togglePictureInPicture();
+    await harness.state.togglePictureInPicture();
+    expect(harness.controller.value.isPictureInPicture).toBe(false);
+    expect(harness.controller.pictureInPictureRequests).toBe(1);
+  });
+
+  it('in the corner the saves and the end of the episode go on', async () => {
+    Global.shared.settings.set('playlistModeTV', true);
+    const harness = openPlayer({ program: program(3), episodeIndex: 1 });
+    await playing(harness);
+    await harness.state.togglePictureInPicture();
+    await jest.advanceTimersByTimeAsync(kPeriodicSaveMs);
+    harness.hide();
+    await flush();
+    harness.controller.report({ position: 59.5 });
+    await flush();
+    expect(saves.map((s) => s.position)).toEqual([10_000_000, 10_000_000, 59_500_000]);
+    expect(harness.env.returnToInfoPanel).toHaveBeenCalledTimes(1);
+    expect(harness.env.openTVPlayer).toHaveBeenCalledWith(
+      expect.objectContaining({ episodeIndex: 0 }),
+    );
+  });
+
+  it('closing the player in the corner saves the position and ends it, corner and all', async () => {
+    const harness = openPlayer({ program: program(2) });
+    await playing(harness);
+    await harness.state.togglePictureInPicture();
+    harness.controller.report({ position: 42 });
+    harness.state.close();
+    await flush();
+    expect(saves.map((s) => s.position)).toEqual([42_000_000]);
+    expect(harness.controller.isDisposed).toBe(true);
+    await harness.state.togglePictureInPicture();
+    expect(harness.controller.pictureInPictureRequests).toBe(1);
+  });
+});

@@ -270,6 +270,20 @@ export class TVPlayerState extends Observable {
     if (!this.closed) await this.env.orientation.allow(kAllOrientations);
   }
 
+  /**
+   * Moves the picture to a corner window, or back. Full screen ends on the way out: the page
+   * behind the corner is for other things. Saves and the end of the episode go on as before.
+   */
+  async togglePictureInPicture(): Promise<void> {
+    const controller = this.videoController;
+    if (controller === undefined || this.closed) return;
+    if (controller.value.isPictureInPicture) {
+      await controller.exitPictureInPicture();
+      return;
+    }
+    if (await controller.enterPictureInPicture()) await this.leaveFullScreen();
+  }
+
   close(): void {
     if (this.closed) return;
     this.savePlaying();
@@ -279,6 +293,7 @@ export class TVPlayerState extends Observable {
     this.timers.clear();
     if (this.periodicSave !== undefined) clearInterval(this.periodicSave);
     this.hostHidden?.();
+    // The position is saved above; a corner window closes with the player.
     this.videoController?.dispose();
     void this.env.exitFullScreen();
     // Without a stored list the app's own policy has not run yet: every orientation is allowed.

@@ -5,6 +5,11 @@ import type { Caption, VideoValue } from '#/platform/videoPlayer/types';
 export class FakeVideoController extends BaseVideoController {
   readonly seeks: number[] = [];
   plays = 0;
+  /** What the platform offers; a test switches it. */
+  pictureInPictureAvailable = true;
+  /** Whether the platform grants the next request for the corner window. */
+  grantsPictureInPicture = true;
+  pictureInPictureRequests = 0;
   isDisposed = false;
   private finishInit: (() => void) | undefined;
   private failInit: ((error: Error) => void) | undefined;
@@ -44,6 +49,17 @@ export class FakeVideoController extends BaseVideoController {
 
   setSpeed(speed: number): void {
     this.report({ speed });
+  }
+
+  async enterPictureInPicture(): Promise<boolean> {
+    this.pictureInPictureRequests += 1;
+    if (!this.pictureInPictureAvailable || !this.grantsPictureInPicture) return false;
+    this.report({ isPictureInPicture: true });
+    return true;
+  }
+
+  async exitPictureInPicture(): Promise<void> {
+    this.report({ isPictureInPicture: false });
   }
 
   /** Subtitles as if fetched from the episode's file. */
