@@ -27,6 +27,18 @@ function savedPositions(page: Page): Promise<number[]> {
   );
 }
 
+/** Checked in the browser at run time: a headless Chromium may lack the API. */
+async function skipWithoutPictureInPicture(page: Page) {
+  const offered = await video(page).evaluate(
+    (element: HTMLVideoElement) =>
+      document.pictureInPictureEnabled === true && !element.disablePictureInPicture,
+  );
+  test.skip(
+    !offered,
+    'this Chromium offers no Picture-in-Picture API (document.pictureInPictureEnabled is false)',
+  );
+}
+
 async function reveal(page: Page) {
   const box = (await page.getByTestId('tv-player').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
@@ -52,11 +64,7 @@ test('a television episode goes to the corner window and back, and its saves and
   await page.getByTestId('play-picture').click();
   await expect.poll(() => timeOf(page), { timeout: 15_000 }).toBeGreaterThan(1);
 
-  const offered = await video(page).evaluate(
-    (element: HTMLVideoElement) =>
-      document.pictureInPictureEnabled === true && !element.disablePictureInPicture,
-  );
-  test.skip(!offered, 'this Chromium offers no Picture-in-Picture API (pictureInPictureEnabled)');
+  await skipWithoutPictureInPicture(page);
 
   // A quarter speed gives the saves time while the 60 s episode plays out in the corner.
   await openOptions(page);
@@ -103,11 +111,7 @@ test('a live channel goes to the corner window, and closing the player closes it
   await page.getByRole('tab', { name: 'Beint', exact: true }).click();
   await page.getByRole('button', { name: 'Spila stöð VÓK', exact: true }).click();
   await expect.poll(() => timeOf(page), { timeout: 15_000 }).toBeGreaterThan(0);
-  const offered = await video(page).evaluate(
-    (element: HTMLVideoElement) =>
-      document.pictureInPictureEnabled === true && !element.disablePictureInPicture,
-  );
-  test.skip(!offered, 'this Chromium offers no Picture-in-Picture API (pictureInPictureEnabled)');
+  await skipWithoutPictureInPicture(page);
 
   await openOptions(page);
   await page.getByRole('button', { name: 'Mynd í mynd', exact: true }).click();
