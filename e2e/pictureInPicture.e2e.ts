@@ -125,3 +125,30 @@ test('a live channel goes to the corner window, and closing the player closes it
   await expect.poll(() => page.evaluate(() => document.pictureInPictureElement)).toBeNull();
   expect(await savedPositions(page)).toEqual([]);
 });
+
+test('the next episode of one watched in the corner goes on in the corner', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Sjónvarp', exact: true }).click();
+  await page.getByTestId('hero').locator('visible=true').click();
+  // The second episode of the list: the first is the one after it.
+  const second = page.getByTestId('episode-tile').nth(1);
+  await second.click();
+  await expect(second).toHaveAttribute('aria-current', 'true');
+  await page.getByTestId('play-picture').click();
+  await expect.poll(() => timeOf(page), { timeout: 15_000 }).toBeGreaterThan(1);
+  await skipWithoutPictureInPicture(page);
+
+  await openOptions(page);
+  await page.getByRole('button', { name: 'Mynd í mynd', exact: true }).click();
+  await expect.poll(() => inCorner(page)).toBe(true);
+  for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowRight');
+
+  // A new player opens and takes the corner window over; the ended episode's video is let go.
+  await expect.poll(() => savedPositions(page)).toContain(60);
+  await expect.poll(() => inCorner(page), { timeout: 15_000 }).toBe(true);
+  await expect(page.getByText('Spilast í mynd í mynd')).toBeVisible();
+  await expect.poll(() => page.locator('video').count()).toBe(1);
+  await expect.poll(() => timeOf(page)).toBeGreaterThan(0.5);
+  await expect(page.getByTestId('tv-player')).toHaveCount(1);
+});

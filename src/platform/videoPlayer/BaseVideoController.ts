@@ -33,6 +33,7 @@ export abstract class BaseVideoController implements VideoController {
   abstract get pictureInPictureAvailable(): boolean;
   abstract enterPictureInPicture(): Promise<boolean>;
   abstract exitPictureInPicture(): Promise<void>;
+  abstract handOverPictureInPicture(): void;
 
   addListener(listener: () => void): () => void {
     this.listeners.add(listener);

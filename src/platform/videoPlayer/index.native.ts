@@ -138,6 +138,9 @@ export class NativeVideoController extends BaseVideoController {
       .catch((error: unknown) => console.log('Picture-in-picture not left: ' + String(error)));
   }
 
+  // The corner window on a phone belongs to the view it shows, and closes with it.
+  handOverPictureInPicture(): void {}
+
   dispose(): void {
     super.dispose();
     for (const subscription of this.subscriptions.splice(0)) subscription.remove();

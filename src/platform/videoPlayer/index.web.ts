@@ -18,6 +18,10 @@ function mediaErrorText(video: HTMLVideoElement): string {
   return error.message ? `MediaError ${error.code}: ${error.message}` : `MediaError ${error.code}`;
 }
 
+/** The player whose corner window waits for the next player, and how long it waits at most. */
+let cornerHandedOver: WebVideoController | undefined;
+const kCornerWaitMs = 20_000;
+
 /**
  * A `<video>` element; HLS through hls.js, since Chromium's own HLS gives a live stream no
  * seekable window. On a live stream positions count from the start of that window.
@@ -27,6 +31,9 @@ export class WebVideoController extends BaseVideoController {
   private hls: HlsPlayer | undefined;
   private readonly removers: (() => void)[] = [];
   private initializing: Promise<void> | undefined;
+  private cornerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The corner window is kept for the next player: the element outlives the player. */
+  keepsCorner = false;
 
   constructor(source: VideoSource) {
     super(source);
@@ -86,6 +93,8 @@ export class WebVideoController extends BaseVideoController {
 
   private fail(description: string): void {
     this.update({ errorDescription: description, isPlaying: false, isBuffering: false });
+    // A next player that cannot play takes no corner over.
+    if (cornerHandedOver !== this) cornerHandedOver?.releaseCorner();
   }
 
   initialize(): Promise<void> {
@@ -141,6 +150,12 @@ export class WebVideoController extends BaseVideoController {
     }
     this.update({ initialized: true });
     this.report();
+    const previous = cornerHandedOver;
+    if (previous !== undefined && previous !== this) {
+      // Another video of the page in the corner lets this one in without a user gesture.
+      await enterPictureInPicture(this.element, document);
+      previous.releaseCorner();
+    }
   }
 
   async play(): Promise<void> {
@@ -189,19 +204,57 @@ export class WebVideoController extends BaseVideoController {
     return exitPictureInPicture(this.element, document);
   }
 
+  handOverPictureInPicture(): void {
+    if (this.disposed || document.pictureInPictureElement !== this.element) return;
+    if (cornerHandedOver !== this) cornerHandedOver?.releaseCorner();
+    cornerHandedOver = this;
+    this.keepsCorner = true;
+    this.cornerTimer = setTimeout(() => this.releaseCorner(), kCornerWaitMs);
+  }
+
+  /** Lets a kept corner window go: it closes unless the next player has taken it over. */
+  private releaseCorner(): void {
+    if (!this.keepsCorner) return;
+    this.keepsCorner = false;
+    clearTimeout(this.cornerTimer);
+    if (cornerHandedOver === this) cornerHandedOver = undefined;
+    void exitPictureInPicture(this.element, document);
+    if (this.disposed) this.release();
+  }
+
   dispose(): void {
     super.dispose();
     for (const remove of this.removers.splice(0)) remove();
+    this.element.pause();
+    // A corner window kept for the next player needs the element and its source until then.
+    if (this.keepsCorner) return;
+    void exitPictureInPicture(this.element, document);
+    this.release();
+  }
+
+  private release(): void {
     const video = this.element;
-    // The corner window closes with the player.
-    void exitPictureInPicture(video, document);
-    video.pause();
     this.hls?.destroy();
     this.hls = undefined;
     video.removeAttribute('src');
     video.load();
     video.remove();
   }
+}
+
+/** Where a video waits, out of sight, while its corner window waits for the next player. */
+function keepOutOfSight(element: HTMLVideoElement): void {
+  Object.assign(element.style, {
+    position: 'fixed',
+    left: '0',
+    top: '0',
+    width: '1px',
+    height: '1px',
+    opacity: '0',
+    pointerEvents: 'none',
+  });
+  // Moved, not removed: a video taken out of the document leaves the corner window.
+  document.body.appendChild(element);
 }
 
 /** A view whose DOM node holds the controller's `<video>` element. */
@@ -213,7 +266,9 @@ function VideoSurface({ controller, style }: VideoSurfaceProps) {
       const element = controller.element;
       node.appendChild(element);
       return () => {
-        if (element.parentNode === node) node.removeChild(element);
+        if (element.parentNode !== node) return;
+        if (controller.keepsCorner) keepOutOfSight(element);
+        else node.removeChild(element);
       };
     },
     [controller],

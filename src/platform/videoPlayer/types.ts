@@ -64,6 +64,12 @@ export type VideoController = {
   /** Moves the picture to a corner window; false when the platform refused. */
   enterPictureInPicture(): Promise<boolean>;
   exitPictureInPicture(): Promise<void>;
+  /**
+   * The episode has ended and the next one opens: the corner window stays, with this player's
+   * last picture, until the next player made has loaded and takes it over. Nothing happens
+   * when this player is not in the corner.
+   */
+  handOverPictureInPicture(): void;
   /** Called on every change of `value`. */
   addListener(listener: () => void): () => void;
   removeListener(listener: () => void): void;

@@ -456,6 +456,34 @@ describe('picture-in-picture', () => {
     );
   });
 
+  it.each([
+    ['the next episode is handed the corner window', true, 1],
+    ['without a next episode the corner closes with the player', false, 0],
+  ])('at the end in the corner: %s', async (_, playlistMode, handOvers) => {
+    Global.shared.settings.set('playlistModeTV', playlistMode);
+    const harness = openPlayer({ program: program(3), episodeIndex: 1 });
+    await playing(harness);
+    await harness.state.togglePictureInPicture();
+    const handedOverBeforeReturn = jest.fn(() => harness.controller.pictureInPictureHandOvers);
+    harness.env.returnToInfoPanel.mockImplementation(() => void handedOverBeforeReturn());
+    harness.controller.report({ position: 59.5 });
+    await flush();
+    expect(harness.controller.pictureInPictureHandOvers).toBe(handOvers);
+    // Handed over before the screen closes, which would close the corner window.
+    expect(handedOverBeforeReturn).toHaveReturnedWith(handOvers);
+  });
+
+  it('a player that starts in the corner stays out of full screen', async () => {
+    const harness = openPlayer({ program: program(2) });
+    harness.controller.report({ isPictureInPicture: true });
+    harness.controller.ready(60);
+    await jest.advanceTimersByTimeAsync(kLandscapeDelayMs);
+    expect(harness.controller.plays).toBe(1);
+    expect(harness.env.enterFullScreen).not.toHaveBeenCalled();
+    expect(harness.state.controlsController.isFullScreen).toBe(false);
+    expect(harness.env.orientation.allow).not.toHaveBeenCalled();
+  });
+
   it('closing the player in the corner saves the position and ends it, corner and all', async () => {
     const harness = openPlayer({ program: program(2) });
     await playing(harness);

@@ -143,6 +143,8 @@ export class TVPlayerState extends Observable {
         .then(async () => {
           if (this.closed) return;
           await controller.play();
+          // The next episode of one watched in the corner starts there, out of full screen.
+          if (controller.value.isPictureInPicture) return;
           await this.enterFullScreen();
           this.after(kLandscapeDelayMs, () => void this.env.orientation.allow(kLandscape));
         })
@@ -199,16 +201,18 @@ export class TVPlayerState extends Observable {
   private episodeEnded(): void {
     this.savePlaying();
     this.stopListening();
-    this.env.returnToInfoPanel();
     const { program } = this.args;
     const previous = program.episodes[this.index - 1];
-    if (
+    const playsNext =
       program.episodes.length > 1 &&
       this.index > 0 &&
       previous !== undefined &&
       Global.shared.settings.get('playlistModeTV') &&
-      Geo.isAllowedToWatch(previous.rating)
-    ) {
+      Geo.isAllowedToWatch(previous.rating);
+    // Watched in the corner, the next episode goes on there.
+    if (playsNext) this.videoController?.handOverPictureInPicture();
+    this.env.returnToInfoPanel();
+    if (playsNext) {
       this.env.openTVPlayer({
         program,
         isDirect: false,

@@ -10,6 +10,7 @@ export class FakeVideoController extends BaseVideoController {
   /** Whether the platform grants the next request for the corner window. */
   grantsPictureInPicture = true;
   pictureInPictureRequests = 0;
+  pictureInPictureHandOvers = 0;
   isDisposed = false;
   private finishInit: (() => void) | undefined;
   private failInit: ((error: Error) => void) | undefined;
@@ -60,6 +61,10 @@ export class FakeVideoController extends BaseVideoController {
 
   async exitPictureInPicture(): Promise<void> {
     this.report({ isPictureInPicture: false });
+  }
+
+  handOverPictureInPicture(): void {
+    this.pictureInPictureHandOvers += 1;
   }
 
   /** Subtitles as if fetched from the episode's file. */
