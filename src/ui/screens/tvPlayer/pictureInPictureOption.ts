@@ -2,8 +2,8 @@ import { OptionItem } from '#/ui/components/OptionsDialog';
 
 import type { TVPlayerState } from './TVPlayerState';
 
-export const kEnterPictureInPictureText = 'Mynd í mynd';
-export const kLeavePictureInPictureText = 'Hætta í mynd í mynd';
+const kEnterPictureInPictureText = 'Mynd í mynd';
+const kLeavePictureInPictureText = 'Hætta í mynd í mynd';
 /** Shown where the picture was while it plays in the corner window. */
 export const kInPictureInPictureText = 'Spilast í mynd í mynd';
 
