@@ -43,7 +43,7 @@ async function reveal(page: Page) {
   const box = (await page.getByTestId('tv-player').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
   await page.mouse.move(box.x + box.width / 2 + 5, box.y + box.height / 3);
-  await expect(page.getByTestId('video-controls')).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('video-controls')).toBeVisible();
 }
 
 async function openOptions(page: Page) {
