@@ -4,6 +4,15 @@ import { type JsonObject, readInt, readString } from '#/lib/decode';
 const finishedRatio = 0.98;
 const finishedSecondsLeft = 50;
 
+/**
+ * The time of a save. Entries written before the time was kept have none and read as the epoch,
+ * so they count as the oldest; so does a time beyond the range of a date.
+ */
+function savedAt(milliseconds: number): Date {
+  const date = new Date(milliseconds);
+  return Number.isNaN(date.getTime()) ? new Date(0) : date;
+}
+
 /** How far the user got in one episode; position and duration in whole seconds. */
 export class EpisodeProgress {
   constructor(
@@ -20,7 +29,7 @@ export class EpisodeProgress {
       readString(json, 'title', ''),
       readInt(json, 'position', 0),
       readInt(json, 'duration', 0),
-      new Date(readInt(json, 'createdAt', 0)),
+      savedAt(readInt(json, 'createdAt', 0)),
     );
   }
 
@@ -51,6 +60,12 @@ export class EpisodeProgress {
     const ratio = position / duration;
     if (ratio > finishedRatio && duration - position < finishedSecondsLeft) return 1;
     return ratio;
+  }
+
+  /** Begun and not yet played through: what a "continue" list offers. */
+  isInProgress(): boolean {
+    const ratio = this.positionRatio();
+    return ratio > 0 && ratio < 1;
   }
 
   /** Where playback resumes, in whole seconds: a finished episode starts over. */

@@ -55,6 +55,8 @@ async function writeRecord(record: ProgramProgress, finished: boolean): Promise<
 }
 
 type SaveOptions = { finished?: boolean };
+/** `savedAt`: when the report was made, where that is not now (an older record moved over). */
+type PlayingSaveOptions = SaveOptions & { savedAt?: Date };
 
 const microsecondsPerSecond = 1_000_000;
 
@@ -75,13 +77,30 @@ export const NewCustomStorage = {
     return recordLocks.run(key, () => readRecord(programId));
   },
 
+  /**
+   * Every programme's stored progress, each once changes to it already under way are written.
+   * Records that do not decode are set aside and left out.
+   */
+  async getAllProgramProgress(): Promise<ProgramProgress[]> {
+    const ids = preferences
+      .keys()
+      .filter(ProgramProgress.isProgramKey)
+      .map((key) => ProgramProgress.idOfProgramKey(key))
+      .filter((id) => id !== undefined);
+    const records = await Promise.all(ids.map((id) => NewCustomStorage.getProgramProgress(id)));
+    return records.filter((record) => record !== undefined);
+  },
+
   saveProgramProgress(record: ProgramProgress, { finished = false }: SaveOptions = {}) {
     return changeRecord(record.id, () => writeRecord(record, finished));
   },
 
   /** Merges a player's report into its programme's record; short reports are dropped. */
-  savePlayingData(playing: Playing, { finished = false }: SaveOptions = {}): Promise<void> {
-    const entry = playing.toEpisodeProgress();
+  savePlayingData(
+    playing: Playing,
+    { finished = false, savedAt }: PlayingSaveOptions = {},
+  ): Promise<void> {
+    const entry = playing.toEpisodeProgress(savedAt);
     if (!entry) return Promise.resolve();
     return changeRecord(playing.programId, async () => {
       let record = await readRecord(playing.programId);
@@ -193,7 +212,8 @@ export const NewCustomStorage = {
         const text = preferences.getString(key);
         if (text !== undefined) {
           const playing = Playing.fromJson(asJsonObject(JSON.parse(text), 'Playing'));
-          await NewCustomStorage.savePlayingData(playing);
+          // The report keeps the time it was made, so it is not taken for the latest one.
+          await NewCustomStorage.savePlayingData(playing, { savedAt: playing.vistad });
         }
         preferences.remove(key);
       } catch (error) {

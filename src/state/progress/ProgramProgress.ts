@@ -37,12 +37,33 @@ export class ProgramProgress {
     return key.startsWith(keyPrefix);
   }
 
+  /** The programme id a store key names, or undefined for a key that names none. */
+  static idOfProgramKey(key: string): number | undefined {
+    const id = key.slice(keyPrefix.length);
+    return key.startsWith(keyPrefix) && /^-?[0-9]{1,15}$/.test(id) ? Number(id) : undefined;
+  }
+
   getProgramKey(): string {
     return ProgramProgress.getProgramKeyForId(this.id);
   }
 
   getEpisodeProgress(episodeId: string): EpisodeProgress | undefined {
     return this.episodesProgress.find((entry) => entry.episodeId === episodeId);
+  }
+
+  /**
+   * The most recently saved entry that is begun and not played through, or undefined. Entries
+   * saved at the same time (none of them with a time) go by their place: the later the newer.
+   */
+  latestInProgress(): EpisodeProgress | undefined {
+    let latest: EpisodeProgress | undefined;
+    for (const entry of this.episodesProgress) {
+      if (!entry.isInProgress()) continue;
+      if (latest === undefined || entry.createdAt.getTime() >= latest.createdAt.getTime()) {
+        latest = entry;
+      }
+    }
+    return latest;
   }
 
   /** Replaces the episode's entry and moves it to the end of the list. */
