@@ -54,8 +54,15 @@ export const openedRecords = {
   },
 };
 
-/** The params of a programme's info panel, with its record kept for the panel. */
-export function infoPanelParams(program: Program, event?: Event): ProgramAddress {
+/**
+ * The params of a programme's info panel, with its record kept for the panel; `episodeId` puts
+ * the episode the record opens at in the address.
+ */
+export function infoPanelParams(
+  program: Program,
+  event?: Event,
+  episodeId?: string,
+): ProgramAddress {
   openedRecords.rememberProgram(program, event);
-  return programAddress(program);
+  return programAddress(program, episodeId);
 }

@@ -1,10 +1,11 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
   StyleSheet,
+  View,
 } from 'react-native';
 
 import type { Panel, Program } from '#/content/models';
@@ -15,10 +16,20 @@ import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
 import { kHeroPanelTitle } from './layout';
 import { MainBigCell } from './MainBigCell';
 import { MainPanel } from './MainPanel';
+import { ResumeRow } from './ResumeRow';
+import type { ResumeRowState, ResumeTile } from './ResumeRowState';
 import { rowOffsetKey } from './rowOffsets';
+
+export type ResumeRowProps = {
+  state: ResumeRowState;
+  offsetKey: string;
+  onOpen: (tile: ResumeTile) => void;
+};
 
 type Props = {
   panels: Panel[] | undefined;
+  /** The "Halda áfram" row, directly under the hero (or first, without one). */
+  resume: ResumeRowProps;
   refreshing: boolean;
   onRefresh: () => void;
   onOpenProgram: (program: Program, panel: Panel, isHero: boolean) => void;
@@ -28,6 +39,7 @@ type Props = {
 /** The front page's list of panels, or the pull-to-refresh filler when there are none. */
 export function FeaturedBuilder({
   panels,
+  resume,
   refreshing,
   onRefresh,
   onOpenProgram,
@@ -42,13 +54,23 @@ export function FeaturedBuilder({
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor="#FFFFFF" />
   );
 
+  // The row comes and goes with the progress saved; drawn in the hero's cell (or the list's
+  // header), it stays in its place in the page's order for the keyboard and screen readers,
+  // where a cell of its own would be put after those drawn before it.
+  const resumeRow = useMemo(
+    () => <ResumeRow state={resume.state} offsetKey={resume.offsetKey} onOpen={resume.onOpen} />,
+    [resume],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: Panel; index: number }) =>
       item.title === kHeroPanelTitle && item.programs[0] ? (
-        <MainBigCell
-          program={item.programs[0]}
-          onOpen={(program) => onOpenProgram(program, item, true)}
-        />
+        <View>
+          <MainBigCell
+            program={item.programs[0]}
+            onOpen={(program) => onOpenProgram(program, item, true)}
+          />
+          {index === 0 ? resumeRow : null}
+        </View>
       ) : (
         <MainPanel
           panel={item}
@@ -57,8 +79,9 @@ export function FeaturedBuilder({
           onOpenPanel={onOpenPanel}
         />
       ),
-    [onOpenProgram, onOpenPanel],
+    [onOpenProgram, onOpenPanel, resumeRow],
   );
+  const withHero = panels?.[0]?.title === kHeroPanelTitle && panels[0].programs[0] !== undefined;
 
   const empty = !panels || panels.length === 0;
   return (
@@ -69,6 +92,7 @@ export function FeaturedBuilder({
         <FlashList
           data={panels}
           renderItem={renderItem}
+          ListHeaderComponent={withHero ? undefined : resumeRow}
           keyExtractor={(panel, index) => `${panel.title}-${index}`}
           getItemType={(panel) => (panel.title === kHeroPanelTitle ? 'hero' : 'row')}
           refreshControl={refreshControl}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
@@ -10,11 +10,13 @@ import {
   sendAnalyticsEventInfoPanel,
   sendAnalyticsEventPanelMatrix,
 } from '#/integrations/analyticsEvents';
+import { useObserved } from '#/lib/observable';
 import type { RootStackParamList } from '#/ui/RootStack';
 import { infoPanelParams, openedRecords } from '#/ui/openedRecords';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
 
-import { FeaturedBuilder } from './FeaturedBuilder';
+import { FeaturedBuilder, type ResumeRowProps } from './FeaturedBuilder';
+import { ResumeRowState, type ResumeTile } from './ResumeRowState';
 
 type Props = { format: Format };
 
@@ -25,6 +27,13 @@ export function FeaturedPage({ format }: Props) {
     FrontPagePanels.shared.getPanels(format),
   );
   const [refreshing, setRefreshing] = useState(false);
+  const [resumeRow] = useState(() => new ResumeRowState(format));
+  useObserved(resumeRow);
+
+  useEffect(() => {
+    resumeRow.open();
+    return () => resumeRow.close();
+  }, [resumeRow]);
 
   useEffect(() => {
     // The cached list is changed in place, so each arrival is copied for React to see.
@@ -45,10 +54,11 @@ export function FeaturedPage({ format }: Props) {
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
+    void resumeRow.reload();
     FrontPagePanels.shared
       .fetchPanelsForFeatured(format, { refresh: true })
       .finally(() => setRefreshing(false));
-  }, [format]);
+  }, [format, resumeRow]);
 
   const onOpenProgram = useCallback(
     (program: Program, panel: Panel, isHero: boolean) => {
@@ -69,10 +79,24 @@ export function FeaturedPage({ format }: Props) {
     [navigation, format],
   );
 
+  const resume = useMemo<ResumeRowProps>(
+    () => ({
+      state: resumeRow,
+      offsetKey: `resume-${format}`,
+      onOpen: (tile: ResumeTile) =>
+        navigation.push(
+          'infopanel',
+          infoPanelParams(resumeRow.programToOpen(tile), undefined, tile.episode.id),
+        ),
+    }),
+    [resumeRow, format, navigation],
+  );
+
   return (
     <View style={styles.page}>
       <FeaturedBuilder
         panels={panels}
+        resume={resume}
         refreshing={refreshing}
         onRefresh={onRefresh}
         onOpenProgram={onOpenProgram}
