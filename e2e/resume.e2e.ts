@@ -95,4 +95,15 @@ test('an episode played half way is offered under the hero after a reload, and r
   await page.getByTestId('play-picture').click();
   await expect(page.getByTestId('radio-title')).toHaveText(program.title);
   await expect.poll(() => positionOf(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(paused - 2);
+
+  // Once the history is cleared there is nothing to continue.
+  await page.getByRole('button', { name: 'Pása' }).last().click();
+  await page.goto('/utvarp');
+  await expect(row).toBeVisible();
+  await page.getByRole('button', { name: 'Stillingar' }).click();
+  await page.getByRole('button', { name: 'Hreinsa spilunarupplýsingar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Hreinsa gögn' }).click();
+  await page.getByRole('button', { name: 'Til baka' }).click();
+  await expect(page.getByTestId('hero').locator('visible=true')).toBeVisible();
+  await expect(row).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -34,6 +34,8 @@ export function FeaturedPage({ format }: Props) {
     resumeRow.open();
     return () => resumeRow.close();
   }, [resumeRow]);
+  // Back from another screen: the history may have been cleared there, which is no save.
+  useFocusEffect(useCallback(() => void resumeRow.reload(), [resumeRow]));
 
   useEffect(() => {
     // The cached list is changed in place, so each arrival is copied for React to see.
