@@ -10,7 +10,6 @@ import {
   sendAnalyticsEventInfoPanel,
   sendAnalyticsEventPanelMatrix,
 } from '#/integrations/analyticsEvents';
-import { useObserved } from '#/lib/observable';
 import type { RootStackParamList } from '#/ui/RootStack';
 import { infoPanelParams, openedRecords } from '#/ui/openedRecords';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
@@ -27,8 +26,8 @@ export function FeaturedPage({ format }: Props) {
     FrontPagePanels.shared.getPanels(format),
   );
   const [refreshing, setRefreshing] = useState(false);
+  // The row draws itself as its state changes; the page only owns it.
   const [resumeRow] = useState(() => new ResumeRowState(format));
-  useObserved(resumeRow);
 
   useEffect(() => {
     resumeRow.open();
