@@ -12,12 +12,19 @@ export type SearchAddress = { query?: string; format?: Format };
 /** The schedule's place: its channel and day ("yyyy-mm-dd"); absent for VÓK and today. */
 export type ScheduleAddress = { channel?: ScheduleChannelId; day?: string };
 
+/** How a video player screen opened from inside the app starts. */
+export type TVPlayerStart = {
+  isDirect: boolean;
+  playFrom: number;
+  episodeIndex: number;
+  closeKey: string;
+};
+
 /** The home shell's five tabs, named as their web addresses are. */
 export type HomeTabParamList = {
   sjonvarp: undefined;
   utvarp: undefined;
-  /** `channel`: a live channel that a link asked for, offered to start with a tap. */
-  beint: { channel?: LiveChannelSlug } | undefined;
+  beint: undefined;
   dagskra: ScheduleAddress | undefined;
   leit: SearchAddress | undefined;
 };
@@ -50,14 +57,10 @@ export type RootStackParamList = {
   radioplayer: PlayerAddress | undefined;
   /**
    * The video player of television, on demand or live; its programme is kept under `closeKey`,
-   * which also lets the opener wait for the screen to close.
+   * which also lets the opener wait for the screen to close. Opened by its address alone, it
+   * finds what to play and starts with a tap.
    */
-  tvplayer: PlayerAddress & {
-    isDirect: boolean;
-    playFrom: number;
-    episodeIndex: number;
-    closeKey: string;
-  };
+  tvplayer: PlayerAddress & Partial<TVPlayerStart>;
 };
 
 /** For code outside the screens (links, notifications, players) that opens or closes screens. */

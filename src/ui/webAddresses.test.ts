@@ -21,9 +21,14 @@ describe('web addresses', () => {
     ['a trailing slash and a query change nothing', '/utvarp/?utm=x', ['home/utvarp']],
     ['the live tab', '/beint', ['home/beint']],
     [
-      'a live channel of the site offers that channel on the live tab',
+      "a live channel of the site opens that channel's player over the live tab",
       '/utvarp/beint/yma3',
-      ['home/beint {"channel":"yma3"}'],
+      ['home/beint', 'radioplayer {"channel":"yma3"}'],
+    ],
+    [
+      'a live television channel',
+      '/sjonvarp/beint/vok',
+      ['home/beint', 'tvplayer {"channel":"vok"}'],
     ],
     ['a television channel lives under television only', '/utvarp/beint/vok', ['home/sjonvarp']],
     [
@@ -84,9 +89,22 @@ describe('web addresses', () => {
       ['home/utvarp', 'infopanel {"format":"radio","slug":"x","programId":42}'],
     ],
     [
-      "a player's address opens its programme, where a tap starts it",
+      "a player's address opens its player over the programme's panel",
       '/sjonvarp/spila/x/42/9/horfa',
-      ['home/sjonvarp', 'infopanel {"format":"tv","slug":"x","programId":42,"episodeId":"9"}'],
+      [
+        'home/sjonvarp',
+        'infopanel {"format":"tv","slug":"x","programId":42,"episodeId":"9"}',
+        'tvplayer {"format":"tv","slug":"x","programId":42,"episodeId":"9"}',
+      ],
+    ],
+    [
+      'the radio player of a programme without an episode',
+      '/utvarp/spila/x/42/hlusta',
+      [
+        'home/utvarp',
+        'infopanel {"format":"radio","slug":"x","programId":42}',
+        'radioplayer {"format":"radio","slug":"x","programId":42}',
+      ],
     ],
     ['a programme id that is not a number', '/sjonvarp/spila/x/abc/9', ['home/sjonvarp']],
     ['a programme without an id', '/sjonvarp/spila/x', ['home/sjonvarp']],
@@ -143,6 +161,8 @@ describe('web addresses', () => {
     ['/dagskra/vok2/2027-01-01'],
     ['/utvarp/beint/yma1'],
     ['/sjonvarp/beint/vok2'],
+    ['/sjonvarp/spila/hraunleikir/12345/678/horfa'],
+    ['/utvarp/spila/-/42/7/hlusta'],
     ['/sjonvarp/spila/hraunleikir/12345/678'],
     ['/utvarp/spila/-/42'],
     ['/sjonvarp/flokkur/heimildir'],

@@ -163,8 +163,11 @@ function programRoutes(section: Section, rest: string[]): RouteSpec[] | undefine
       ? { episodeId }
       : {}),
   };
-  // A player needs a tap to start in a browser, so its address opens the programme's panel.
-  return [home(section), { name: 'infopanel', params: address }];
+  const panel: RouteSpec[] = [home(section), { name: 'infopanel', params: address }];
+  if (player === undefined && episodeId !== kWatch && episodeId !== kListen) return panel;
+  // A player opened by its address is ready to start with a tap, over the programme's panel.
+  const name = (player ?? episodeId) === kWatch ? 'tvplayer' : 'radioplayer';
+  return [...panel, { name, params: address }];
 }
 
 function sectionRoutes(section: Section, rest: string[], path: string): RouteSpec[] | undefined {
@@ -190,8 +193,15 @@ function sectionRoutes(section: Section, rest: string[], path: string): RouteSpe
         : undefined;
     case 'beint':
       if (name === undefined) return [home('beint')];
+      // The channel's player, ready to start with a tap, over the live tab.
       return extra.length === 0 && kLiveChannels[section].includes(name as LiveChannelSlug)
-        ? [home('beint', { channel: name })]
+        ? [
+            home('beint'),
+            {
+              name: section === 'sjonvarp' ? 'tvplayer' : 'radioplayer',
+              params: { channel: name },
+            },
+          ]
         : undefined;
     case 'spila':
       return programRoutes(section, rest.slice(1));
@@ -259,10 +269,6 @@ function playerPath(address: PlayerAddress | undefined, player: string): string 
 
 function tabPath(tab: TabName, params: object | undefined): string {
   switch (tab) {
-    case 'beint': {
-      const { channel } = (params ?? {}) as NonNullable<HomeTabParamList['beint']>;
-      return channel === undefined ? '/beint' : `/${liveSection(channel)}/beint/${channel}`;
-    }
     case 'leit': {
       const { query, format } = (params ?? {}) as SearchAddress;
       const base = format === Format.radio ? '/utvarp/leit' : '/leit';

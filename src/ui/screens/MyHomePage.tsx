@@ -26,7 +26,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
-import { Format, getDirectPanels } from '#/content/models';
+import { Format } from '#/content/models';
 import { Geo } from '#/content/Geo';
 import {
   sendAnalyticsEventTab,
@@ -40,13 +40,13 @@ import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { systemBars } from '#/platform/systemBars';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
-import { AlertGenericAction, showAlertDialog, showNoConnectionDialog } from '#/ui/dialogs';
+import { showNoConnectionDialog } from '#/ui/dialogs';
 import { FeaturedPage } from '#/ui/screens/FeaturedPage';
 import { DirectPage, preloadScreens, SchedulePage, SearchPage } from '#/ui/screens/lazyScreens';
 import { lifecycleStateName } from '#/ui/shell/lifecycle';
 import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
-import { HomeShellContext, useHomeShell, type HomeShell } from '#/ui/shell/HomeShellContext';
+import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
 import { TabBar } from '#/ui/shell/TabBar';
 import { TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabRoutes, tabTitles, type TabRoute } from '#/ui/shell/tabs';
@@ -56,7 +56,6 @@ import { UniLinksHandler } from '#/integrations/UniLinksHandler';
 import {
   navigationRef,
   type HomeTabParamList,
-  type LiveChannelSlug,
   type PlayerAddress,
   type RootStackParamList,
 } from '#/ui/navigation';
@@ -105,24 +104,8 @@ function createPage(index: number, { route, navigation }: TabPageProps): ReactNo
 }
 
 /** A tab's page; the tabs are routes, so each has an address of its own. */
-function TabPage({ route, navigation }: TabPageProps) {
-  const channel =
-    route.name === 'beint' ? (route.params as HomeTabParamList['beint'])?.channel : undefined;
-  const shell = useHomeShell();
-  useEffect(() => {
-    if (channel === undefined) return;
-    let open = true;
-    // A browser starts sound only after a tap, so an opened live address offers its channel.
-    void offerLiveChannel(channel).then((start) => {
-      if (!open) return;
-      navigation.setParams({ channel: undefined });
-      if (start) shell.startLive(channel);
-    });
-    return () => {
-      open = false;
-    };
-  }, [channel, navigation, shell]);
-  return createPage(tabRoutes.indexOf(route.name as TabRoute), { route, navigation });
+function TabPage(props: TabPageProps) {
+  return createPage(tabRoutes.indexOf(props.route.name as TabRoute), props);
 }
 
 type TabParams = HomeTabParamList[TabRoute];
@@ -132,24 +115,6 @@ type TabPageProps = {
   route: { name: string; params?: TabParams };
   navigation: { setParams(params: TabParams): void };
 };
-
-const kLiveTitles: Record<LiveChannelSlug, string> = {
-  vok: 'VÓK í beinni',
-  vok2: 'VÓK 2 í beinni',
-  yma1: 'Ýma 1 í beinni',
-  yma2: 'Ýma 2 í beinni',
-  yma3: 'Valsó í beinni',
-};
-
-async function offerLiveChannel(channel: LiveChannelSlug): Promise<boolean> {
-  const answer = await showAlertDialog(kLiveTitles[channel], null, {
-    actionList: [
-      AlertGenericAction.closeAction(),
-      new AlertGenericAction('Spila', () => true, true),
-    ],
-  });
-  return answer === true;
-}
 
 type ShellProps = {
   children: ReactNode;
@@ -193,13 +158,6 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
         if (route === undefined) return;
         if (index === reported.current) reportTab(index);
         else navigation.navigate(route);
-      },
-      startLive(channel) {
-        const index = getDirectPanels().findIndex((entry) => entry.channel === channel);
-        const direct = getDirectPanels()[index];
-        if (direct === undefined || links.current === undefined) return;
-        if (direct.format === Format.radio) void links.current.pushLiveRadio(index);
-        else void links.current.pushLiveTV(direct);
       },
     }),
     [navigation],

@@ -25,7 +25,7 @@ import { Icon, type IconName } from '#/ui/components/Icon';
 import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
 import { artworkAspect, kDesktopMinWidth } from '#/ui/components/windowLayout';
 import { showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
-import type { RootStackParamList } from '#/ui/navigation';
+import type { PlayerAddress, RootStackParamList } from '#/ui/navigation';
 import { ScreenHeading } from '#/ui/ScreenHeading';
 import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 import { formatDuration, getTimeFromPosition, isLiveFromPosition } from '#/lib/formatting';
@@ -39,6 +39,7 @@ import {
   sleepChoices,
 } from './radioPlayer/radioPlayerRules';
 import { SeekSlider } from './radioPlayer/SeekSlider';
+import { PlayerAtAddress } from './PlayerAtAddress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'radioplayer'>;
 
@@ -63,8 +64,32 @@ function useQueue(): MediaItem[] {
   );
 }
 
-/** The full-screen player of background audio, on demand and live. */
-export function RadioPlayerPage({ navigation }: Props) {
+/** Whether two player addresses name the same channel, or the same episode of a programme. */
+function samePlace(a: PlayerAddress, b: PlayerAddress | undefined): boolean {
+  if (b === undefined) return false;
+  if ('channel' in a || 'channel' in b) {
+    return 'channel' in a && 'channel' in b && a.channel === b.channel;
+  }
+  return a.programId === b.programId && (a.episodeId ?? '') === (b.episodeId ?? '');
+}
+
+/**
+ * The full-screen player of background audio, on demand and live. Opened by an address whose
+ * audio does not play (a reload, a link), it finds what the address names and starts it with a
+ * tap.
+ */
+export function RadioPlayerPage({ navigation, route }: Props) {
+  const address = route.params;
+  const [elsewhere] = useState(
+    () => address !== undefined && !samePlace(address, MediaHandler.playingAddress()),
+  );
+  if (address !== undefined && elsewhere) {
+    return <PlayerAtAddress address={address} navigation={navigation} kind="audio" />;
+  }
+  return <PlayingRadioPlayer navigation={navigation} />;
+}
+
+function PlayingRadioPlayer({ navigation }: Pick<Props, 'navigation'>) {
   const insets = useSafeAreaInsets();
   const wide = useWindowDimensions().width >= kDesktopMinWidth;
   const audioInfo = useObserved(useAudioInfo());

@@ -16,9 +16,11 @@ import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Icon } from '#/ui/components/Icon';
 import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
 import { dialogController, showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
-import type { RootStackParamList } from '#/ui/navigation';
+import type { RootStackParamList, TVPlayerStart } from '#/ui/navigation';
 import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 import { useScreenReaderEnabled } from '#/ui/useScreenReaderEnabled';
+
+import { PlayerAtAddress } from './PlayerAtAddress';
 
 import { rateChoices } from './radioPlayer/radioPlayerRules';
 import {
@@ -47,20 +49,35 @@ function useVideoValue(controller: VideoController | undefined) {
 }
 
 /**
- * The video player of television: an on-demand episode or a live channel. A player whose
- * programme is no longer at hand (a browser's Forward long after it closed) closes again.
+ * The video player of television: an on-demand episode or a live channel. A player opened by
+ * its address alone (a reload, a link, a browser's Forward long after it closed) finds what it
+ * plays and starts with a tap.
  */
 export function TVPlayer({ navigation, route }: Props) {
-  const [program] = useState(() => tvPlayerProgram(route.params.closeKey));
-  useEffect(() => {
-    if (program === undefined && navigation.canGoBack()) navigation.goBack();
-  }, [program, navigation]);
-  if (program === undefined) return <View style={styles.page} />;
-  return <PlayingTVPlayer navigation={navigation} route={route} program={program} />;
+  const { closeKey, isDirect = false, playFrom = 0, episodeIndex = 0 } = route.params;
+  const [program] = useState(() =>
+    closeKey === undefined ? undefined : tvPlayerProgram(closeKey),
+  );
+  if (program === undefined || closeKey === undefined) {
+    return <PlayerAtAddress address={route.params} navigation={navigation} kind="video" />;
+  }
+  return (
+    <PlayingTVPlayer
+      navigation={navigation}
+      route={route}
+      program={program}
+      start={{ isDirect, playFrom, episodeIndex, closeKey }}
+    />
+  );
 }
 
-function PlayingTVPlayer({ navigation, route, program }: Props & { program: Program }) {
-  const { isDirect, playFrom, episodeIndex, closeKey } = route.params;
+function PlayingTVPlayer({
+  navigation,
+  route,
+  program,
+  start,
+}: Props & { program: Program; start: TVPlayerStart }) {
+  const { isDirect, playFrom, episodeIndex, closeKey } = start;
   useEffect(() => navigation.setOptions({ title: program.title }), [navigation, program]);
   const insets = useSafeAreaInsets();
   const page = useRef<View>(null);

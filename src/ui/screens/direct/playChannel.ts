@@ -11,11 +11,18 @@ import {
   type CastTarget,
   type PlaybackContext,
 } from '#/playback/MediaHandler';
-import { openTVPlayer, pushOnRootStack } from '#/ui/screens/tvPlayer/openTVPlayer';
+import {
+  openTVPlayer,
+  pushOnRootStack,
+  type TVPlayerParams,
+} from '#/ui/screens/tvPlayer/openTVPlayer';
 import { sendAnalyticsEventDirect } from '#/integrations/analyticsEvents';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 
-export type PlayChannelContext = PlaybackContext;
+export type PlayChannelContext = PlaybackContext & {
+  /** Opens the video player screen; by default it is pushed on the root stack. */
+  openTVPlayer?: (params: TVPlayerParams) => void;
+};
 
 /**
  * Starts a live channel; true when playback was started. No token means no connection, and a
@@ -61,7 +68,7 @@ export async function playChannel(
       }
       case 'tvPlayer':
         // Live TV is not waited for: the page is free again once the player is open.
-        void openTVPlayer(pushOnRootStack, {
+        void openTVPlayer(context.openTVPlayer ?? pushOnRootStack, {
           program,
           isDirect: true,
           playFrom: 0,

@@ -14,14 +14,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGeoCheck, useStarredPrograms } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
-import { Episode, type Event, type Program } from '#/content/models';
+import type { Event, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
-import { reportUncaughtError } from '#/app/errors';
 import { useObserved } from '#/lib/observable';
 import { isWeb } from '#/platform/os';
 import { useAudioInfo } from '#/playback/AudioInfo';
-import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
-import { MediaHandler } from '#/playback/MediaHandler';
 import { calendar } from '#/platform/calendar';
 import type { CalendarEvent } from '#/platform/calendar/types';
 import { useChromecastInfo } from '#/ui/cast/castSession';
@@ -42,9 +39,9 @@ import { openedRecords } from '#/ui/openedRecords';
 import { EpisodeDetails } from './EpisodeDetails';
 import { showEpisodeMenu } from './episodeMenu';
 import { EpisodePicture } from './EpisodePicture';
-import { InfoPanelState, type InfoPanelEnvironment } from './InfoPanelState';
+import { InfoPanelState } from './InfoPanelState';
+import { playEnvironment } from './playEnvironment';
 import { shareLink } from './shareLink';
-import { openTVPlayer } from '../tvPlayer/openTVPlayer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'infopanel'>;
 
@@ -121,39 +118,9 @@ export function ProgramInfoPanel({ navigation, program, event }: PanelProps) {
 
   const [state] = useState(() => {
     // Both live as long as the panel: the shared audio state and the panel's navigator.
-    const playbackContext = { audioInfo, navigation };
-    const environment: InfoPanelEnvironment = {
-      castState: () => castInfo.state,
-      stopPlayback: () => MediaHandler.stop(),
-      startAudio: ({ program: shown, index, position }) => {
-        MediaHandler.startPlayingAudio(shown, index, position, false, playbackContext).catch(
-          reportUncaughtError,
-        );
-      },
-      runNativePlayer: async ({ program: shown, index, position }) => {
-        const ep = shown.episodes[index] ?? new Episode();
-        await AvplayerNativePlugin.runPlayer(
-          ep.file,
-          shown.title,
-          shown.getEpisodeTitle(index),
-          shown.id,
-          ep.id,
-          position,
-          false,
-        );
-      },
-      openTVPlayer: ({ program: shown, index, position }) =>
-        openTVPlayer((params) => navigation.push('tvplayer', params), {
-          program: shown,
-          isDirect: false,
-          playFrom: position,
-          episodeIndex: index,
-        }),
-      // Awaited, so that the progress the receiver saves is reloaded after it.
-      cast: ({ program: shown, index, position }) =>
-        MediaHandler.runChromeCast(shown, false, position, index, castInfo, { navigation }),
-      reportError: reportUncaughtError,
-    };
+    const environment = playEnvironment(audioInfo, castInfo, navigation, (params) =>
+      navigation.push('tvplayer', params),
+    );
     return new InfoPanelState(program, event, environment);
   });
   useObserved(state);

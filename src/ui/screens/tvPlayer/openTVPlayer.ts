@@ -1,12 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 
 import type { Program } from '#/content/models';
-import { playerAddress } from '#/playback/MediaHandler';
-import { navigationRef, type RootStackParamList } from '#/ui/navigation';
+import { playerAddress, type PlayerAddress } from '#/playback/MediaHandler';
+import { navigationRef, type TVPlayerStart } from '#/ui/navigation';
 
 import type { TVPlayerArgs } from './TVPlayerState';
 
-export type TVPlayerParams = RootStackParamList['tvplayer'];
+/** What the player screen is opened with from inside the app. */
+export type TVPlayerParams = PlayerAddress & TVPlayerStart;
 
 const waiting = new Map<string, () => void>();
 // The programme of each player screen, by its key; the latest few stay for the browser's Forward.
