@@ -14,6 +14,20 @@ async function openHero(page: Page): Promise<string> {
   return title;
 }
 
+/** The video player's controls hide while it plays; a mouse move brings them back. */
+async function showControls(page: Page) {
+  const box = (await page.getByTestId('tv-player').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.move(box.x + box.width / 2 + 5, box.y + box.height / 3);
+  await expect(page.getByTestId('video-controls')).toHaveCSS('opacity', '1');
+}
+
+async function leavePlayer(page: Page) {
+  await showControls(page);
+  await page.getByTestId('tv-player').getByRole('button', { name: 'Til baka' }).click();
+  await expect(page.getByTestId('tv-player')).toHaveCount(0);
+}
+
 function path(page: Page): string {
   return new URL(page.url()).pathname;
 }
@@ -79,33 +93,96 @@ test.describe('web addresses', () => {
     await expect(page).toHaveURL(kProgrammeAddress);
   });
 
-  test('a live radio address offers its channel, which starts with a tap', async ({
+  test("a live radio address opens the channel's player, ready to start with a tap", async ({
     page,
     checkAccessibility,
   }) => {
     await page.goto('/utvarp/beint/yma1');
-    const offer = page.getByRole('dialog', { name: 'Ýma 1 í beinni' });
-    await expect(offer).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Beint' })).toBeAttached();
+    await expect(page.getByRole('heading', { name: 'Ýma 1', level: 1 })).toBeVisible();
+    const ready = page.getByRole('button', { name: 'Spila' });
+    await expect(ready).toBeVisible();
     await checkAccessibility(page);
-    await offer.getByRole('button', { name: 'Spila' }).click();
+    // Nothing plays before the tap: a browser would refuse sound anyway.
+    await expect(page.getByRole('heading', { name: 'Í spilun' })).toHaveCount(0);
+    const entries = await page.evaluate(() => history.length);
+    await ready.click();
 
     await expect(page.getByRole('heading', { name: 'Í spilun', level: 1 })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Í beinni' })).toBeVisible({ timeout: 15_000 });
-    // The player's own address names the channel it plays.
-    await expect.poll(() => path(page)).toBe('/utvarp/beint/yma1');
-    await page.goBack();
+    // The started player took the ready one's place, at the same address.
+    expect(path(page)).toBe('/utvarp/beint/yma1');
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.getByRole('button', { name: 'Til baka' }).click();
     await expect.poll(() => path(page)).toBe('/beint');
-    await expect(offer).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Beint' })).toBeVisible();
   });
 
-  test('"Loka" leaves the live tab without starting anything', async ({ page }) => {
+  test('a live television address opens the video player, ready; a reload keeps it', async ({
+    page,
+    checkAccessibility,
+  }) => {
     await page.goto('/sjonvarp/beint/vok2');
-    const offer = page.getByRole('dialog', { name: 'VÓK 2 í beinni' });
-    await offer.getByRole('button', { name: 'Loka' }).click();
-    await expect(offer).toBeHidden();
-    await expect.poll(() => path(page)).toBe('/beint');
-    await expect(page.getByRole('heading', { name: 'Í spilun' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'VÓK 2', level: 1 })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'VÓK 2', level: 1 })).toBeVisible();
+    await checkAccessibility(page);
+    await page.getByRole('button', { name: 'Spila' }).click();
+    const video = page.getByTestId('tv-player').locator('video');
+    await expect
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime), {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    expect(path(page)).toBe('/sjonvarp/beint/vok2');
+  });
+
+  test("an episode's player address opened anew starts with a tap, from where it was left", async ({
+    page,
+    checkAccessibility,
+  }) => {
+    await page.goto('/');
+    const title = await openHero(page);
+    await expect(page).toHaveURL(kProgrammeAddress);
+    const panel = page.url();
+    const [programId, episodeId] = new URL(panel).pathname.split('/').slice(-2);
+    // Half of the 60 s episode was watched before.
+    await page.evaluate(
+      ([id, episode]) =>
+        localStorage.setItem(
+          `vok:ProgramKey:${id}`,
+          's:' +
+            JSON.stringify({
+              id: Number(id),
+              title: 'x',
+              episodesProgress: [
+                {
+                  episodeId: episode,
+                  title: 'x',
+                  position: 30,
+                  duration: 60,
+                  createdAt: Date.now(),
+                },
+              ],
+            }),
+        ),
+      [programId!, episodeId!],
+    );
+
+    await page.goto(`${panel}/horfa`);
+    await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
+    await expect(page.getByTestId('tv-player')).toHaveCount(0);
+    await checkAccessibility(page);
+    await page.getByRole('button', { name: 'Spila' }).click();
+    const video = page.getByTestId('tv-player').locator('video');
+    const time = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);
+    await expect.poll(time, { timeout: 15_000 }).toBeGreaterThanOrEqual(29.5);
+    expect(page.url()).toBe(`${panel}/horfa`);
+
+    // Under the player is the programme's panel, as when it was opened from there.
+    await page.keyboard.press(' ');
+    await leavePlayer(page);
+    await expect(page.getByRole('heading', { name: 'Allir þættir' })).toBeVisible();
+    expect(page.url()).toBe(panel);
   });
 
   const kOpened = [
