@@ -18,6 +18,7 @@ import { FillerMessage } from '#/ui/components/FillerMessage';
 import { Icon } from '#/ui/components/Icon';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
+import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 
 import { playChannel } from './direct/playChannel';
 import { InfoPanelState } from './infoPanel/InfoPanelState';
@@ -45,6 +46,8 @@ export function PlayerAtAddress({ address, navigation, kind }: Props) {
   const audioInfo = useAudioInfo();
   const castInfo = useChromecastInfo();
   const [starting, setStarting] = useState(false);
+  // Escape leaves it, as it leaves the players.
+  useLeaveOnEscape(navigation);
 
   // The started player takes this screen's place, so Back goes where it would have from here.
   const [open] = useState(() => ({
