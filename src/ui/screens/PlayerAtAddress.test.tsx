@@ -27,7 +27,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  jest.replaceProperty(Platform, 'OS', 'web');
+  jest.replaceProperty(Platform, 'OS', 'android');
   localStorage.clear();
   Global.resetForTests();
   Global.shared.geoCheck = new GeoCheck(false);
