@@ -34,7 +34,12 @@ export const MainImageBox = memo(function MainImageBox({
   const Placeholder = portrait ? BlackPlaceholderImagePortrait : BlackPlaceholderImage;
   return (
     <Pressable
-      style={[styles.tile, { width }]}
+      // A mouse pointer over the tile lightens it a little (hover exists only in a browser).
+      style={({ hovered }: { hovered?: boolean }) => [
+        styles.tile,
+        { width },
+        hovered && styles.hovered,
+      ]}
       onPress={() => onOpen(program)}
       accessibilityRole="button"
       accessibilityLabel={program.title || 'Þáttur'}
@@ -59,6 +64,7 @@ export const MainImageBox = memo(function MainImageBox({
 
 const styles = StyleSheet.create({
   tile: { marginHorizontal: 5 },
+  hovered: { opacity: 0.8 },
   landscape: { aspectRatio: 16 / 9 },
   portrait: { aspectRatio: 2 / 3 },
   title: { marginTop: 4, color: kVokDarkTheme.textColor, fontSize: 14 },
