@@ -260,6 +260,24 @@ test.describe('with the keyboard alone', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('role') === 'tab')).toBe(
       false,
     );
+
+    // The month grid is one Tab stop, the shown day; an arrow moves a day, Enter picks it.
+    await tabTo(page, page.getByRole('button', { name: 'Opna dagatal' }), 3, 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('schedule-calendar')).toBeVisible();
+    const activeDay = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    for (let presses = 0; presses < 5 && !(await activeDay()).includes('.day_'); presses++) {
+      await page.keyboard.press('Tab');
+    }
+    const shownDay = (await activeDay()).split('.day_')[1]!;
+    expect(shownDay).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    await page.keyboard.press('ArrowRight');
+    const nextDay = new Date(Date.parse(shownDay) + 86_400_000).toISOString().slice(0, 10);
+    expect(await activeDay()).toBe(`schedule-calendar.day_${nextDay}`);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('schedule-calendar')).toBeHidden();
+    await expect(date).not.toHaveText(today);
   });
 
   test('an episode row’s menu opens with the context-menu key and gives the focus back', async ({

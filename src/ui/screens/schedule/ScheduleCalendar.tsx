@@ -1,9 +1,10 @@
 import { is } from 'date-fns/locale/is';
-import type { ComponentProps } from 'react';
+import { createContext, useContext, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { isWeb } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
 
 import { dayFromDateString, scheduleDayText } from './scheduleRules';
@@ -101,15 +102,56 @@ const kDayCell = 32;
 
 type DayProps = ComponentProps<NonNullable<ComponentProps<typeof Calendar>['dayComponent']>>;
 
+/** How many days an arrow key moves in the month grid. */
+const kArrowDays: Record<string, number> = {
+  ArrowLeft: -1,
+  ArrowRight: 1,
+  ArrowUp: -7,
+  ArrowDown: 7,
+};
+
+/** The day `days` after a "yyyy-mm-dd" day, in the same form. */
+function dayTextAfter(day: string, days: number): string {
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  return new Date(Date.UTC(year, month - 1, date + days)).toISOString().slice(0, 10);
+}
+
+/** The grid's days by their "yyyy-mm-dd" text, and the picked one. */
+type GridKeys = { selectedDay: string; cells: Map<string, View> };
+const GridKeysContext = createContext<GridKeys>({ selectedDay: '', cells: new Map() });
+
 /**
  * One day of the month grid. Every day is a button, those of the months around included (a
- * pick there opens that day as well).
+ * pick there opens that day as well). The grid is one Tab stop: the picked day, or the 1st when
+ * another month is on show; the arrow keys move a day or a week among the days shown.
  */
 function CalendarDay({ date, state, marking, onPress, accessibilityLabel, testID }: DayProps) {
+  const grid = useContext(GridKeysContext);
   if (!date) return <View style={styles.day} />;
   const selected = marking?.selected === true;
+  const inMonth = state !== 'disabled';
+  const tabStop =
+    inMonth &&
+    (date.dateString === grid.selectedDay ||
+      (date.day === 1 && !grid.selectedDay.startsWith(date.dateString.slice(0, 8))));
+  const keyboard = isWeb()
+    ? {
+        onKeyDown: (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+          const days = kArrowDays[event.nativeEvent.key];
+          if (days === undefined) return;
+          event.preventDefault();
+          grid.cells.get(dayTextAfter(date.dateString, days))?.focus();
+        },
+      }
+    : {};
   return (
     <Pressable
+      ref={(cell) => {
+        if (cell) grid.cells.set(date.dateString, cell);
+        else grid.cells.delete(date.dateString);
+      }}
+      tabIndex={tabStop ? 0 : -1}
+      {...keyboard}
       onPress={() => onPress?.(date)}
       role="button"
       aria-label={accessibilityLabel?.trim()}
@@ -141,6 +183,7 @@ type Props = {
 export function ScheduleCalendar({ selected, pageHeight, onPick }: Props) {
   const height = Math.max(0, pageHeight - 170);
   const selectedDay = scheduleDayText(selected);
+  const [cells] = useState(() => new Map<string, View>());
   // The weeks spread to fill the height the page gives; on a short page they keep a small gap
   // and the body scrolls.
   const weekGap = Math.max(2, (height - kCalendarHeadRows) / kWeekRows - kDayCell) / 2;
@@ -150,43 +193,45 @@ export function ScheduleCalendar({ selected, pageHeight, onPick }: Props) {
         Dagskráin er aðgengileg 60 daga aftur í tímann og 42 daga fram í tímann.
       </Text>
       <View style={styles.calendarBox}>
-        <Calendar
-          key={selectedDay}
-          current={selectedDay}
-          firstDay={kFirstDay}
-          customHeader={CalendarHeader}
-          dayComponent={CalendarDay}
-          showSixWeeks
-          enableSwipeMonths
-          markedDates={{
-            [selectedDay]: { selected: true, accessibilityLabel: 'valinn dagur' },
-          }}
-          onDayPress={(day: { dateString: string }) => {
-            const picked = dayFromDateString(day.dateString);
-            if (picked !== undefined) onPick(picked);
-          }}
-          testID="schedule-calendar"
-          theme={{
-            calendarBackground: 'transparent',
-            monthTextColor: kVokDarkTheme.textColor,
-            textSectionTitleColor: kVokDarkTheme.secondaryTextColor,
-            dayTextColor: kVokDarkTheme.textColor,
-            textDisabledColor: '#8C8E91',
-            todayTextColor: kRecordedBlue,
-            selectedDayBackgroundColor: kSelectedBlue,
-            selectedDayTextColor: '#FFFFFF',
-            // Keys of the calendar's internal style sheets.
-            ...({
-              'stylesheet.calendar.main': {
-                week: {
-                  marginVertical: weekGap,
-                  flexDirection: 'row',
-                  justifyContent: 'space-around',
+        <GridKeysContext.Provider value={{ selectedDay, cells }}>
+          <Calendar
+            key={selectedDay}
+            current={selectedDay}
+            firstDay={kFirstDay}
+            customHeader={CalendarHeader}
+            dayComponent={CalendarDay}
+            showSixWeeks
+            enableSwipeMonths
+            markedDates={{
+              [selectedDay]: { selected: true, accessibilityLabel: 'valinn dagur' },
+            }}
+            onDayPress={(day: { dateString: string }) => {
+              const picked = dayFromDateString(day.dateString);
+              if (picked !== undefined) onPick(picked);
+            }}
+            testID="schedule-calendar"
+            theme={{
+              calendarBackground: 'transparent',
+              monthTextColor: kVokDarkTheme.textColor,
+              textSectionTitleColor: kVokDarkTheme.secondaryTextColor,
+              dayTextColor: kVokDarkTheme.textColor,
+              textDisabledColor: '#8C8E91',
+              todayTextColor: kRecordedBlue,
+              selectedDayBackgroundColor: kSelectedBlue,
+              selectedDayTextColor: '#FFFFFF',
+              // Keys of the calendar's internal style sheets.
+              ...({
+                'stylesheet.calendar.main': {
+                  week: {
+                    marginVertical: weekGap,
+                    flexDirection: 'row',
+                    justifyContent: 'space-around',
+                  },
                 },
-              },
-            } as object),
-          }}
-        />
+              } as object),
+            }}
+          />
+        </GridKeysContext.Provider>
       </View>
     </ScrollView>
   );
