@@ -2,10 +2,12 @@
  * Lighthouse 12 on the web app served by the demo service on 127.0.0.1, in Debian's chromium:
  * the phone (Lighthouse's simulated mobile: slow 4G, 4× CPU) and the desktop presets, three
  * cold runs each, medians of the four category scores, of FCP, LCP, TBT and CLS, and of the
- * bytes of the first load by kind. `BENCH_ORIGIN` measures a service already running there.
+ * bytes of the first load by kind. `BENCH_ORIGIN` measures a service already running there;
+ * `BENCH_LIGHTHOUSE_REPORTS` names a folder to keep each run's full report in (JSON), for a
+ * look at what the main thread did.
  */
 import { launch } from 'chrome-launcher';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startDemoServer } from '../demo-server/src/server';
@@ -153,6 +155,13 @@ export async function run(): Promise<Figure[]> {
     for (const formFactor of ['mobile', 'desktop'] as const) {
       const reports: Lhr[] = [];
       for (let i = 0; i < runs; i++) reports.push(await audit(`${origin}/`, formFactor));
+      const keep = process.env.BENCH_LIGHTHOUSE_REPORTS;
+      if (keep) {
+        mkdirSync(keep, { recursive: true });
+        reports.forEach((lhr, i) =>
+          writeFileSync(path.join(keep, `${formFactor}-${i + 1}.json`), JSON.stringify(lhr)),
+        );
+      }
       figures.push(...figuresOf(formFactor, reports));
     }
     return figures;
