@@ -1,5 +1,6 @@
 // Every screen but the first front page, each fetched on first use: the first load carries only
 // what the television front page draws.
+import { whenIdle } from '#/lib/idle';
 import { lazyScreen } from '#/ui/lazyScreen';
 
 export const DirectPage = lazyScreen(() => import('./DirectPage').then((m) => m.DirectPage));
@@ -54,10 +55,10 @@ const preloadDelayMs = 3000;
  */
 export function preloadScreens(): () => void {
   let cancelled = false;
-  let idle: number | undefined;
+  let cancelIdle: (() => void) | undefined;
   const next = (index: number) => {
     if (cancelled || index >= preloadOrder.length) return;
-    idle = requestIdleCallback(() => {
+    cancelIdle = whenIdle(() => {
       void preloadOrder[index].preload().finally(() => next(index + 1));
     });
   };
@@ -65,6 +66,6 @@ export function preloadScreens(): () => void {
   return () => {
     cancelled = true;
     clearTimeout(delay);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle?.();
   };
 }
