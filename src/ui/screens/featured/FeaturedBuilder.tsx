@@ -13,7 +13,7 @@ import { isWeb } from '#/platform/os';
 import { PullToRefresh } from '#/ui/components/PullToRefresh';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
 
-import { kHeroPanelTitle } from './layout';
+import { kHeroPanelTitle, useDrawDistance } from './layout';
 import { MainBigCell } from './MainBigCell';
 import { MainPanel } from './MainPanel';
 import { ResumeRow } from './ResumeRow';
@@ -46,6 +46,7 @@ export function FeaturedBuilder({
   onOpenPanel,
 }: Props): ReactElement {
   const scrollY = useRef(0);
+  const drawDistance = useDrawDistance();
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
   }, []);
@@ -61,25 +62,32 @@ export function FeaturedBuilder({
     () => <ResumeRow state={resume.state} offsetKey={resume.offsetKey} onOpen={resume.onOpen} />,
     [resume],
   );
+  // The same callbacks for every row and every draw, so a row whose panel is unchanged is not
+  // drawn again when the list is.
+  const onOpenHero = useCallback(
+    (program: Program, panel: Panel) => onOpenProgram(program, panel, true),
+    [onOpenProgram],
+  );
+  const onOpenRowProgram = useCallback(
+    (program: Program, panel: Panel) => onOpenProgram(program, panel, false),
+    [onOpenProgram],
+  );
   const renderItem = useCallback(
     ({ item, index }: { item: Panel; index: number }) =>
       item.title === kHeroPanelTitle && item.programs[0] ? (
         <View>
-          <MainBigCell
-            program={item.programs[0]}
-            onOpen={(program) => onOpenProgram(program, item, true)}
-          />
+          <MainBigCell program={item.programs[0]} panel={item} onOpen={onOpenHero} />
           {index === 0 ? resumeRow : null}
         </View>
       ) : (
         <MainPanel
           panel={item}
           offsetKey={rowOffsetKey(item, index)}
-          onOpenProgram={(program) => onOpenProgram(program, item, false)}
+          onOpenProgram={onOpenRowProgram}
           onOpenPanel={onOpenPanel}
         />
       ),
-    [onOpenProgram, onOpenPanel, resumeRow],
+    [onOpenHero, onOpenRowProgram, onOpenPanel, resumeRow],
   );
   const withHero = panels?.[0]?.title === kHeroPanelTitle && panels[0].programs[0] !== undefined;
 
@@ -95,6 +103,7 @@ export function FeaturedBuilder({
           ListHeaderComponent={withHero ? undefined : resumeRow}
           keyExtractor={(panel, index) => `${panel.title}-${index}`}
           getItemType={(panel) => (panel.title === kHeroPanelTitle ? 'hero' : 'row')}
+          drawDistance={drawDistance}
           refreshControl={refreshControl}
           onScroll={onScroll}
           scrollEventThrottle={50}

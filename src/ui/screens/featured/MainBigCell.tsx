@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
-import type { Program } from '#/content/models';
+import type { Panel, Program } from '#/content/models';
 import { backupImageSource } from '#/ui/channels';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
@@ -19,11 +19,13 @@ import { artworkAspect, heroLayout } from './layout';
 
 type Props = {
   program: Program;
-  onOpen: (program: Program) => void;
+  /** The hero's panel, given back to `onOpen`. */
+  panel: Panel;
+  onOpen: (program: Program, panel: Panel) => void;
 };
 
 /** The large tile at the top of a front page. */
-export const MainBigCell = memo(function MainBigCell({ program, onOpen }: Props) {
+export const MainBigCell = memo(function MainBigCell({ program, panel, onOpen }: Props) {
   const window = useWindowDimensions();
   // The page's own width, without a scroll bar beside it, once it has been measured.
   const [width, setWidth] = useState(window.width);
@@ -54,7 +56,7 @@ export const MainBigCell = memo(function MainBigCell({ program, onOpen }: Props)
     />
   );
   const button = {
-    onPress: () => onOpen(program),
+    onPress: () => onOpen(program, panel),
     accessibilityRole: 'button',
     accessibilityLabel: program.title || 'Þáttur',
     testID: 'hero',

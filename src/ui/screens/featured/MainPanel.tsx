@@ -13,7 +13,8 @@ import { TileRow } from './TileRow';
 type Props = {
   panel: Panel;
   offsetKey: string;
-  onOpenProgram: (program: Program) => void;
+  /** Given the row's panel too, so one callback serves every row. */
+  onOpenProgram: (program: Program, panel: Panel) => void;
   onOpenPanel: (panel: Panel) => void;
 };
 
@@ -29,6 +30,10 @@ export const MainPanel = memo(function MainPanel({
   // What is in scope also depends on the geo check, which may arrive after the row is drawn.
   const geoCheck = useGeoCheck();
 
+  const openProgram = useCallback(
+    (program: Program) => onOpenProgram(program, panel),
+    [onOpenProgram, panel],
+  );
   const renderTile = useCallback(
     (item: Program, layout: RowLayout) =>
       hideInaccessible && item.episodes[0] && !Geo.isInScope(item.episodes[0]) ? (
@@ -39,11 +44,11 @@ export const MainPanel = memo(function MainPanel({
           portrait={portrait}
           width={layout.tileWidth}
           titleSize={layout.titleSize}
-          onOpen={onOpenProgram}
+          onOpen={openProgram}
         />
       ),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- Geo reads the geo check itself
-    [hideInaccessible, geoCheck, portrait, onOpenProgram],
+    [hideInaccessible, geoCheck, portrait, openProgram],
   );
 
   return (

@@ -12,7 +12,7 @@ import {
 
 import { kVokDarkTheme } from '#/app/theme';
 
-import { kTileGap, rowLayout, type RowLayout } from './layout';
+import { kTileGap, rowLayout, useDrawDistance, type RowLayout } from './layout';
 import { RowPager, type RowScroll } from './RowPager';
 import { getRowOffset, setRowOffset } from './rowOffsets';
 
@@ -48,6 +48,7 @@ export function TileRow<T>({
   testID,
 }: Props<T>) {
   const list = useRef<FlashListRef<T>>(null);
+  const drawDistance = useDrawDistance();
   // The row's own width (the page's, without its scroll bar) once measured.
   const [width, setWidth] = useState(useWindowDimensions().width);
   const layout = rowLayout(width, displayStyle);
@@ -125,6 +126,7 @@ export function TileRow<T>({
           renderItem={renderItem}
           extraData={renderItem}
           keyExtractor={keyOf}
+          drawDistance={drawDistance}
           onScroll={onScroll}
           onContentSizeChange={(contentWidth) =>
             setScroll((current) => ({ ...current, content: contentWidth, visible: width }))

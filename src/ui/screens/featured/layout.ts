@@ -1,3 +1,6 @@
+import { useEffect, useState } from 'react';
+
+import { whenIdle } from '#/lib/idle';
 import { platformOS, type OperatingSystem } from '#/platform/os';
 import {
   artworkAspect,
@@ -110,4 +113,20 @@ export function heroLayout(
   const maxHeight = Math.max(270, Math.min(720, windowHeight - 272));
   const imageWidth = Math.min((width - 2 * gutter) * 0.62, maxHeight * aspect);
   return { imageWidth, imageHeight: imageWidth / aspect, beside: true, gutter };
+}
+
+/** How far past the window the front page's lists draw ahead, in pixels: the phones' own 250. */
+export const kDrawDistance = 250;
+
+/**
+ * The draw distance of one of the front page's lists: none for its first draw, so that draw
+ * holds only what the window shows, and `kDrawDistance` from the next idle moment. (The
+ * browser's own default of 500 drew twice the rows and tiles that can be seen.) Each list
+ * widens in an idle callback of its own, so the rows and tiles beyond the window come in small
+ * pieces after the first paint rather than in one long task with it.
+ */
+export function useDrawDistance(): number {
+  const [distance, setDistance] = useState(0);
+  useEffect(() => whenIdle(() => setDistance(kDrawDistance)), []);
+  return distance;
 }
