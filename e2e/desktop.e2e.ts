@@ -21,7 +21,9 @@ const rowScrollLeft = async (row: Locator) => (await rowScroll(row)).left;
 async function longRow(page: Page): Promise<Locator> {
   const row = page.getByTestId('panel-row').nth(1);
   await row.scrollIntoViewIfNeeded();
-  await expect(row.getByTestId('row-tile').nth(6)).toBeAttached();
+  await expect(row.getByTestId('row-tile').first()).toBeVisible();
+  // Its scroller can move: how many tiles are in the document depends on how far ahead it draws.
+  await expect.poll(async () => (await rowScroll(row)).end).toBeGreaterThan(0);
   return row;
 }
 
