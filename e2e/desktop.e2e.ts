@@ -170,6 +170,22 @@ test.describe('rows without a mouse', () => {
   }
 });
 
+/**
+ * The first `columns` cells stand side by side, together as wide as the page between its
+ * gutters, and the next cell starts the row below.
+ */
+async function expectColumns(cells: Locator, columns: number, width: number) {
+  await expect(cells.nth(columns)).toBeVisible();
+  const boxes = await Promise.all(
+    Array.from({ length: columns + 1 }, async (_, i) => (await cells.nth(i).boundingBox())!),
+  );
+  const [first] = boxes as [NonNullable<(typeof boxes)[number]>];
+  for (const box of boxes.slice(1, columns)) expect(box.y).toBeCloseTo(first.y, 0);
+  const last = boxes[columns - 1]!;
+  expect(last.x + last.width - first.x).toBeGreaterThan(width - 2 * first.x - 2);
+  expect(boxes[columns]!.y).toBeGreaterThan(first.y + first.height - 1);
+}
+
 test.describe('a row of programmes on its own page', () => {
   for (const [width, columns] of [
     [412, 2],
@@ -182,19 +198,8 @@ test.describe('a row of programmes on its own page', () => {
       const cells = page
         .getByRole('main')
         .getByRole('button', { name: /./ })
-        .filter({
-          has: page.locator('img'),
-        });
-      await expect(cells.nth(columns)).toBeVisible();
-      const boxes = await Promise.all(
-        Array.from({ length: columns + 1 }, async (_, i) => (await cells.nth(i).boundingBox())!),
-      );
-      // One row of cells side by side, as wide together as the page between its gutters,
-      // and the next cell on the row below.
-      for (const box of boxes.slice(1, columns)) expect(box.y).toBeCloseTo(boxes[0]!.y, 0);
-      const rowWidth = boxes[columns - 1]!.x + boxes[columns - 1]!.width - boxes[0]!.x;
-      expect(rowWidth).toBeGreaterThan(width - 2 * boxes[0]!.x - 2);
-      expect(boxes[columns]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height - 1);
+        .filter({ has: page.locator('img') });
+      await expectColumns(cells, columns, width);
       await checkAccessibility(page);
     });
   }
@@ -203,7 +208,7 @@ test.describe('a row of programmes on its own page', () => {
 test.describe('the search page in a desktop window', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
-  test('sets the categories in three columns under the search field', async ({
+  test('sets the categories in three columns under the field, and a category in five', async ({
     page,
     checkAccessibility,
   }) => {
@@ -224,6 +229,11 @@ test.describe('the search page in a desktop window', () => {
     expect(first!.x).toBeGreaterThan(100);
     expect(third!.x + third!.width).toBeLessThan(1440 - 100);
     expect(field.x).toBeGreaterThan(first!.x - 1);
+    await checkAccessibility(page);
+
+    // A category's programmes fill five columns between the gutters.
+    await cells.first().click();
+    await expectColumns(page.getByTestId('category-program'), 5, 1440);
     await checkAccessibility(page);
   });
 });
