@@ -15,6 +15,11 @@ export type Faults = {
   malformed?: boolean;
   /** Close the connection without answering. */
   close?: boolean;
+  /**
+   * On-demand media files: the answer stops, and the connection closes, where it reaches this
+   * byte of the file. An answer that begins at or after it (a resumed range) goes out whole.
+   */
+  cut?: number;
   /** The panels service answers 404 (the content API's fallback still works). */
   panels404?: boolean;
   /** The geo scope says the user is outside the country ("domestic": false). */
@@ -48,6 +53,11 @@ function setFault(faults: Faults, name: string, value: string | undefined): void
       throw new FaultError('delay needs whole milliseconds up to 600000');
     }
     faults.delay = Number(value);
+  } else if (name === 'cut') {
+    if (!/^\d{1,12}$/.test(value ?? '') || Number(value) < 1) {
+      throw new FaultError('cut needs a byte offset of at least 1');
+    }
+    faults.cut = Number(value);
   } else if (name === 'status') {
     const code = Number(value);
     if (!/^\d{3}$/.test(value ?? '') || code < 200 || code > 599) {

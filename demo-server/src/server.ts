@@ -561,6 +561,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       close: pick('close'),
       // These three name their own service, so they apply wherever they are set.
       panels404: perRequest.panels404 ?? faults.panels404,
+      cut: perRequest.cut ?? faults.cut,
       blocked: perRequest.blocked ?? faults.blocked,
       noswitcher: perRequest.noswitcher ?? faults.noswitcher,
     };
@@ -635,6 +636,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         break;
       case 'media':
         reply = mediaService(method, parts, req);
+        if (f.cut !== undefined && parts[0] === 'vod' && reply.status < 300) {
+          return sendCut(req, res, reply, f.cut);
+        }
         break;
       case 'img':
         reply = imageService(method, parts);
@@ -674,6 +678,21 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (reply.status !== 304) headers['content-length'] = String(body.length);
     res.writeHead(reply.status, headers);
     res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  /** Sends the answer up to byte `cut` of the file it is part of, then drops the connection. */
+  function sendCut(req: IncomingMessage, res: ServerResponse, reply: Reply, cut: number): void {
+    const body = Buffer.from(reply.body);
+    const range = /^bytes (\d+)-/.exec(reply.headers['content-range'] ?? '');
+    const offset = range ? Number(range[1]) : 0;
+    if (offset >= cut || req.method === 'HEAD') return send(req, res, reply);
+    res.writeHead(reply.status, {
+      ...CORS,
+      ...reply.headers,
+      'content-length': String(body.length),
+    });
+    // A graceful close, so the bytes sent all arrive before the client sees the answer end.
+    res.write(body.subarray(0, Math.min(body.length, cut - offset)), () => req.socket.end());
   }
 
   const server = createServer((req, res) => {

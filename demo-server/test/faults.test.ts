@@ -1,3 +1,6 @@
+import { get } from 'node:http';
+
+import { catalogueFor } from '../src/catalogue';
 import { parseArgs, UsageError } from '../src/main';
 import { useDemoServer } from '../../test/demoServer';
 import { getJson, startWithClock } from './helpers';
@@ -63,6 +66,52 @@ describe('per-request faults', () => {
   ])('refuses %s with 400', async (_, fault) => {
     const res = await request(featured(), { headers: { 'x-demo-fault': fault } });
     expect(res.status).toBe(400);
+  });
+});
+
+describe('cut: a media answer broken off at a byte of the file', () => {
+  /** Bytes that arrive before the connection closes, and whether the answer was whole. */
+  function receive(
+    url: string,
+    range?: string,
+  ): Promise<{ status: number; bytes: number; whole: boolean }> {
+    return new Promise((resolve, reject) => {
+      const req = get(url, { headers: range ? { range } : {} }, (res) => {
+        let bytes = 0;
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('error', () => {});
+        res.on('close', () => resolve({ status: res.statusCode ?? 0, bytes, whole: res.complete }));
+      });
+      req.on('error', reject);
+    });
+  }
+
+  async function mediaAddress(): Promise<string> {
+    const program = catalogueFor('2026-12-19').programs.find(
+      (p) => p.episodes[0].media === 'radio-a',
+    );
+    if (!program) throw new Error('no MP3 episode in the catalogue');
+    return `${server.origin}/media/vod/${program.id}-${program.episodes[0].id}/radio-a.mp3`;
+  }
+
+  it('stops an answer at that byte, and answers a range from it whole', async () => {
+    const url = await mediaAddress();
+    server.setFaults('cut=50000');
+    expect(await receive(url)).toEqual({ status: 200, bytes: 50_000, whole: false });
+    expect(await receive(url, 'bytes=20000-')).toEqual({
+      status: 206,
+      bytes: 30_000,
+      whole: false,
+    });
+    const rest = await receive(url, 'bytes=50000-');
+    expect(rest).toMatchObject({ status: 206, whole: true });
+    expect(rest.bytes).toBeGreaterThan(100_000);
+  });
+
+  it('leaves the JSON services alone', async () => {
+    server.setFaults('cut=10');
+    const res = await request(`${server.services.contentApi}/programs/featured/radio`);
+    expect(res.status).toBe(200);
   });
 });
 
