@@ -9,6 +9,7 @@ module.exports = {
     '^#/platform/(analytics|appInfo|keyDerivation|preferences|secureRandom)$':
       '<rootDir>/src/platform/$1/index.web.ts',
     '^#/platform/audioService$': '<rootDir>/test/platform/audioService.ts',
+    '^#/platform/downloadFiles$': '<rootDir>/test/platform/downloadFiles.ts',
     '^#/(.*)$': '<rootDir>/src/$1',
   },
   transformIgnorePatterns: [

@@ -7,6 +7,7 @@ import { imageCache } from '#/platform/imageCache';
 import { isIos } from '#/platform/os';
 import { CustomSettings } from '#/state/CustomSettings';
 import { audioTaskEntryPoints } from '#/playback/tasks/entryPoints';
+import { Downloads } from '#/state/downloads/Downloads';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 
 import { reportUncaughtError } from './errors';
@@ -16,6 +17,7 @@ export const kIosImageMemoryCacheBytes = 524_288_000;
 
 let uninstallGlobalErrors: (() => void) | undefined;
 let stopFollowingStars: (() => void) | undefined;
+let stopFollowingExpiry: (() => void) | undefined;
 
 /**
  * Everything that must be ready before the first frame: settings and starred programmes, the
@@ -35,6 +37,10 @@ export async function startUp(): Promise<void> {
   // For the life of the process: a star toggled anywhere refreshes its front page's favourites.
   stopFollowingStars?.();
   stopFollowingStars = FrontPagePanels.shared.followStarredPrograms();
+  // Downloads whose episode is no longer available go now and while the app runs.
+  Downloads.shared.load().catch(reportUncaughtError);
+  stopFollowingExpiry?.();
+  stopFollowingExpiry = Downloads.shared.followExpiry();
   await cacheData();
   try {
     await NewCustomStorage.migrateOldSavedToNewStorageModel();

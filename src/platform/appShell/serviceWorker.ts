@@ -1,10 +1,14 @@
 /**
  * The web app's service worker: keeps the app shell (the page, its scripts, fonts and images
- * of one build) so the app opens without a network and then says it has no connection itself.
- * It answers nothing else: content, images of programmes, media and the services' answers go to
- * the network as if it were not there, so nothing the app shows is ever older than its own
- * caching allows. Built into dist/sw.js with the build's file list (buildServiceWorker.ts).
+ * of one build) so the app opens without a network and then says it has no connection itself,
+ * and plays the episodes the user downloaded from their kept copies, with ranges, so seeking
+ * works offline. It answers nothing else: content, images of programmes, other media and the
+ * services' answers go to the network as if it were not there, so nothing the app shows is ever
+ * older than its own caching allows. Built into dist/sw.js with the build's file list
+ * (buildServiceWorker.ts).
  */
+import { kDownloadsCacheName } from '../downloadFiles/cacheName';
+import { byteRange } from './byteRange';
 
 type ShellManifest = {
   /** Changes with any file of the build, so a new build installs a new worker. */
@@ -77,9 +81,42 @@ async function shellFile(request: Request): Promise<Response> {
   return (await caches.match(request, { cacheName })) ?? fetch(request);
 }
 
+/** A downloaded episode from its kept copy, the range the player asked for; else the network. */
+async function downloadedMedia(request: Request): Promise<Response> {
+  const kept = await caches.match(request.url, { cacheName: kDownloadsCacheName });
+  if (kept === undefined) return fetch(request);
+  const header = request.headers.get('range');
+  if (header === null) return kept;
+  const body = await kept.blob();
+  const range = byteRange(header, body.size);
+  const type = kept.headers.get('content-type') ?? body.type;
+  if (range === undefined) return new Response(body, { headers: kept.headers });
+  if (range === 'unsatisfiable') {
+    return new Response(null, {
+      status: 416,
+      headers: { 'content-range': `bytes */${body.size}` },
+    });
+  }
+  return new Response(body.slice(range.start, range.end + 1, type), {
+    status: 206,
+    headers: {
+      'content-type': type,
+      'content-length': String(range.end - range.start + 1),
+      'content-range': `bytes ${range.start}-${range.end}/${body.size}`,
+      'accept-ranges': 'bytes',
+    },
+  });
+}
+
 scope.addEventListener('fetch', (event) => {
   const { request } = event;
   if (request.method !== 'GET') return;
+  // The audio element's requests, wherever the media lives; the app's own fetches (a download
+  // under way among them) go to the network.
+  if (request.destination === 'audio') {
+    event.respondWith(downloadedMedia(request));
+    return;
+  }
   const url = new URL(request.url);
   if (url.origin !== scope.location.origin) return;
   if (request.mode === 'navigate') {

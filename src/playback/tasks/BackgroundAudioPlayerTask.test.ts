@@ -1,6 +1,9 @@
 import { errorReporter } from '#/platform/errorReporter';
 import { realArgument } from '#/platform/audioService/types';
 
+import { preferences } from '#/platform/preferences';
+import { Downloads, kDownloadsKey } from '#/state/downloads/Downloads';
+
 import { BackgroundAudioPlayerTask } from './BackgroundAudioPlayerTask';
 import { episodeItem, fakeContext, settle } from './testing/FakePlayer';
 
@@ -31,6 +34,27 @@ describe('queue', () => {
     expect(host.queues).toEqual([items]);
     expect(player.playing).toBe(true);
     expect(task.mediaItem?.id).toBe(items[1].id);
+  });
+
+  it('plays a downloaded episode from the device, and saves it under its own address', async () => {
+    const kept = episodeItem(1, { start: true });
+    preferences.set(
+      kDownloadsKey,
+      JSON.stringify([
+        { url: kept.id, rating: 0, fileExpires: '', size: 10, complete: true, duration: 600 },
+      ]),
+    );
+    jest.useRealTimers();
+    await Downloads.shared.load();
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    const { player, host, task } = await playing([episodeItem(2), kept]);
+    expect(player.loaded?.urls).toEqual([
+      episodeItem(2).id,
+      Downloads.shared.files.playableAddress(kept.id),
+    ]);
+    expect(player.loaded?.urls[1]).toMatch(/^file:\/\//);
+    await task.onPause();
+    expect(host.saves.at(-1)?.playing.mediaHref).toBe(kept.id);
   });
 
   it('starts at item 0 when no item has "start"', async () => {

@@ -13,6 +13,7 @@ import type {
   AudioTaskHost,
   MediaItem,
 } from '#/platform/audioService/types';
+import { Downloads } from '#/state/downloads/Downloads';
 import { Playing } from '#/state/progress/Playing';
 
 import { BackgroundAudioHelper } from './BackgroundAudioHelper';
@@ -170,8 +171,9 @@ export class BackgroundAudioPlayerTask implements AudioTask {
       this.startPosition = typeof playFrom === 'number' && playFrom > 0 ? playFrom : 0;
       this.position = this.startPosition;
       this.setMediaItem();
+      // A downloaded episode plays from the device; its item keeps the episode's address.
       await this.player.load(
-        this.queue.map((item) => item.id),
+        this.queue.map((item) => Downloads.shared.playableAddress(item.id) ?? item.id),
         this.index,
         this.startPosition,
       );
