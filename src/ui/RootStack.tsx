@@ -9,6 +9,7 @@ import {
   CastPlayerPage,
   CategoriesResultPage,
   DevicePicker,
+  DownloadsPage,
   InfoPanel,
   OnboardPage,
   PanelPage,
@@ -57,6 +58,7 @@ export function RootStack() {
         component={PreferencesPage}
         options={{ title: 'Stillingar' }}
       />
+      <Stack.Screen name="downloads" component={DownloadsPage} options={{ title: 'Niðurhal' }} />
       <Stack.Screen
         name="starred"
         component={StarredProgramsPage}

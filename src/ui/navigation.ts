@@ -43,6 +43,8 @@ export type RootStackParamList = {
   /** Every programme of one front-page row, found by the row's slug. */
   panelpage: { format: Format; slug: string };
   preferences: undefined;
+  /** The episodes kept on the device. */
+  downloads: undefined;
   starred: { format: Format };
   /** The programmes of one category of a medium. */
   category: { format: Format; slug: string; title?: string };

@@ -115,6 +115,12 @@ describe('web addresses', () => {
     ],
     ['the preferences', '/stillingar', ['home/sjonvarp', 'preferences']],
     [
+      'the downloads, above the preferences they open from',
+      '/stillingar/nidurhal',
+      ['home/sjonvarp', 'preferences', 'downloads'],
+    ],
+    ['an unknown page of the preferences', '/stillingar/eitthvad', ['home/sjonvarp']],
+    [
       'the starred page, above the preferences it opens from',
       '/utvarp/minir-thaettir',
       ['home/utvarp', 'preferences', 'starred {"format":"radio"}'],
@@ -168,6 +174,7 @@ describe('web addresses', () => {
     ['/sjonvarp/flokkur/heimildir'],
     ['/utvarp/rod/nytt'],
     ['/stillingar'],
+    ['/stillingar/nidurhal'],
     ['/sjonvarp/minir-thaettir'],
   ])('%s reads back as itself', (path) => {
     expect(getPathFromState(getStateFromPath(path))).toBe(path);

@@ -225,6 +225,9 @@ function matchPath(path: string): RouteSpec[] | undefined {
   if (first === undefined) return [home('sjonvarp')];
   if (first === 'sjonvarp' || first === 'utvarp') return sectionRoutes(first, rest, path);
   if (first === 'dagskra') return [home('dagskra', scheduleAddress(rest))];
+  if (first === 'stillingar' && rest.length === 1 && rest[0] === 'nidurhal') {
+    return [home('sjonvarp'), { name: 'preferences' }, { name: 'downloads' }];
+  }
   if (rest.length > 0) return undefined;
   if (first === 'leit') return [home('leit', searchAddress(path, Format.tv))];
   if (first === 'stillingar') return [home('sjonvarp'), { name: 'preferences' }];
@@ -318,6 +321,8 @@ export function pathForRoute(route: AnyRoute): string {
       return `/${sectionOf((params as RootStackParamList['starred']).format)}/minir-thaettir`;
     case 'preferences':
       return '/stillingar';
+    case 'downloads':
+      return '/stillingar/nidurhal';
     case 'onboard':
       return '/velkomin';
     // A cast session is not rebuilt from an address: these open the television front page.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Pressable,
@@ -29,6 +29,8 @@ type Props = {
   selected: boolean;
   /** 0 to 1; a bar shows only past 1 %. */
   progress?: number;
+  /** Controls of the row's own, beside it (not inside its button). */
+  accessory?: ReactNode;
 };
 
 /** How far the user got in an episode, as a thin bar along the bottom of its picture. */
@@ -58,7 +60,15 @@ export function ProgressBar({
 }
 
 /** One row of a programme's episode list. */
-export function EpisodeTile({ title, image, onTap, onLongPress, selected, progress }: Props) {
+export function EpisodeTile({
+  title,
+  image,
+  onTap,
+  onLongPress,
+  selected,
+  progress,
+  accessory,
+}: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const fadeIn = Animated.timing(opacity, {
@@ -71,7 +81,9 @@ export function EpisodeTile({ title, image, onTap, onLongPress, selected, progre
   }, [opacity]);
 
   return (
-    <Animated.View style={{ opacity }}>
+    <Animated.View
+      style={[styles.row, { opacity }, selected ? styles.selected : styles.unselected]}
+    >
       <Pressable
         role="button"
         accessibilityLabel={title}
@@ -82,11 +94,7 @@ export function EpisodeTile({ title, image, onTap, onLongPress, selected, progre
         onPress={onTap}
         onLongPress={onLongPress}
         {...longPressAlternatives(onLongPress)}
-        style={({ pressed }) => [
-          styles.card,
-          selected ? styles.selected : styles.unselected,
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         testID="episode-tile"
       >
         <View style={styles.imageBox}>
@@ -106,12 +114,16 @@ export function EpisodeTile({ title, image, onTap, onLongPress, selected, progre
           {title}
         </Text>
       </Pressable>
+      {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  accessory: { paddingRight: 10 },
   card: {
+    flex: 1,
     height: kEpisodeTileHeight,
     flexDirection: 'row',
     alignItems: 'center',

@@ -11,6 +11,9 @@ export const PanelPage = lazyScreen(() => import('./PanelPage').then((m) => m.Pa
 export const PreferencesPage = lazyScreen(() =>
   import('./preferences/PreferencesPage').then((m) => m.PreferencesPage),
 );
+export const DownloadsPage = lazyScreen(() =>
+  import('./downloads/DownloadsPage').then((m) => m.DownloadsPage),
+);
 export const StarredProgramsPage = lazyScreen(() =>
   import('./StarredProgramsPage').then((m) => m.StarredProgramsPage),
 );
@@ -42,6 +45,7 @@ const preloadOrder = [
   PreferencesPage,
   PanelPage,
   StarredProgramsPage,
+  DownloadsPage,
   CategoriesResultPage,
   OnboardPage,
 ];

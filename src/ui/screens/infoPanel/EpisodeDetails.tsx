@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Strings } from '#/app/Strings';
@@ -22,6 +22,8 @@ type Props = {
   sharingUrl: string | undefined;
   onShare: (url: string) => void;
   onPlayClip: (clip: Clip) => void;
+  /** The episode's download control, under its titles. */
+  download?: ReactNode;
 };
 
 function firstLine(lines: readonly string[]): string {
@@ -38,6 +40,7 @@ export function EpisodeDetails({
   sharingUrl,
   onShare,
   onPlayClip,
+  download,
 }: Props) {
   const rating = ratingText(ep.rating);
   const domestic = ep.scope === 'Domestic' || ep.scope === 'domestic';
@@ -95,6 +98,7 @@ export function EpisodeDetails({
 
       {showForeignTitle ? <Text style={styles.secondary}>{program.foreign_title}</Text> : null}
       {ep.title !== '' ? <Text style={styles.secondary}>{ep.title}</Text> : null}
+      {download}
       {rating ? (
         <Text style={[styles.line, { color: rating.strong ? kRatingRed : kStarredYellow }]}>
           {rating.text}

@@ -23,6 +23,7 @@ import { calendar } from '#/platform/calendar';
 import type { CalendarEvent } from '#/platform/calendar/types';
 import { useChromecastInfo } from '#/ui/cast/castSession';
 import { CastButton } from '#/ui/components/CastButton';
+import { DownloadControl } from '#/ui/components/DownloadControl';
 import { EpisodeTile, kEpisodeTileHeight } from '#/ui/components/EpisodeTile';
 import { Icon } from '#/ui/components/Icon';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
@@ -249,6 +250,7 @@ export function ProgramInfoPanel({ navigation, program, event }: PanelProps) {
                   sharingUrl={program.getSharingUrl()}
                   onShare={(url) => void shareLink(url)}
                   onPlayClip={state.onPlayClip}
+                  download={<DownloadControl program={program} index={currentIndex} />}
                 />
               </View>
             </View>
@@ -270,6 +272,7 @@ export function ProgramInfoPanel({ navigation, program, event }: PanelProps) {
                     progress={state.progressOf(index)?.positionRatio()}
                     onTap={() => selectEpisode(index)}
                     onLongPress={() => showEpisodeMenu(program, index, state.reloadProgress)}
+                    accessory={<DownloadControl program={program} index={index} compact />}
                   />
                 ))}
               </View>

@@ -116,6 +116,7 @@ export function PreferencesPage({ navigation }: Props) {
             value={settings.get('playlistModeRadio')}
             onChange={plain('playlistModeRadio')}
           />
+          <LinkRow label="Niðurhal" onPress={() => navigation.push('downloads')} />
           <Divider />
 
           <Heading label="Viðmót" />
