@@ -128,35 +128,33 @@ function DownloadRow({
         onPress={onPlay}
         role="button"
         accessibilityLabel={`Spila ${title}: ${entry.episodeTitle}`}
-        style={({ pressed }) => [styles.playArea, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.imageBox, pressed && styles.pressed]}
       >
-        <View style={styles.imageBox}>
-          <CustomImage
-            url={entry.image}
-            rounded
-            fadeInDuration={200}
-            style={styles.image}
-            placeholder={() => <BlackPlaceholderImage />}
-            errorView={() => <BlackPlaceholderImage />}
-          />
-          <View style={styles.playBadge}>
-            <Icon name="play" size={28} color="#FFFFFF" />
-          </View>
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={2}>
-            {title}
-          </Text>
-          {entry.episodeTitle !== '' && entry.episodeTitle !== title ? (
-            <Text style={styles.secondary} numberOfLines={1}>
-              {entry.episodeTitle}
-            </Text>
-          ) : null}
-          <Text style={styles.secondary}>
-            {sizeText(entry.size)} · {keptUntilText(entry.fileExpires)}
-          </Text>
+        <CustomImage
+          url={entry.image}
+          rounded
+          fadeInDuration={200}
+          style={styles.image}
+          placeholder={() => <BlackPlaceholderImage />}
+          errorView={() => <BlackPlaceholderImage />}
+        />
+        <View style={styles.playBadge}>
+          <Icon name="play" size={28} color="#FFFFFF" />
         </View>
       </Pressable>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        {entry.episodeTitle !== '' && entry.episodeTitle !== title ? (
+          <Text style={styles.secondary} numberOfLines={1}>
+            {entry.episodeTitle}
+          </Text>
+        ) : null}
+        <Text style={styles.secondary}>
+          {sizeText(entry.size)} · {keptUntilText(entry.fileExpires)}
+        </Text>
+      </View>
       <Pressable
         onPress={onRemove}
         role="button"
@@ -175,8 +173,13 @@ const styles = StyleSheet.create({
   list: { width: '100%', maxWidth: 720, alignSelf: 'center' },
   header: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
   empty: { color: kVokDarkTheme.secondaryTextColor, fontSize: 16, padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 6 },
-  playArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
   imageBox: { width: 128, aspectRatio: 16 / 9, borderRadius: 8, overflow: 'hidden' },
   image: { width: 128, aspectRatio: 16 / 9 },
   playBadge: {
