@@ -94,6 +94,8 @@ type Reply = {
 };
 
 const MAX_RECEIVED = 5000;
+/** How long after the last byte of a cut answer its connection closes. */
+const CUT_CLOSE_DELAY_MS = 300;
 const MAX_VIEWS = 200;
 const MAX_BODY = 1 << 20;
 const TOKEN = /^[A-Za-z0-9]{32}$/;
@@ -691,8 +693,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       ...reply.headers,
       'content-length': String(body.length),
     });
-    // A graceful close, so the bytes sent all arrive before the client sees the answer end.
-    res.write(body.subarray(0, Math.min(body.length, cut - offset)), () => req.socket.end());
+    // The bytes go out first and the close a moment later, as when a network drops mid-answer:
+    // a browser that meets data and the close together may throw the data away.
+    res.write(body.subarray(0, Math.min(body.length, cut - offset)));
+    void realWait(CUT_CLOSE_DELAY_MS).then(() => req.socket.end());
   }
 
   const server = createServer((req, res) => {

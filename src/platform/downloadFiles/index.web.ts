@@ -12,6 +12,11 @@ function openCache(): Promise<Cache> {
   return caches.open(kDownloadsCacheName);
 }
 
+/** The cache when something was ever kept; reading never makes an empty one. */
+async function existingCache(): Promise<Cache | undefined> {
+  return (await caches.has(kDownloadsCacheName)) ? openCache() : undefined;
+}
+
 async function sizeOf(response: Response | undefined): Promise<number | undefined> {
   if (response === undefined) return undefined;
   const length = response.headers.get('content-length');
@@ -58,8 +63,8 @@ async function fetchFile(url: string, options: FetchOptions = {}): Promise<numbe
       }),
     );
   } catch (error) {
-    await openCache()
-      .then((cache) => cache.delete(url))
+    await existingCache()
+      .then((cache) => cache?.delete(url))
       .catch(() => false);
     if (isStorageFullError(error)) throw new DownloadFileError({ kind: 'full' });
     throw error;
@@ -70,14 +75,15 @@ async function fetchFile(url: string, options: FetchOptions = {}): Promise<numbe
 export const downloadFiles = {
   fetch: fetchFile,
   async size(url) {
-    return sizeOf(await (await openCache()).match(url));
+    return sizeOf(await (await existingCache())?.match(url));
   },
   async remove(url) {
-    await (await openCache()).delete(url);
+    await (await existingCache())?.delete(url);
   },
   async retainOnly(urls) {
     const keep = new Set(urls);
-    const cache = await openCache();
+    const cache = await existingCache();
+    if (cache === undefined) return;
     for (const request of await cache.keys()) {
       if (!keep.has(request.url)) await cache.delete(request);
     }

@@ -54,6 +54,9 @@ export async function rangeTransfer(
       response = await fetch(url, {
         headers: received > 0 ? { range: `bytes=${received}-` } : {},
         signal,
+        // Past the HTTP cache, whose partial copy of a broken answer cannot be checked against
+        // the file (media answers carry no validator) and would turn a resumption into a restart.
+        cache: 'no-store',
       });
     } catch (error) {
       lost(error);
