@@ -111,6 +111,57 @@ jest.mock('@sentry/react-native', () => ({
   captureMessage: () => undefined,
 }));
 
+// ---- expo-video ----
+// A player that holds what it is told and emits what a test emits through `emit`; a view that
+// keeps its last props and answers the picture-in-picture calls, found through `mockVideoViews`.
+jest.mock('expo-video', () => {
+  const { Component, createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  type MockListener = (mockEvent: unknown) => void;
+  class MockVideoPlayer {
+    playing = false;
+    currentTime = 0;
+    duration = 0;
+    playbackRate = 1;
+    timeUpdateEventInterval = 0;
+    private readonly listeners = new Map<string, Set<MockListener>>();
+    addListener(name: string, listener: MockListener) {
+      const set = this.listeners.get(name) ?? new Set<MockListener>();
+      set.add(listener);
+      this.listeners.set(name, set);
+      return { remove: () => set.delete(listener) };
+    }
+    emit(name: string, mockEvent: unknown = {}) {
+      for (const listener of [...(this.listeners.get(name) ?? [])]) listener(mockEvent);
+    }
+    play() {
+      this.playing = true;
+    }
+    pause() {
+      this.playing = false;
+    }
+    replaceAsync = jest.fn(async () => undefined);
+    release = jest.fn();
+  }
+  const views: MockVideoView[] = [];
+  class MockVideoView extends Component<Record<string, unknown>> {
+    startPictureInPicture = jest.fn(async () => undefined);
+    stopPictureInPicture = jest.fn(async () => undefined);
+    componentDidMount() {
+      views.push(this);
+    }
+    render() {
+      return createElement(View, { testID: this.props.testID as string });
+    }
+  }
+  return {
+    createVideoPlayer: () => new MockVideoPlayer(),
+    isPictureInPictureSupported: jest.fn(() => true),
+    VideoView: MockVideoView,
+    mockVideoViews: views,
+  };
+});
+
 // ---- Native iOS player (modules/vok-avplayer) ----
 // A system player that answers every call at once and sends the reports a test emits. Tests
 // spy on its methods to see the arguments and to hold or fail an answer.
