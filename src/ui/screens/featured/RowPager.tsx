@@ -12,7 +12,7 @@ import { kVokDarkTheme } from '#/app/theme';
 import { Icon } from '#/ui/components/Icon';
 import { useHoverPointer } from '#/ui/components/useHoverPointer';
 
-import { kTabletMinWidth } from './layout';
+import { kTabletMinWidth, kTileGap } from './layout';
 
 /** Where a row stands: its scroll offset, the width of its tiles and the width it shows. */
 export type RowScroll = { offset: number; content: number; visible: number };
@@ -27,7 +27,7 @@ export function pageOffset(
   gutter: number,
   direction: -1 | 1,
 ): number {
-  const perPage = Math.max(1, Math.floor((scroll.visible - 2 * gutter + 10) / stride));
+  const perPage = Math.max(1, Math.floor((scroll.visible - 2 * gutter + kTileGap) / stride));
   const end = Math.max(0, scroll.content - scroll.visible);
   const target = Math.round((scroll.offset + direction * perPage * stride) / stride) * stride;
   return Math.min(end, Math.max(0, target));
