@@ -85,6 +85,7 @@ async function fetchFile(url: string, { onProgress, signal }: FetchOptions = {})
 }
 
 export const downloadFiles = {
+  available: true,
   fetch: fetchFile,
   async size(url) {
     const file = fileOf(url);

@@ -73,6 +73,8 @@ async function fetchFile(url: string, options: FetchOptions = {}): Promise<numbe
 }
 
 export const downloadFiles = {
+  // Cache Storage and service workers exist in secure contexts only (https, localhost).
+  available: typeof caches !== 'undefined' && typeof navigator.serviceWorker !== 'undefined',
   fetch: fetchFile,
   async size(url) {
     return sizeOf(await (await existingCache())?.match(url));

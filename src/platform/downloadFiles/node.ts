@@ -45,6 +45,7 @@ export function nodeDownloadFiles({ folder, capacity }: NodeDownloadFilesOptions
   }
 
   return {
+    available: true,
     async fetch(url, options) {
       await mkdir(folder, { recursive: true });
       const final = fileOf(url);

@@ -45,6 +45,8 @@ export type FetchOptions = {
 };
 
 export type DownloadFiles = {
+  /** False where files cannot be kept at all (a browser page outside a secure context). */
+  readonly available: boolean;
   /**
    * Fetches the file at `url` and keeps it; resolves with its size in bytes. A connection lost
    * partway is picked up where it broke when the server allows ranges, else started again.

@@ -86,7 +86,9 @@ export class Downloads extends Observable {
 
   canDownload(program: Program, index: number): boolean {
     const episode = program.episodes[index];
-    return episode !== undefined && canDownload(program, episode, this.now());
+    return (
+      this.files.available && episode !== undefined && canDownload(program, episode, this.now())
+    );
   }
 
   /** Where the player finds a finished download; undefined when the episode is not kept. */
@@ -105,6 +107,7 @@ export class Downloads extends Observable {
   }
 
   private async _load(): Promise<void> {
+    if (!this.files.available) return;
     this.stored = this._read();
     await this.files
       .retainOnly(this.stored.filter((entry) => entry.complete).map((entry) => entry.url))
