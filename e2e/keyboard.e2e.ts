@@ -59,7 +59,10 @@ test.describe('with the keyboard alone', () => {
     const settings = page.getByRole('button', { name: 'Stillingar', exact: true });
     await tabTo(page, settings, 3);
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Stillingar', level: 1 })).toBeFocused();
+    const heading = page.getByRole('heading', { name: 'Stillingar', level: 1 });
+    await expect(heading).toBeFocused();
+    // A heading is no control: it takes the focus without drawing the ring.
+    expect(await heading.evaluate((node) => getComputedStyle(node).outlineStyle)).toBe('none');
     await expect(page).toHaveTitle(/Stillingar/);
     await checkAccessibility(page);
 
