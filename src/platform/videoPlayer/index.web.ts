@@ -32,8 +32,7 @@ export class WebVideoController extends BaseVideoController {
   private readonly removers: (() => void)[] = [];
   private initializing: Promise<void> | undefined;
   private cornerTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The corner window is kept for the next player: the element outlives the player. */
-  keepsCorner = false;
+  private cornerKept = false;
 
   constructor(source: VideoSource) {
     super(source);
@@ -204,18 +203,23 @@ export class WebVideoController extends BaseVideoController {
     return exitPictureInPicture(this.element, document);
   }
 
+  /** The corner window is kept for the next player: the element outlives the player. */
+  get keepsCorner(): boolean {
+    return this.cornerKept;
+  }
+
   handOverPictureInPicture(): void {
     if (this.disposed || document.pictureInPictureElement !== this.element) return;
     if (cornerHandedOver !== this) cornerHandedOver?.releaseCorner();
     cornerHandedOver = this;
-    this.keepsCorner = true;
+    this.cornerKept = true;
     this.cornerTimer = setTimeout(() => this.releaseCorner(), kCornerWaitMs);
   }
 
   /** Lets a kept corner window go: it closes unless the next player has taken it over. */
   private releaseCorner(): void {
-    if (!this.keepsCorner) return;
-    this.keepsCorner = false;
+    if (!this.cornerKept) return;
+    this.cornerKept = false;
     clearTimeout(this.cornerTimer);
     if (cornerHandedOver === this) cornerHandedOver = undefined;
     void exitPictureInPicture(this.element, document);
@@ -227,7 +231,7 @@ export class WebVideoController extends BaseVideoController {
     for (const remove of this.removers.splice(0)) remove();
     this.element.pause();
     // A corner window kept for the next player needs the element and its source until then.
-    if (this.keepsCorner) return;
+    if (this.cornerKept) return;
     void exitPictureInPicture(this.element, document);
     this.release();
   }
