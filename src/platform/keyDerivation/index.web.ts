@@ -1,6 +1,3 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
 import type { KeyDerivation } from './types';
 
 async function deriveWithWebCrypto(
@@ -19,6 +16,20 @@ async function deriveWithWebCrypto(
   return new Uint8Array(bits);
 }
 
+// Only a page without WebCrypto needs the JavaScript PBKDF2: fetched then, not with the first load.
+async function deriveInJavaScript(
+  password: Uint8Array,
+  salt: Uint8Array,
+  iterations: number,
+  length: number,
+): Promise<Uint8Array> {
+  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
+    import('@noble/hashes/pbkdf2.js'),
+    import('@noble/hashes/sha2.js'),
+  ]);
+  return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: length });
+}
+
 // WebCrypto takes only buffers of its own realm and never a shared one.
 function copy(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   return new Uint8Array(bytes);
@@ -33,6 +44,6 @@ export const keyDerivation = {
     if (subtle) return deriveWithWebCrypto(subtle, password, salt, iterations, length);
     // A page served over plain http from another host has no WebCrypto; this runs in
     // JavaScript several times slower, yielding to the page between slices.
-    return pbkdf2Async(sha256, password, salt, { c: iterations, dkLen: length });
+    return deriveInJavaScript(password, salt, iterations, length);
   },
 } satisfies KeyDerivation;
