@@ -4,18 +4,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Global } from '#/app/Global';
 import { SharedStateProvider } from '#/app/SharedState';
 import { GeoCheck } from '#/content/GeoCheck';
-import { Clip, Episode, Event, Program } from '#/content/models';
+import { Clip, Episode, Event, Format, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import * as review from '#/ui/dialogs/askForFirstReview';
 import { calendar } from '#/platform/calendar';
 import { preferences } from '#/platform/preferences';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { Playing } from '#/state/progress/Playing';
+import { Downloads } from '#/state/downloads/Downloads';
 import { StarredPrograms } from '#/state/StarredPrograms';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import * as analyticsEvents from '#/integrations/analyticsEvents';
 
 import { type LocalServer, startLocalServer } from '../../../../test/localHttpServer';
+import { installNodeFetch } from '../../../../test/nodeFetch';
 import { InfoPanel } from './InfoPanel';
 import { infoPanelParams } from '#/ui/openedRecords';
 
@@ -447,5 +449,72 @@ describe('the star', () => {
     expect(Global.shared.starredPrograms!.isStarredProgram(7, program.format)).toBe(false);
     expect(ask).toHaveBeenCalledTimes(2);
     await settle();
+  });
+});
+
+describe('downloads', () => {
+  const bytes = Buffer.alloc(50_000, 7);
+  beforeAll(() => installNodeFetch());
+  beforeEach(() => {
+    server.route('/media/e2.mp3', {
+      body: bytes,
+      headers: { 'content-type': 'audio/mpeg', 'content-length': String(bytes.length) },
+    });
+  });
+
+  function radioProgramme(): Program {
+    return programWith(
+      [
+        episode('e1', 'Fyrsti', { file: `${server.origin}/media/e1.mp3` }),
+        episode('e2', 'Annar', { file: `${server.origin}/media/e2.mp3` }),
+        episode('e3', 'Útrunninn', {
+          file: `${server.origin}/media/e3.mp3`,
+          file_expires: '2020-01-01T00:00:00Z',
+        }),
+        episode('e4', 'Beint', { file: `${server.origin}/live/index.m3u8` }),
+      ],
+      { format: Format.radio, episodesFetched: true },
+    );
+  }
+
+  const row = (title: string) => screen.getByRole('button', { name: title }).parent!;
+
+  it('offers "Sækja" under the episode and beside each row that can be kept', async () => {
+    await openPanel(radioProgramme());
+    await settle();
+    expect(screen.getAllByRole('button', { name: 'Sækja' })).toHaveLength(3);
+    expect(within(row('Útrunninn')).queryByRole('button', { name: 'Sækja' })).toBeNull();
+    expect(within(row('Beint')).queryByRole('button', { name: 'Sækja' })).toBeNull();
+  });
+
+  it('offers nothing for television', async () => {
+    await openPanel(programWith([episode('t1', 'Sjónvarp')], { format: Format.tv }));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Sækja' })).toBeNull();
+  });
+
+  it('a row downloads to "Sótt", and "Eyða niðurhali" lets it go', async () => {
+    await openPanel(radioProgramme());
+    await settle();
+    await fireEvent.press(within(row('Annar')).getByRole('button', { name: 'Sækja' }));
+    while (within(row('Annar')).queryByText('Sótt') === null) await settle();
+    expect(Downloads.shared.entries.map((entry) => entry.episodeId)).toEqual(['e2']);
+
+    await fireEvent.press(within(row('Annar')).getByRole('button', { name: 'Eyða niðurhali' }));
+    await settle();
+    expect(within(row('Annar')).getByRole('button', { name: 'Sækja' })).toBeTruthy();
+    expect(Downloads.shared.entries).toEqual([]);
+  });
+
+  it('a failed download says why and can be tried again', async () => {
+    server.route('/media/e1.mp3', { status: 404, body: '' });
+    await openPanel(radioProgramme());
+    await settle();
+    // The selected episode's control comes first, under its titles.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Sækja' })[0]);
+    while (screen.queryByRole('alert') === null) await settle();
+    expect(screen.getByRole('alert')).toHaveTextContent('Ekki tókst að sækja þáttinn.');
+    expect(screen.getAllByRole('button', { name: 'Sækja' })).toHaveLength(3);
+    expect(Downloads.shared.entries).toEqual([]);
   });
 });
