@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { Program } from '#/content/models';
+import type { JsonObject } from '#/lib/decode';
 import { nodeDownloadFiles } from '#/platform/downloadFiles/node';
 import { fileNameFor } from '#/platform/downloadFiles/fileNames';
 import { preferences } from '#/platform/preferences';
@@ -19,7 +20,17 @@ const demo = useDemoServer({ now: kNow });
 const mp3 = readFileSync(path.join(__dirname, '../../../demo-server/media/vod/radio-a.mp3'));
 
 let folder: string;
-beforeAll(() => installNodeFetch());
+/** The programme's answer, asked for once: each test gets its own record made from it. */
+let radioProgramJson: JsonObject;
+beforeAll(async () => {
+  installNodeFetch();
+  const found = catalogueFor(kNow.slice(0, 10)).programs.find(
+    (p) => p.format === 'radio' && p.episodes[0].media === 'radio-a' && !p.expiresSoon,
+  );
+  if (!found) throw new Error('the catalogue has no such programme');
+  const answer = await fetch(`${demo.services.contentApi}/programs/program/${found.id}/all`);
+  radioProgramJson = (await answer.json()) as JsonObject;
+});
 beforeEach(() => {
   folder = mkdtempSync(path.join(tmpdir(), 'vok-downloads-'));
   localStorage.clear();
@@ -36,13 +47,11 @@ function manager(options: { capacity?: number; now?: () => Date } = {}): Downloa
 }
 
 /** A radio programme of the demo catalogue whose episodes are 90 s MP3 files kept for years. */
+// The setup's own request goes out once, before any test has broken a connection off: a request
+// of the setup sent on a connection the service is about to close would fail the test for
+// nothing the manager did.
 async function radioProgram(): Promise<Program> {
-  const found = catalogueFor(kNow.slice(0, 10)).programs.find(
-    (p) => p.format === 'radio' && p.episodes[0].media === 'radio-a' && !p.expiresSoon,
-  );
-  if (!found) throw new Error('the catalogue has no such programme');
-  const answer = await fetch(`${demo.services.contentApi}/programs/program/${found.id}/all`);
-  return Program.fromJson(await answer.json());
+  return Program.fromJson(structuredClone(radioProgramJson));
 }
 
 function filesInFolder(): string[] {
