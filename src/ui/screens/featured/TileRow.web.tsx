@@ -1,0 +1,109 @@
+import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, View, useWindowDimensions } from 'react-native';
+
+import { whenIdle } from '#/lib/idle';
+
+import { kTileGap, rowLayout } from './layout';
+import { RowPager } from './RowPager';
+import { getRowOffset } from './rowOffsets';
+import {
+  RowTitle,
+  rowBodyHeight,
+  rowContentStyle,
+  rowStyles,
+  useRowScroll,
+  type TileRowProps,
+} from './rowParts';
+
+/**
+ * A titled, horizontally scrolling row of tiles: sized for the width it has, paged with
+ * buttons where a mouse is used, and back at its offset after a rebuild.
+ *
+ * In a browser a row is the page's own sideways scroller holding all its tiles (tens at most),
+ * drawn in one pass: a virtualised list measures and draws again several times per row, which
+ * costs a phone more than the tiles do. Its first draw holds only the tiles the window shows,
+ * with the room of the others kept, and the rest come from an idle moment after it.
+ */
+export function TileRow<T>({
+  title,
+  onOpenTitle,
+  items,
+  keyOf,
+  renderTile,
+  offsetKey,
+  displayStyle,
+  extraLines = 0,
+  testID,
+}: TileRowProps<T>) {
+  const scroller = useRef<ScrollView>(null);
+  // The row's own width (the page's, without its scroll bar) once measured.
+  const [width, setWidth] = useState(useWindowDimensions().width);
+  const layout = rowLayout(width, displayStyle);
+  const stride = layout.tileWidth + kTileGap;
+  const { scroll, setScroll, onScroll } = useRowScroll(offsetKey);
+
+  const [restored] = useState(() => getRowOffset(offsetKey));
+  const [drawAll, setDrawAll] = useState(false);
+  useEffect(() => whenIdle(() => setDrawAll(true)), []);
+  const drawn = drawAll
+    ? items.length
+    : Math.min(items.length, Math.ceil((restored + width) / stride) + 1);
+
+  useLayoutEffect(() => {
+    if (restored > 0) scroller.current?.scrollTo({ x: restored, animated: false });
+    setScroll((current) => ({ ...current, offset: restored }));
+  }, [restored, setScroll]);
+  const scrollTo = useCallback(
+    (offset: number) => scroller.current?.scrollTo({ x: offset, animated: true }),
+    [],
+  );
+
+  const tiles = useMemo(
+    () =>
+      items
+        .slice(0, drawn)
+        .map((item, index) => (
+          <Fragment key={keyOf(item, index)}>{renderTile(item, layout)}</Fragment>
+        )),
+    // The layout is a new object on every draw; its sizes are what count.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [items, drawn, keyOf, renderTile, layout.tileWidth, layout.titleSize],
+  );
+
+  return (
+    <View
+      style={rowStyles.panel}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID={testID}
+    >
+      <RowTitle title={title} onOpenTitle={onOpenTitle} layout={layout} />
+      <RowPager
+        scroll={scroll}
+        stride={stride}
+        gutter={layout.gutter}
+        // The buttons stand over the pictures, not their titles.
+        buttonHeight={layout.imageHeight}
+        onScrollTo={scrollTo}
+        style={{ height: rowBodyHeight(layout, extraLines) }}
+      >
+        <ScrollView
+          ref={scroller}
+          horizontal
+          onScroll={onScroll}
+          onContentSizeChange={(contentWidth) =>
+            setScroll((current) => ({ ...current, content: contentWidth, visible: width }))
+          }
+          scrollEventThrottle={100}
+          showsHorizontalScrollIndicator
+          contentContainerStyle={rowContentStyle(layout)}
+          accessibilityLabel={title}
+        >
+          {tiles}
+          {drawn < items.length ? (
+            <View style={{ width: (items.length - drawn) * stride }} />
+          ) : null}
+        </ScrollView>
+      </RowPager>
+    </View>
+  );
+}
