@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-type Props = {
+export type CustomImageProps = {
   /** The artwork's address; absent or empty shows the error view without any request. */
   url?: string | null;
   /** Clips the whole view to corner radius 8. */
@@ -27,7 +27,7 @@ type Props = {
 type Phase = 'loading' | 'loaded' | 'failed';
 
 /** Artwork through expo-image's download cache, with placeholder and error views. */
-export function CustomImage(props: Props) {
+export function CustomImage(props: CustomImageProps) {
   // A new address starts over from the placeholder, also when a list recycles this view.
   return <CustomImageBody key={props.url ?? ''} {...props} />;
 }
@@ -44,7 +44,7 @@ function CustomImageBody({
   testID,
   priority = 'normal',
   onLoadSize,
-}: Props) {
+}: CustomImageProps) {
   const hasAddress = typeof url === 'string' && url.trim() !== '';
   const [phase, setPhase] = useState<Phase>(hasAddress ? 'loading' : 'failed');
 
