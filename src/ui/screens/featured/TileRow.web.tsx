@@ -1,4 +1,12 @@
-import { Fragment, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { whenIdle } from '#/lib/idle';
@@ -40,9 +48,10 @@ export function TileRow<T>({
   const [width, setWidth] = useState(useWindowDimensions().width);
   const layout = rowLayout(width, displayStyle);
   const stride = layout.tileWidth + kTileGap;
-  const { scroll, setScroll, onScroll } = useRowScroll(offsetKey);
+  const { scroll, setScroll, onScroll, offsetNow } = useRowScroll(offsetKey);
 
-  const [restored] = useState(() => getRowOffset(offsetKey));
+  // Where the row was left; a row the page's list hands another panel goes to that one's.
+  const restored = useMemo(() => getRowOffset(offsetKey), [offsetKey]);
   const [drawAll, setDrawAll] = useState(false);
   useEffect(() => whenIdle(() => setDrawAll(true)), []);
   const drawn = drawAll
@@ -50,9 +59,10 @@ export function TileRow<T>({
     : Math.min(items.length, Math.ceil((restored + width) / stride) + 1);
 
   useLayoutEffect(() => {
-    if (restored > 0) scroller.current?.scrollTo({ x: restored, animated: false });
+    if (restored !== offsetNow.current)
+      scroller.current?.scrollTo({ x: restored, animated: false });
     setScroll((current) => ({ ...current, offset: restored }));
-  }, [restored, setScroll]);
+  }, [restored, setScroll, offsetNow]);
   const scrollTo = useCallback(
     (offset: number) => scroller.current?.scrollTo({ x: offset, animated: true }),
     [],

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -70,9 +70,12 @@ export function RowTitle({
  */
 export function useRowScroll(offsetKey: string) {
   const [scroll, setScroll] = useState<RowScroll>({ offset: 0, content: 0, visible: 0 });
+  // The offset the scroller last reported, for effects to compare with.
+  const offsetNow = useRef(0);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      offsetNow.current = contentOffset.x;
       setRowOffset(offsetKey, contentOffset.x);
       setScroll({
         offset: contentOffset.x,
@@ -82,7 +85,7 @@ export function useRowScroll(offsetKey: string) {
     },
     [offsetKey],
   );
-  return { scroll, setScroll, onScroll };
+  return { scroll, setScroll, onScroll, offsetNow };
 }
 
 /** The padding of the row's tiles: the gutters, less the half gap each tile has outside it. */
