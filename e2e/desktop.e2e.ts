@@ -252,13 +252,12 @@ test.describe('the radio player in a desktop window', () => {
     await expect(page.getByRole('heading', { name: 'Í spilun', level: 1 })).toBeVisible();
     const picture = page
       .getByTestId('radio-artwork')
-      .getByTestId('custom-image-picture')
-      .locator('img');
+      .locator('img[data-testid="custom-image-picture"]');
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
     const shown = await page.getByTestId('radio-artwork').evaluate((card) => {
-      const img = card.querySelector<HTMLImageElement>('[data-testid="custom-image-picture"] img')!;
+      const img = card.querySelector<HTMLImageElement>('img[data-testid="custom-image-picture"]')!;
       const box = card.getBoundingClientRect();
       return {
         width: box.width,
