@@ -152,6 +152,46 @@ test.describe('a desktop window', () => {
   });
 });
 
+test.describe('a row scrolled out of the page', () => {
+  test.use({ viewport: { width: 1440, height: 900 } });
+
+  test('is back at its offset when it comes into the page again', async ({ page }) => {
+    await page.goto('/');
+    const first = await longRow(page);
+    const title = await first.getByRole('heading').innerText();
+    const row = page
+      .getByTestId('panel-row')
+      .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+    await row.getByTestId('row-tile').nth(2).hover();
+    await row.getByRole('button', { name: 'Næsta', exact: true }).click();
+    // Where the row comes to rest after its smooth scroll.
+    let left = -1;
+    await expect
+      .poll(async () => {
+        const now = await rowScrollLeft(row);
+        const settled = now > 0 && now === left;
+        left = now;
+        return settled;
+      })
+      .toBe(true);
+
+    // Far enough down that the page's list lets the row go, then back up to it.
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, 900);
+        return row.count();
+      })
+      .toBe(0);
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -900);
+        return row.count();
+      })
+      .toBe(1);
+    await expect.poll(() => rowScrollLeft(row)).toBe(left);
+  });
+});
+
 test.describe('rows without a mouse', () => {
   for (const [what, options] of [
     ['on a touch screen', { viewport: { width: 1440, height: 900 }, hasTouch: true }],
