@@ -72,6 +72,9 @@ test.describe('live channels page', () => {
   }) => {
     await openLivePage(page);
     await expect(card(page, 'VÓK')).toBeVisible();
+    // Start-up asks for the on-air data, and the page asks again after its first frame: both
+    // have reached the service before the count starts, or a late one would count as the pull's.
+    await expect.poll(() => onAirRequests(request, origin)).toBe(2);
     await request.delete(`${origin}/demo/received`);
 
     const box = (await card(page, 'VÓK').boundingBox())!;
