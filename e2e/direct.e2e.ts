@@ -70,6 +70,8 @@ test.describe('live channels page', () => {
     origin,
     request,
   }) => {
+    // The worker's service keeps the requests of earlier tests; this page's count from nothing.
+    await request.delete(`${origin}/demo/received`);
     await openLivePage(page);
     await expect(card(page, 'VÓK')).toBeVisible();
     // Start-up asks for the on-air data, and the page asks again after its first frame: both
