@@ -152,6 +152,12 @@ test.describe('a desktop window', () => {
   });
 });
 
+/** Whether any of the element is inside the window. */
+const inWindow = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  return box.bottom > 0 && box.top < window.innerHeight;
+};
+
 test.describe('a row scrolled out of the page', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
@@ -175,19 +181,19 @@ test.describe('a row scrolled out of the page', () => {
       })
       .toBe(true);
 
-    // Far enough down that the page's list lets the row go, then back up to it.
+    // Far enough down that the row has left the window, then back up to it.
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, 900);
-        return row.count();
+        return (await row.count()) === 1 && (await row.evaluate(inWindow));
       })
-      .toBe(0);
+      .toBe(false);
     await expect
       .poll(async () => {
         await page.mouse.wheel(0, -900);
-        return row.count();
+        return (await row.count()) === 1 && (await row.evaluate(inWindow));
       })
-      .toBe(1);
+      .toBe(true);
     await expect.poll(() => rowScrollLeft(row)).toBe(left);
   });
 });

@@ -1,4 +1,3 @@
-import { FlashList } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import {
   type NativeScrollEvent,
@@ -13,9 +12,10 @@ import { isWeb } from '#/platform/os';
 import { PullToRefresh } from '#/ui/components/PullToRefresh';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
 
-import { kHeroPanelTitle, useDrawDistance } from './layout';
+import { kHeroPanelTitle } from './layout';
 import { MainBigCell } from './MainBigCell';
 import { MainPanel } from './MainPanel';
+import { PanelList } from './PanelList';
 import { ResumeRow } from './ResumeRow';
 import type { ResumeRowState, ResumeTile } from './ResumeRowState';
 import { rowOffsetKey } from './rowOffsets';
@@ -46,7 +46,6 @@ export function FeaturedBuilder({
   onOpenPanel,
 }: Props): ReactElement {
   const scrollY = useRef(0);
-  const drawDistance = useDrawDistance();
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
   }, []);
@@ -97,17 +96,12 @@ export function FeaturedBuilder({
       {empty ? (
         <PullToRefresh refreshControl={refreshControl} onScroll={onScroll} />
       ) : (
-        <FlashList
-          data={panels}
+        <PanelList
+          panels={panels}
           renderItem={renderItem}
-          ListHeaderComponent={withHero ? undefined : resumeRow}
-          keyExtractor={(panel, index) => `${panel.title}-${index}`}
-          getItemType={(panel) => (panel.title === kHeroPanelTitle ? 'hero' : 'row')}
-          drawDistance={drawDistance}
+          header={withHero ? undefined : resumeRow}
           refreshControl={refreshControl}
           onScroll={onScroll}
-          scrollEventThrottle={50}
-          showsVerticalScrollIndicator
           contentContainerStyle={styles.list}
         />
       )}
