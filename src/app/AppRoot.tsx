@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from '#/ui/components/GestureRoot';
+import { initialSafeAreaMetrics } from '#/ui/components/initialSafeArea';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { splashScreen } from '#/platform/splashScreen';
@@ -18,10 +19,11 @@ import { kVokDarkTheme, navigationTheme } from './theme';
 
 export function MyAppView() {
   const onReady = useCallback(() => splashScreen.hide(), []);
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   return (
     <GestureRoot style={styles.root} onLayout={onReady}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <ErrorBoundary>
           <SharedStateProvider>
             <NavigationContainer
@@ -52,7 +54,9 @@ export function AppRoot({ ready }: { ready: Promise<void> }) {
   useEffect(() => {
     let mounted = true;
     void ready.then(() => {
-      if (mounted) setRootKey(MyApp.newRootKey());
+      // As a transition, the first draw of the whole app is done in slices that leave the main
+      // thread free for input in between; only its commit is one piece.
+      if (mounted) startTransition(() => setRootKey(MyApp.newRootKey()));
     });
     return () => {
       mounted = false;

@@ -61,7 +61,10 @@ export function TileRow<T>({
   useLayoutEffect(() => {
     if (restored !== offsetNow.current)
       scroller.current?.scrollTo({ x: restored, animated: false });
-    setScroll((current) => ({ ...current, offset: restored }));
+    // Unchanged, the state stays the same object, so a new row is not drawn twice.
+    setScroll((current) =>
+      current.offset === restored ? current : { ...current, offset: restored },
+    );
   }, [restored, setScroll, offsetNow]);
   const scrollTo = useCallback(
     (offset: number) => scroller.current?.scrollTo({ x: offset, animated: true }),
@@ -101,7 +104,11 @@ export function TileRow<T>({
           horizontal
           onScroll={onScroll}
           onContentSizeChange={(contentWidth) =>
-            setScroll((current) => ({ ...current, content: contentWidth, visible: width }))
+            setScroll((current) =>
+              current.content === contentWidth && current.visible === width
+                ? current
+                : { ...current, content: contentWidth, visible: width },
+            )
           }
           scrollEventThrottle={100}
           showsHorizontalScrollIndicator
