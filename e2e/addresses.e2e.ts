@@ -249,11 +249,20 @@ test.describe('web addresses', () => {
     ]);
   });
 
+  /** The day the schedule opens on: until 06:00 UTC, the day before. */
+  const openedDay = () => new Date(Date.now() - 6 * 60 * 60 * 1000);
+  /** The start of the schedule's date text for a day near today, judged by today's UTC date. */
+  const dayWord = (date: Date) => {
+    const utcDay = (at: Date) => Date.parse(at.toISOString().slice(0, 10));
+    const days = Math.round((utcDay(date) - utcDay(new Date())) / (24 * 60 * 60 * 1000));
+    return new RegExp(`^${{ [-1]: 'í gær', 0: 'í dag', 1: 'á morgun' }[days]} `);
+  };
+
   test('the schedule keeps its channel and day in the address', async ({
     page,
     checkAccessibility,
   }) => {
-    const tomorrow = new Date(Date.now() - 6 * 60 * 60 * 1000 + 24 * 60 * 60 * 1000);
+    const tomorrow = new Date(openedDay().getTime() + 24 * 60 * 60 * 1000);
     const day = tomorrow.toISOString().slice(0, 10);
     await page.goto('/dagskra');
     await expect(page.getByTestId('schedule-row').first()).toBeVisible();
@@ -264,7 +273,7 @@ test.describe('web addresses', () => {
 
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Ýma 1' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('schedule-date')).toHaveText(/^á morgun /);
+    await expect(page.getByTestId('schedule-date')).toHaveText(dayWord(tomorrow));
     await expect(page.getByTestId('schedule-row').first()).toBeVisible();
     await checkAccessibility(page);
 
@@ -273,7 +282,7 @@ test.describe('web addresses', () => {
     await page.getByTestId('tab-0').click();
     await page.goBack();
     await expect.poll(() => path(page)).toBe('/dagskra/yma1');
-    await expect(page.getByTestId('schedule-date')).toHaveText(/^í dag /);
+    await expect(page.getByTestId('schedule-date')).toHaveText(dayWord(openedDay()));
   });
 
   for (const [opened, shown] of [
@@ -284,7 +293,7 @@ test.describe('web addresses', () => {
       page,
     }) => {
       await page.goto(opened);
-      await expect(page.getByTestId('schedule-date')).toHaveText(/^í dag /);
+      await expect(page.getByTestId('schedule-date')).toHaveText(dayWord(openedDay()));
       await expect.poll(() => path(page)).toBe(shown);
     });
   }

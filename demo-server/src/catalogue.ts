@@ -282,8 +282,16 @@ function buildPanels(format: Format, programs: Program[], categories: Category[]
   const newest = [...programs].sort(
     (a, b) => b.episodes[0].firstrun.getTime() - a.episodes[0].firstrun.getTime(),
   );
+  // The featured row leads with series, so on any day its first tiles open a list of episodes.
+  const featured = shuffled.slice(0, 6);
+  const series = featured.filter((p) => p.episodes.length > 1);
   return [
-    panel('Nýtt og áhugavert', shuffled.slice(0, 6), 'normal', 'featured'),
+    panel(
+      'Nýtt og áhugavert',
+      [...series, ...featured.filter((p) => !series.includes(p))],
+      'normal',
+      'featured',
+    ),
     panel('Vinsælt', shuffled.slice(6, 16)),
     panel(
       format === 'tv' ? 'Þáttaraðir' : 'Hlaðvörp og þáttaraðir',

@@ -1,4 +1,5 @@
 import { useDemoServer } from '../../test/demoServer';
+import { buildCatalogue } from '../src/catalogue';
 import { getJson, startWithClock } from './helpers';
 import { request } from './http';
 import {
@@ -154,6 +155,19 @@ describe('catalogue', () => {
       expect(json.panels.some((p: any) => p.display_style === 'portrait')).toBe(true);
     },
   );
+
+  it('leads the featured row with series on every day, so its first tiles list episodes', () => {
+    for (let day = 0; day < 120; day++) {
+      const date = new Date(Date.UTC(2026, 10, 1) + day * 86_400_000).toISOString().slice(0, 10);
+      for (const format of ['tv', 'radio'] as const) {
+        const [featured] = buildCatalogue(date).panels[format].filter((p) => p.type === 'featured');
+        expect(featured.programs.slice(0, 2).map((p) => p.episodes.length > 1)).toEqual([
+          true,
+          true,
+        ]);
+      }
+    }
+  });
 
   it('serves every kind of media file the catalogue points at, with subtitles', async () => {
     const programs = [
