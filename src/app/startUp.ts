@@ -9,8 +9,10 @@ import { CustomSettings } from '#/state/CustomSettings';
 import { audioTaskEntryPoints } from '#/playback/tasks/entryPoints';
 import { Downloads } from '#/state/downloads/Downloads';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
+import { OnboardPage } from '#/ui/screens/lazyScreens';
 
 import { reportUncaughtError } from './errors';
+import { Global } from './Global';
 
 /** 500 MiB instead of the platform's 100 MiB keeps scrolled-away artwork decoded on iPhones. */
 export const kIosImageMemoryCacheBytes = 524_288_000;
@@ -34,6 +36,9 @@ export async function startUp(): Promise<void> {
   uninstallGlobalErrors = globalErrors.install(reportUncaughtError);
 
   await CustomSettings.loadSettings();
+  // The first run opens the onboarding over the first frame: its code comes in meanwhile (a
+  // failed fetch is tried again when the page opens).
+  if (Global.shared.settings.get('firstRun')) OnboardPage.preload().catch(() => {});
   // For the life of the process: a star toggled anywhere refreshes its front page's favourites.
   stopFollowingStars?.();
   stopFollowingStars = FrontPagePanels.shared.followStarredPrograms();

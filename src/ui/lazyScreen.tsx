@@ -14,7 +14,12 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
-  const preload = () => (loading ??= load());
+  // A fetch that failed (offline, say) is forgotten, so the next attempt fetches again.
+  const preload = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
   const Loaded = lazy(async () => ({ default: await preload() }));
   function Screen(props: P) {
     return (
