@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { Global } from '#/app/Global';
 import * as models from '#/content/models';
 import { CategoriesAll, Format } from '#/content/models';
@@ -110,6 +112,20 @@ it('stores the television page and favourites, then starts the rest without wait
   await server.close();
   await calls();
   expect(front.radioPanels).toBeUndefined();
+});
+
+it('publishes the radio page and favourites to a radio page already listening', async () => {
+  server.route(tvPanelsPath, panelsAnswer);
+  server.route(tvFavoritesPath, favoritesAnswer);
+  server.route('/panels/programs/featured/radio/highres', panelsAnswer);
+  server.route('/api/programs/get_ids/2222/M%C3%ADnir%20%C3%BE%C3%A6ttir', favoritesAnswer);
+  const shown: string[][] = [];
+  front.radioPanelStream.listen((list) => shown.push((list ?? []).map((p) => p.title)));
+
+  await cacheData();
+  await waitFor(() => expect(shown).toHaveLength(2));
+  // Whichever arrives first, the last publication holds both.
+  expect(shown.at(-1)).toEqual(['Hlaðborð-big', 'A', 'Mínir þættir']);
 });
 
 it.each([

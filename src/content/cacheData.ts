@@ -27,12 +27,14 @@ export async function cacheData(): Promise<void> {
     front.tvPanels = valueOf(await panels);
     await favorites;
 
+    // The radio page may be showing already: each arrival is published to it.
     startWithoutWaiting(
       client.fetchPanels(Format.radio).then((radioPanels) => {
         front.radioPanels = valueOf(radioPanels);
+        front.refreshPanelStream(Format.radio);
       }),
     );
-    startWithoutWaiting(front.loadFavorites(Format.radio));
+    startWithoutWaiting(front.refreshFavoritesRadio());
     client.tvCategories = client.fetchCategories('tv');
     startWithoutWaiting(client.tvCategories);
     client.radioCategories = client.fetchCategories('radio');

@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
@@ -19,12 +19,42 @@ import { ResumeRowState, type ResumeTile } from './ResumeRowState';
 
 type Props = { format: Format };
 
+/**
+ * The format's cached panels, drawn again on each arrival. The cache changes its list in place,
+ * so what is drawn is a copy, taken anew on each arrival and whenever the list holds other
+ * panels than the copy (a list that came before the page listened, say).
+ */
+function usePanels(format: Format): Panel[] | undefined {
+  const drawn = useRef<Panel[] | undefined>(undefined);
+  const arrived = useRef(false);
+  const subscribe = useCallback(
+    (changed: () => void) =>
+      FrontPagePanels.shared.panelStream(format).listen(() => {
+        arrived.current = true;
+        changed();
+      }),
+    [format],
+  );
+  const current = useCallback(() => {
+    const now = FrontPagePanels.shared.getPanels(format);
+    if (arrived.current || !samePanels(drawn.current, now)) {
+      arrived.current = false;
+      drawn.current = now ? [...now] : undefined;
+    }
+    return drawn.current;
+  }, [format]);
+  return useSyncExternalStore(subscribe, current);
+}
+
+function samePanels(a: Panel[] | undefined, b: Panel[] | undefined): boolean {
+  if (!a || !b) return a === b;
+  return a.length === b.length && a.every((panel, index) => panel === b[index]);
+}
+
 /** The front page of one format: a hero tile and rows of programmes. */
 export function FeaturedPage({ format }: Props) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const [panels, setPanels] = useState<Panel[] | undefined>(() =>
-    FrontPagePanels.shared.getPanels(format),
-  );
+  const panels = usePanels(format);
   const [refreshing, setRefreshing] = useState(false);
   // The row draws itself as its state changes; the page only owns it.
   const [resumeRow] = useState(() => new ResumeRowState(format));
@@ -37,17 +67,10 @@ export function FeaturedPage({ format }: Props) {
   useFocusEffect(useCallback(() => void resumeRow.reload(), [resumeRow]));
 
   useEffect(() => {
-    // The cached list is changed in place, so each arrival is copied for React to see.
-    const unsubscribe = FrontPagePanels.shared
-      .panelStream(format)
-      .listen((list) => setPanels(list ? [...list] : undefined));
     const afterFirstFrame = requestAnimationFrame(() => {
       void FrontPagePanels.shared.fetchPanelsForFeatured(format);
     });
-    return () => {
-      cancelAnimationFrame(afterFirstFrame);
-      unsubscribe();
-    };
+    return () => cancelAnimationFrame(afterFirstFrame);
   }, [format]);
 
   // Back on screen: the panels are fetched when the list is missing (a failed start) or expired.
