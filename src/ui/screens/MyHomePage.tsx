@@ -13,6 +13,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -137,8 +138,13 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
   >(TabRouter, { children, initialRouteName, backBehavior: 'history' });
   const selected = state.index;
   // Pages are created on first visit and kept, so the front pages keep their lists and scroll.
+  // A page's first draw is a transition: the tab bar shows the tap at once, and the page follows
+  // in slices that leave the main thread free.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  if (!visited.has(selected)) setVisited(new Set(visited).add(selected));
+  useEffect(() => {
+    if (visited.has(selected)) return;
+    startTransition(() => setVisited((current) => new Set(current).add(selected)));
+  }, [selected, visited]);
   const insets = useSafeAreaInsets();
   const audioInfo = useAudioInfo();
 
