@@ -13,6 +13,7 @@ import {
 } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -104,10 +105,13 @@ function createPage(index: number, { route, navigation }: TabPageProps): ReactNo
   }
 }
 
-/** A tab's page; the tabs are routes, so each has an address of its own. */
-function TabPage(props: TabPageProps) {
+/**
+ * A tab's page; the tabs are routes, so each has an address of its own. A tab switch draws the
+ * shell again, but a page whose route is unchanged is not drawn with it.
+ */
+const TabPage = memo(function TabPage(props: TabPageProps) {
   return createPage(tabRoutes.indexOf(props.route.name as TabRoute), props);
-}
+});
 
 type TabParams = HomeTabParamList[TabRoute];
 
