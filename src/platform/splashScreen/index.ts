@@ -2,7 +2,7 @@ import * as ExpoSplashScreen from 'expo-splash-screen';
 
 import type { SplashScreen } from './types';
 
-// expo-splash-screen does nothing in a browser, which has no launch screen: one file serves all.
+// The launch screen of the phones; a browser has the page's own (index.web.ts).
 export const splashScreen = {
   keepUp() {
     ExpoSplashScreen.preventAutoHideAsync().catch(() => {
