@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
@@ -20,30 +20,40 @@ import { ResumeRowState, type ResumeTile } from './ResumeRowState';
 type Props = { format: Format };
 
 /**
- * The format's cached panels, drawn again on each arrival. The cache changes its list in place,
- * so what is drawn is a copy, taken anew on each arrival and whenever the list holds other
- * panels than the copy (a list that came before the page listened, say).
+ * A format's cached panels as a page draws them. The cache changes its list in place, so what is
+ * drawn is a copy of each published list; a list that came before the page listened is taken
+ * when it starts to listen.
  */
-function usePanels(format: Format): Panel[] | undefined {
-  const drawn = useRef<Panel[] | undefined>(undefined);
-  const arrived = useRef(false);
-  const subscribe = useCallback(
-    (changed: () => void) =>
-      FrontPagePanels.shared.panelStream(format).listen(() => {
-        arrived.current = true;
-        changed();
-      }),
-    [format],
-  );
-  const current = useCallback(() => {
-    const now = FrontPagePanels.shared.getPanels(format);
-    if (arrived.current || !samePanels(drawn.current, now)) {
-      arrived.current = false;
-      drawn.current = now ? [...now] : undefined;
+class ShownPanels {
+  private list: Panel[] | undefined;
+
+  constructor(private readonly format: Format) {
+    this.list = copyOf(FrontPagePanels.shared.getPanels(format));
+  }
+
+  readonly subscribe = (changed: () => void) => {
+    const stop = FrontPagePanels.shared.panelStream(this.format).listen((list) => {
+      this.list = copyOf(list);
+      changed();
+    });
+    const now = FrontPagePanels.shared.getPanels(this.format);
+    if (!samePanels(this.list, now)) {
+      this.list = copyOf(now);
+      changed();
     }
-    return drawn.current;
-  }, [format]);
-  return useSyncExternalStore(subscribe, current);
+    return stop;
+  };
+
+  readonly current = () => this.list;
+}
+
+function usePanels(format: Format): Panel[] | undefined {
+  const shown = useMemo(() => new ShownPanels(format), [format]);
+  return useSyncExternalStore(shown.subscribe, shown.current);
+}
+
+function copyOf(list: Panel[] | undefined): Panel[] | undefined {
+  return list ? [...list] : undefined;
 }
 
 function samePanels(a: Panel[] | undefined, b: Panel[] | undefined): boolean {
