@@ -1,18 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-/** "mm:ss" as whole seconds. */
-function seconds(text: string): number {
-  return text
-    .trim()
-    .split(':')
-    .reduce((total, part) => total * 60 + Number(part), 0);
-}
-
-async function positionOf(page: Page): Promise<number> {
-  return seconds(await page.getByTestId('radio-position').innerText());
-}
+import { positionOf, seekOnAndPause } from './radioPosition';
 
 function player(page: Page): Locator {
   return page.getByRole('heading', { name: 'Í spilun', level: 1 });
@@ -87,16 +76,7 @@ test.describe('downloads', () => {
     await expect.poll(() => positionOf(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
 
     // Seeks are answered from the kept copy too; far enough in to be kept as a position.
-    const slider = page.getByRole('slider', { name: 'Staða í spilun' });
-    await slider.focus();
-    for (let at = await positionOf(page); at < 46;) {
-      await page.keyboard.press('ArrowRight');
-      const from = at;
-      await expect.poll(async () => (at = await positionOf(page))).toBeGreaterThanOrEqual(from + 9);
-    }
-    await page.getByRole('button', { name: 'Pása' }).last().click();
-    await expect(page.getByRole('button', { name: 'Spila' }).last()).toBeVisible();
-    const paused = await positionOf(page);
+    const paused = await seekOnAndPause(page);
 
     // A reload without a network: the shell opens, and the Niðurhal page plays the episode on.
     await page.goto('/stillingar/nidurhal');

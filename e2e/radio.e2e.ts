@@ -1,18 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-
-/** "mm:ss" or "hh:mm:ss" as whole seconds. */
-function seconds(text: string): number {
-  return text
-    .trim()
-    .split(':')
-    .reduce((total, part) => total * 60 + Number(part), 0);
-}
-
-async function positionOf(page: Page): Promise<number> {
-  return seconds(await page.getByTestId('radio-position').innerText());
-}
+import { positionOf, seconds, seekOnAndPause } from './radioPosition';
 
 async function openRadioProgramme(page: Page): Promise<string> {
   await page.goto('/');
@@ -97,16 +86,7 @@ test.describe('radio', () => {
     // Far enough in to be kept (45 s and more) and well before the end (the hero's episode is
     // 60 or 90 s long, and one played to its end starts over), then pause: the pause saves.
     const duration = seconds(await page.getByTestId('radio-duration').innerText());
-    const slider = page.getByRole('slider', { name: 'Staða í spilun' });
-    await slider.focus();
-    for (let at = await positionOf(page); at < 46;) {
-      await page.keyboard.press('ArrowRight');
-      const from = at;
-      await expect.poll(async () => (at = await positionOf(page))).toBeGreaterThanOrEqual(from + 9);
-    }
-    await page.getByRole('button', { name: 'Pása' }).last().click();
-    await expect(page.getByRole('button', { name: 'Spila' }).last()).toBeVisible();
-    const paused = await positionOf(page);
+    const paused = await seekOnAndPause(page);
 
     await page.reload();
     await openRadioProgramme(page);

@@ -1,20 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { positionOf, seekOnAndPause } from './radioPosition';
 
 type ApiEpisode = { id: string; title: string; file: string };
 type ApiProgram = { id: number; title: string; slug: string; episodes: ApiEpisode[] };
-
-/** "mm:ss" or "hh:mm:ss" as whole seconds. */
-function seconds(text: string): number {
-  return text
-    .trim()
-    .split(':')
-    .reduce((total, part) => total * 60 + Number(part), 0);
-}
-
-const positionOf = async (page: Page) =>
-  seconds(await page.getByTestId('radio-position').innerText());
 
 /** A radio programme of the front page with a playable episode after its newest one. */
 async function radioEpisode(request: APIRequestContext, origin: string) {
@@ -50,15 +40,7 @@ test('an episode played half way is offered under the hero after a reload, and r
   const slider = page.getByRole('slider', { name: 'Staða í spilun' });
   await expect(slider).toBeVisible();
   await expect.poll(() => positionOf(page)).toBeGreaterThan(0);
-  await slider.focus();
-  for (let at = await positionOf(page); at < 46;) {
-    await page.keyboard.press('ArrowRight');
-    const from = at;
-    await expect.poll(async () => (at = await positionOf(page))).toBeGreaterThanOrEqual(from + 9);
-  }
-  await page.getByRole('button', { name: 'Pása' }).last().click();
-  await expect(page.getByRole('button', { name: 'Spila' }).last()).toBeVisible();
-  const paused = await positionOf(page);
+  const paused = await seekOnAndPause(page);
 
   // After a reload the radio front page offers it, in the row directly under the hero.
   await page.goto('/utvarp');
