@@ -7,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import type { Panel, Program } from '#/content/models';
+import type { Format, Panel, Program } from '#/content/models';
 import { isWeb } from '#/platform/os';
 import { PullToRefresh } from '#/ui/components/PullToRefresh';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
@@ -27,6 +27,7 @@ export type ResumeRowProps = {
 };
 
 type Props = {
+  format: Format;
   panels: Panel[] | undefined;
   /** The "Halda áfram" row, directly under the hero (or first, without one). */
   resume: ResumeRowProps;
@@ -44,6 +45,7 @@ export function FeaturedBuilder({
   onRefresh,
   onOpenProgram,
   onOpenPanel,
+  format,
 }: Props): ReactElement {
   const scrollY = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -81,12 +83,13 @@ export function FeaturedBuilder({
       ) : (
         <MainPanel
           panel={item}
+          format={format}
           offsetKey={rowOffsetKey(item, index)}
           onOpenProgram={onOpenRowProgram}
           onOpenPanel={onOpenPanel}
         />
       ),
-    [onOpenHero, onOpenRowProgram, onOpenPanel, resumeRow],
+    [onOpenHero, onOpenRowProgram, onOpenPanel, resumeRow, format],
   );
   const withHero = panels?.[0]?.title === kHeroPanelTitle && panels[0].programs[0] !== undefined;
 

@@ -129,6 +129,7 @@ export function FeaturedPage({ format }: Props) {
   return (
     <View style={styles.page}>
       <FeaturedBuilder
+        format={format}
         panels={panels}
         resume={resume}
         refreshing={refreshing}

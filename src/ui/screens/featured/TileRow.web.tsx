@@ -35,6 +35,7 @@ import {
 export function TileRow<T>({
   title,
   onOpenTitle,
+  titlePath,
   items,
   keyOf,
   renderTile,
@@ -45,8 +46,9 @@ export function TileRow<T>({
 }: TileRowProps<T>) {
   const scroller = useRef<ScrollView>(null);
   // The row's own width (the page's, without its scroll bar) once measured.
-  const [width, setWidth] = useState(useWindowDimensions().width);
-  const layout = rowLayout(width, displayStyle);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const layout = rowLayout(width, displayStyle, undefined, window.fontScale);
   const stride = layout.tileWidth + kTileGap;
   const { scroll, setScroll, onScroll, offsetNow } = useRowScroll(offsetKey);
 
@@ -89,7 +91,7 @@ export function TileRow<T>({
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID={testID}
     >
-      <RowTitle title={title} onOpenTitle={onOpenTitle} layout={layout} />
+      <RowTitle title={title} onOpenTitle={onOpenTitle} titlePath={titlePath} layout={layout} />
       <RowPager
         scroll={scroll}
         stride={stride}

@@ -25,6 +25,8 @@ type SwitchRowProps = {
   onChange: (value: boolean) => void;
   disabled?: boolean;
   indented?: boolean;
+  /** Operable, but what it sets has no effect now: the track is drawn without its "on" colour. */
+  idle?: boolean;
 };
 
 /**
@@ -32,7 +34,7 @@ type SwitchRowProps = {
  * anywhere on it, by Space or Enter, and reached by one Tab stop. The track and knob only draw
  * its state.
  */
-export function SwitchRow({ label, value, onChange, disabled, indented }: SwitchRowProps) {
+export function SwitchRow({ label, value, onChange, disabled, indented, idle }: SwitchRowProps) {
   // A browser's press handling takes Space for buttons only; a switch answers it too.
   const keyboard = isWeb()
     ? {
@@ -60,8 +62,11 @@ export function SwitchRow({ label, value, onChange, disabled, indented }: Switch
       ]}
     >
       <Text style={styles.switchLabel}>{label}</Text>
-      <View style={[styles.track, value && styles.trackOn]}>
-        <View style={[styles.knob, value && styles.knobOn]} />
+      <View
+        style={[styles.track, value && (idle ? styles.trackIdleOn : styles.trackOn)]}
+        testID={idle ? 'switch-idle' : undefined}
+      >
+        <View style={[styles.knob, value && styles.knobOn, value && idle && styles.knobIdleOn]} />
       </View>
     </Pressable>
   );
@@ -150,6 +155,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trackOn: { backgroundColor: '#2F5FA8' },
+  // Idle: the knob's place alone says on or off, in greys with the 3:1 of a mark.
+  trackIdleOn: { backgroundColor: '#5C5F66' },
+  knobIdleOn: { backgroundColor: '#B8BABD' },
   knob: {
     width: 20,
     height: 20,
