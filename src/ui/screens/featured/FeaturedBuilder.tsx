@@ -3,6 +3,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
@@ -11,6 +12,8 @@ import type { Format, Panel, Program } from '#/content/models';
 import { isWeb } from '#/platform/os';
 import { PullToRefresh } from '#/ui/components/PullToRefresh';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
+import { FailedRequestMessage, RetryButton } from '#/ui/components/FailedRequestMessage';
+import { useHoverPointer } from '#/ui/components/useHoverPointer';
 
 import { kHeroPanelTitle } from './layout';
 import { MainBigCell } from './MainBigCell';
@@ -19,6 +22,7 @@ import { PanelList } from './PanelList';
 import { ResumeRow } from './ResumeRow';
 import type { ResumeRowState, ResumeTile } from './ResumeRowState';
 import { rowOffsetKey } from './rowOffsets';
+import { SkeletonRows } from './SkeletonRows';
 
 export type ResumeRowProps = {
   state: ResumeRowState;
@@ -33,6 +37,10 @@ type Props = {
   resume: ResumeRowProps;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The page's own fetch of its panels runs (absent panels are then on their way). */
+  fetching: boolean;
+  /** Fetches the panels again, from a button. */
+  onRetry: () => void;
   onOpenProgram: (program: Program, panel: Panel, isHero: boolean) => void;
   onOpenPanel: (panel: Panel) => void;
 };
@@ -46,7 +54,10 @@ export function FeaturedBuilder({
   onOpenProgram,
   onOpenPanel,
   format,
+  fetching,
+  onRetry,
 }: Props): ReactElement {
+  const hoverPointer = useHoverPointer();
   const scrollY = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
@@ -93,25 +104,61 @@ export function FeaturedBuilder({
   );
   const withHero = panels?.[0]?.title === kHeroPanelTitle && panels[0].programs[0] !== undefined;
 
-  const empty = !panels || panels.length === 0;
-  return (
-    <PullToRefreshArea refreshing={refreshing} onRefresh={onRefresh} isAtTop={isAtTop}>
-      {empty ? (
-        <PullToRefresh refreshControl={refreshControl} onScroll={onScroll} />
+  // No list: still on its way, or its fetch failed (the client then publishes none). An empty
+  // list is a page with nothing on it, which the pull hint answers (a mouse gets a button too).
+  let filler: ReactElement | undefined;
+  if (!panels) {
+    filler =
+      fetching || refreshing ? (
+        <ScrollView refreshControl={refreshControl} onScroll={onScroll}>
+          <SkeletonRows />
+        </ScrollView>
       ) : (
-        <PanelList
-          panels={panels}
-          renderItem={renderItem}
-          header={withHero ? undefined : resumeRow}
+        <ScrollView
           refreshControl={refreshControl}
           onScroll={onScroll}
-          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          contentContainerStyle={styles.filler}
+        >
+          <FailedRequestMessage onRetry={onRetry} />
+        </ScrollView>
+      );
+  } else if (panels.length === 0) {
+    filler = (
+      <View style={styles.filler}>
+        <PullToRefresh
+          refreshControl={refreshControl}
+          onScroll={onScroll}
+          contentContainerStyle={hoverPointer && styles.withButton}
         />
-      )}
+        {hoverPointer ? (
+          <View style={styles.retryBeside}>
+            <RetryButton onRetry={onRetry} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <PullToRefreshArea refreshing={refreshing} onRefresh={onRefresh} isAtTop={isAtTop}>
+      {filler ??
+        (panels ? (
+          <PanelList
+            panels={panels}
+            renderItem={renderItem}
+            header={withHero ? undefined : resumeRow}
+            refreshControl={refreshControl}
+            onScroll={onScroll}
+            contentContainerStyle={styles.list}
+          />
+        ) : null)}
     </PullToRefreshArea>
   );
 }
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 16 },
+  filler: { flexGrow: 1 },
+  withButton: { flexGrow: 0 },
+  retryBeside: { alignItems: 'center' },
 });

@@ -76,15 +76,31 @@ export function FeaturedPage({ format }: Props) {
   // Back from another screen: the history may have been cleared there, which is no save.
   useFocusEffect(useCallback(() => void resumeRow.reload(), [resumeRow]));
 
+  // Whether the page's own fetch runs: without a list, skeleton rows stand in for it meanwhile,
+  // and its end without one means the fetch failed.
+  const [fetching, setFetching] = useState(panels === undefined);
+  const fetchPanels = useCallback(
+    (options?: { refresh: boolean }) => {
+      setFetching(true);
+      return FrontPagePanels.shared
+        .fetchPanelsForFeatured(format, options)
+        .finally(() => setFetching(false));
+    },
+    [format],
+  );
+
   useEffect(() => {
-    const afterFirstFrame = requestAnimationFrame(() => {
-      void FrontPagePanels.shared.fetchPanelsForFeatured(format);
-    });
+    const afterFirstFrame = requestAnimationFrame(() => void fetchPanels());
     return () => cancelAnimationFrame(afterFirstFrame);
-  }, [format]);
+  }, [fetchPanels]);
 
   // Back on screen: the panels are fetched when the list is missing (a failed start) or expired.
-  useShownAgain(() => void FrontPagePanels.shared.fetchPanelsForFeatured(format));
+  useShownAgain(() => void fetchPanels());
+
+  const onRetry = useCallback(() => {
+    void resumeRow.reload();
+    void fetchPanels({ refresh: true });
+  }, [fetchPanels, resumeRow]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -134,6 +150,8 @@ export function FeaturedPage({ format }: Props) {
         resume={resume}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        fetching={fetching}
+        onRetry={onRetry}
         onOpenProgram={onOpenProgram}
         onOpenPanel={onOpenPanel}
       />

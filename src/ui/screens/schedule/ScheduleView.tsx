@@ -7,12 +7,16 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
 import type { Event, Schedule } from '#/content/models';
+import { linkTo } from '#/ui/components/linkTo';
+import { kDesktopMinWidth } from '#/ui/components/windowLayout';
+import { programLinkPath } from '#/ui/webAddresses';
 
 import { hasRecording, highlightedRow, startTimeText } from './scheduleRules';
 
@@ -32,17 +36,30 @@ const kRecordedColor = '#448AFF';
 const kNotRecordedColor = 'rgba(255,255,255,0.24)';
 const kRunningBackground = 'rgba(255,255,255,0.1)';
 export const kMaxContentWidth = 800;
+/** A desktop window's schedule: wide enough for a column of descriptions beside the titles. */
+export const kWideContentWidth = 1280;
+
+/** The episode's own line, where it says more than the event's title. */
+function episodeLine(event: Event): string {
+  const title = event.program.episodes[0]?.title ?? '';
+  return title !== event.title && title !== event.original_title ? title : '';
+}
 
 function ScheduleRow({
   event,
   running,
+  wide,
   onOpen,
 }: {
   event: Event;
   running: boolean;
+  /** A desktop window: the episode's line and the description beside the titles. */
+  wide: boolean;
   onOpen: (event: Event) => void;
 }) {
   const time = startTimeText(event);
+  const episode = wide ? episodeLine(event) : '';
+  const description = wide ? (event.description.find((line) => line.trim() !== '') ?? '') : '';
   const content = (
     <>
       <View style={styles.timeBox}>
@@ -60,7 +77,17 @@ function ScheduleRow({
         {event.original_title !== '' ? (
           <Text style={styles.originalTitle}>{event.original_title}</Text>
         ) : null}
+        {episode !== '' ? (
+          <Text style={styles.originalTitle} numberOfLines={1} testID="schedule-episode">
+            {episode}
+          </Text>
+        ) : null}
       </View>
+      {wide ? (
+        <Text style={styles.description} numberOfLines={3} testID="schedule-description">
+          {description}
+        </Text>
+      ) : null}
     </>
   );
   const rowStyle = [styles.row, running && styles.running];
@@ -73,11 +100,14 @@ function ScheduleRow({
   }
   return (
     <Pressable
-      onPress={() => onOpen(event)}
       // Named by what it shows: the start time, the title and the original title.
-      role="button"
+      {...linkTo(programLinkPath(event.program), () => onOpen(event))}
       aria-current={running ? true : undefined}
-      style={({ pressed }) => [...rowStyle, pressed && styles.pressed]}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        ...rowStyle,
+        hovered && styles.hovered,
+        pressed && styles.pressed,
+      ]}
       testID="schedule-row"
     >
       {content}
@@ -95,6 +125,7 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
   const [opacity] = useState(() => new Animated.Value(0));
   const list = useRef<FlatList<Event>>(null);
   const empty = useRef<ScrollView>(null);
+  const wide = useWindowDimensions().width >= kDesktopMinWidth;
 
   useImperativeHandle(ref, () => ({
     scrollToTop: () => {
@@ -106,7 +137,13 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
   useEffect(() => {
     const fade = Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false });
     fade.start();
-    const frame = requestAnimationFrame(onShown);
+    // Today's list opens at what is on now rather than at midnight.
+    const frame = requestAnimationFrame(() => {
+      if (running > 0) {
+        list.current?.scrollToIndex({ index: running, animated: false, viewOffset: topInset + 15 });
+      }
+      onShown();
+    });
     return () => {
       fade.stop();
       cancelAnimationFrame(frame);
@@ -136,10 +173,19 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
         data={schedule.events}
         keyExtractor={(event, index) => `${index}:${event.scheduled_time}`}
         renderItem={({ item, index }) => (
-          <ScheduleRow event={item} running={index === running} onOpen={onOpen} />
+          <ScheduleRow event={item} running={index === running} wide={wide} onOpen={onOpen} />
         )}
+        // The rows up to the running one are drawn at once, so the list can open at it.
+        initialNumToRender={Math.max(12, running + 12)}
+        onScrollToIndexFailed={({ averageItemLength, index }) =>
+          list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
+        }
         style={styles.fill}
-        contentContainerStyle={[styles.listContent, { paddingTop: topInset + 15 }]}
+        contentContainerStyle={[
+          styles.listContent,
+          wide && styles.wideContent,
+          { paddingTop: topInset + 15 },
+        ]}
         showsVerticalScrollIndicator
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -172,7 +218,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 4,
   },
+  wideContent: { maxWidth: kWideContentWidth, paddingLeft: 48, paddingRight: 48 },
   running: { backgroundColor: kRunningBackground },
+  hovered: { backgroundColor: 'rgba(255,255,255,0.07)' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
   timeBox: {
     width: 62,
@@ -192,4 +240,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: 8 },
   title: { color: kVokDarkTheme.textColor, fontSize: 16, fontWeight: 'bold' },
   originalTitle: { color: kVokDarkTheme.secondaryTextColor, fontSize: 14, marginTop: 2 },
+  description: {
+    flex: 1.4,
+    paddingVertical: 10,
+    paddingRight: 12,
+    color: kVokDarkTheme.secondaryTextColor,
+    fontSize: 14,
+    lineHeight: 20,
+  },
 });

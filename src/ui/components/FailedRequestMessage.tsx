@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { kVokDarkTheme } from '#/app/theme';
+
+export const kNoServerConnection = 'Ekkert samband náðist við netþjón';
+export const kTryAgain = 'Reyna aftur';
+
+type Props = {
+  onRetry: () => void;
+  /** The text above the button; the no-connection line by default. */
+  text?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * What a page whose request failed shows instead of its content: that the server was not
+ * reached, and a button that asks again. (An empty result keeps the page's own "nothing here".)
+ */
+export function FailedRequestMessage({ onRetry, text = kNoServerConnection, style }: Props) {
+  return (
+    <View style={[styles.box, style]} testID="request-failed">
+      <Text style={styles.text} role="alert">
+        {text}
+      </Text>
+      <RetryButton onRetry={onRetry} />
+    </View>
+  );
+}
+
+/** "Reyna aftur": asks for the page's content again. */
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Pressable
+      onPress={onRetry}
+      role="button"
+      aria-label={kTryAgain}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.button,
+        hovered && styles.hovered,
+        pressed && styles.pressed,
+      ]}
+      testID="retry"
+    >
+      <Text style={styles.buttonText}>{kTryAgain}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { marginTop: 50, marginHorizontal: 10, alignItems: 'center', gap: 16 },
+  text: { color: kVokDarkTheme.textColor, fontSize: 16, textAlign: 'center' },
+  // White text on these blues: 6.3:1, 7.9:1 hovered, 9.6:1 pressed.
+  button: {
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#2F5FA8',
+  },
+  hovered: { backgroundColor: '#28518F' },
+  pressed: { backgroundColor: '#224579' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});
