@@ -23,7 +23,15 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { AppState, BackHandler, Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  Dimensions,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
@@ -42,6 +50,7 @@ import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { systemBars } from '#/platform/systemBars';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
+import { kDesktopMinWidth } from '#/ui/components/windowLayout';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import { FeaturedPage } from '#/ui/screens/FeaturedPage';
 import { DirectPage, preloadScreens, SchedulePage, SearchPage } from '#/ui/screens/lazyScreens';
@@ -151,6 +160,8 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
   }, [selected, visited]);
   const insets = useSafeAreaInsets();
   const audioInfo = useAudioInfo();
+  // A desktop window has its tabs in the top bar, beside the logo.
+  const desktop = useWindowDimensions().width >= kDesktopMinWidth;
 
   // Every change of tab, by a tap, a link or the browser's history, is reported as a tap is.
   const reported = useRef(selected);
@@ -266,15 +277,24 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
           <TopBar
             title={tabTitles[selected]}
             onSettings={() => rootNavigation.navigate('preferences')}
+            tabs={
+              desktop ? (
+                <View role="navigation" style={styles.topTabs}>
+                  <TabBar top selected={selected} onTap={shell.onTap} bottomInset={0} />
+                </View>
+              ) : undefined
+            }
           />
           {/*
             The tab bar comes before the page in the document, so the keyboard and screen readers
             reach it right after the top bar; column-reverse still draws it at the bottom.
           */}
           <View style={styles.lower}>
-            <View role="navigation">
-              <TabBar selected={selected} onTap={shell.onTap} bottomInset={insets.bottom} />
-            </View>
+            {desktop ? null : (
+              <View role="navigation">
+                <TabBar selected={selected} onTap={shell.onTap} bottomInset={insets.bottom} />
+              </View>
+            )}
             <View role="main" style={styles.main}>
               <View style={styles.body}>
                 {state.routes.map((route, index) =>
@@ -339,6 +359,7 @@ export function MyHomePage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: kVokDarkTheme.canvasColor },
   lower: { flex: 1, flexDirection: 'column-reverse' },
+  topTabs: { alignSelf: 'stretch', marginLeft: 24 },
   main: { flex: 1 },
   body: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
   page: { ...StyleSheet.absoluteFill },
