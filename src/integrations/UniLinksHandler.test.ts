@@ -192,6 +192,28 @@ describe('UniLinksHandler', () => {
       expect(links.unsubscribe).toHaveBeenCalled();
     });
 
+    it('held during the onboarding, keeps the latest link and opens it when released', async () => {
+      const links = listener(async () => `${kSite}/utvarp`);
+      const { handler, steps } = handlerFor(undefined, links.deepLinks);
+      handler.hold();
+      await handler.initPlatformStateForStringUniLinks();
+      links.deliver(`${kSite}/sjonvarp/dagskra`);
+      expect(steps).toEqual([]);
+      handler.release();
+      expect(steps).toEqual(['tab 3']);
+      // Released, links open as they come; a second release opens nothing again.
+      links.deliver(`${kSite}/utvarp`);
+      handler.release();
+      expect(steps).toEqual(['tab 3', 'tab 1']);
+    });
+
+    it('a handler released with nothing kept opens nothing', () => {
+      const { handler, steps } = handlerFor();
+      handler.hold();
+      handler.release();
+      expect(steps).toEqual([]);
+    });
+
     it('an initial link that fails counts as none, and the stream still starts', async () => {
       const links = listener(async () => {
         throw new Error('no intent');

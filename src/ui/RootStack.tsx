@@ -23,6 +23,7 @@ import { MyHomePage } from './screens/MyHomePage';
 import type { RootStackParamList } from './navigation';
 import { ScreenLayout } from './ScreenLayout';
 import { startCastDiscovery } from './shell/castDiscovery';
+import { onboardingEnded } from './shell/onboardingLinks';
 
 export type { RootStackParamList } from './navigation';
 
@@ -33,7 +34,12 @@ function OnboardScreen({ navigation }: NativeStackScreenProps<RootStackParamList
     <OnboardPage
       permission={requestNotificationPermission}
       startDiscovery={startCastDiscovery}
-      onEnd={() => navigation.popToTop()}
+      // Back to the screen the app was opened at (a shared link's), then any link that came
+      // during the onboarding.
+      onEnd={() => {
+        navigation.goBack();
+        onboardingEnded();
+      }}
     />
   );
 }

@@ -62,6 +62,7 @@ import { TabBar } from '#/ui/shell/TabBar';
 import { TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabRoutes, tabTitles, type TabRoute } from '#/ui/shell/tabs';
 import { TopBar } from '#/ui/shell/TopBar';
+import { holdLinksUntilOnboardingEnds } from '#/ui/shell/onboardingLinks';
 import type { QuickActionContext } from '#/integrations/QuickActionsHandlerCustom';
 import { UniLinksHandler } from '#/integrations/UniLinksHandler';
 import {
@@ -224,6 +225,10 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
       },
       playLiveTV: (direct) => playChannel(direct, playback),
     });
+    if (settings.get('firstRun')) {
+      links.current.hold();
+      holdLinksUntilOnboardingEnds(() => links.current?.release());
+    }
     links.current.initPlatformState();
     const stopPreloading = preloadScreens();
 
