@@ -212,7 +212,7 @@ test.describe('web addresses', () => {
   }) => {
     await page.goto('/leit');
     const field = page.getByRole('textbox', { name: 'Leita að' });
-    await expect(page.getByRole('button', { name: 'Fréttir og fréttatengt' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Fréttir og fréttatengt' })).toBeVisible();
     const entries = await page.evaluate(() => history.length);
     await field.pressSequentially('Mánadagar');
     await expect.poll(() => page.url()).toMatch(/\/leit\?q=M%C3%A1nadagar$/);

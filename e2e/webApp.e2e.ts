@@ -119,7 +119,7 @@ test.describe('service worker', () => {
       await own.stop();
       await page.reload();
       await expect(page.getByRole('tab', { name: 'Sjónvarp', exact: true })).toBeVisible();
-      await expect(page.getByText('Dragðu niður til að sækja gögn.')).toBeVisible();
+      await expect(page.getByText('Ekkert samband náðist við netþjón')).toBeVisible();
       // A screen split from the first load opens from the shell too, and says it is offline.
       await page.getByRole('tab', { name: 'Leit', exact: true }).click();
       await expect(page.getByText('Ekki náðist samband við netþjón.')).toBeVisible();

@@ -50,6 +50,7 @@ import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { systemBars } from '#/platform/systemBars';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
+import { OfflineNotice } from '#/ui/components/OfflineNotice';
 import { kDesktopMinWidth } from '#/ui/components/windowLayout';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import { FeaturedPage } from '#/ui/screens/FeaturedPage';
@@ -301,6 +302,12 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
               </View>
             )}
             <View role="main" style={styles.main}>
+              <OfflineNotice
+                onOpenDownloads={() => {
+                  rootNavigation.navigate('preferences');
+                  rootNavigation.push('downloads');
+                }}
+              />
               <View style={styles.body}>
                 {state.routes.map((route, index) =>
                   visited.has(index) ? (

@@ -1,0 +1,52 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { connectivity } from '#/platform/connectivity';
+
+import { linkTo } from './linkTo';
+
+export const kOfflineText = 'Ekkert netsamband. Þættir sem þú hefur sótt má spila áfram.';
+export const kOfflineLink = 'Opna niðurhal';
+
+const subscribe = (changed: () => void) => connectivity.listen(changed);
+const online = () => connectivity.isOnline();
+
+/**
+ * A line across the top of the home screen while the network is gone, with the way to the
+ * downloads, the one thing that still plays.
+ */
+export function OfflineNotice({ onOpenDownloads }: { onOpenDownloads: () => void }) {
+  const isOnline = useSyncExternalStore(subscribe, online, () => true);
+  if (isOnline) return null;
+  return (
+    <View style={styles.bar} role="status" testID="offline-notice">
+      <Text style={styles.text}>{kOfflineText}</Text>
+      <Pressable
+        {...linkTo('/stillingar/nidurhal', onOpenDownloads)}
+        aria-label={kOfflineLink}
+        style={({ hovered }: { hovered?: boolean }) => [styles.link, hovered && styles.hovered]}
+      >
+        <Text style={styles.linkText}>{kOfflineLink}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// Text on the bar: white 13.3:1, the link's yellow 9.7:1 (7.7:1 on its hover).
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    columnGap: 12,
+    rowGap: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#3A2E12',
+  },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  link: { paddingVertical: 4, paddingHorizontal: 8, borderRadius: 4 },
+  hovered: { backgroundColor: '#4D3D18' },
+  linkText: { color: '#FFD866', fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+});
