@@ -7,7 +7,7 @@ export type LinkProps = {
   onPress: (event?: GestureResponderEvent) => void;
   /** The screen's own address (react-native-web draws the control as an `<a href>`). */
   href?: string;
-  role?: 'link';
+  role: 'link' | 'button';
 };
 
 type ClickLike = {
@@ -40,7 +40,7 @@ export function isBrowserClick(event: ClickLike | undefined): boolean {
  * app as a tap does. On phones, the press alone.
  */
 export function linkTo(path: string | undefined, open: () => void): LinkProps {
-  if (!isWeb() || path === undefined) return { onPress: () => open() };
+  if (!isWeb() || path === undefined) return { onPress: () => open(), role: 'button' };
   return {
     href: path,
     role: 'link',

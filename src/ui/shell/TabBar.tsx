@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   },
   selectedTab: { borderTopWidth: 2, borderTopColor: kVokDarkTheme.secondaryColor },
   label: { fontSize: 12, marginTop: 4 },
-  topBar: { flexDirection: 'row', alignItems: 'stretch', alignSelf: 'stretch', gap: 4 },
+  topBar: { flex: 1, flexDirection: 'row', alignItems: 'stretch', gap: 4 },
   topTab: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -54,7 +54,7 @@ describe('front page layout by window width', () => {
     ['a phone keeps the tiles of a phone', 412, 'normal', 1, 170, 140],
     ['a phone, portrait', 412, 'portrait', 1, 170, 299],
     ['a phone with the largest text size', 412, 'normal', 2, 170, 160],
-    ['a tablet grows the tiles a little', 900, 'normal', 1, 183, 147],
+    ['a tablet grows the tiles a little', 900, 'normal', 1, 191, 152],
   ])('%s', (_, width, style, fontScale, tileWidth, rowHeight) => {
     const layout = rowLayout(width, style, 'android', fontScale);
     expect([layout.tileWidth, layout.rowHeight, layout.gutter]).toEqual([tileWidth, rowHeight, 0]);

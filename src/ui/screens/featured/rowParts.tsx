@@ -56,7 +56,6 @@ export function RowTitle({
     >
       {onOpenTitle ? (
         <Pressable
-          role="button"
           {...linkTo(titlePath, onOpenTitle)}
           accessibilityHint="Opnar alla þætti raðarinnar"
           style={({ hovered }: { hovered?: boolean }) => hovered && styles.headerHovered}

@@ -127,6 +127,24 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
   const empty = useRef<ScrollView>(null);
   const wide = useWindowDimensions().width >= kDesktopMinWidth;
 
+  // Today's list opens at what is on now rather than at midnight. The rows are measured as they
+  // are drawn, so the list may not know the running row's place yet: it asks again shortly.
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const attempts = useRef(0);
+  const scrollToRunning = () => {
+    list.current?.scrollToIndex({ index: running, animated: false, viewOffset: topInset + 15 });
+    // The scroll folds the header away as a scroll down does; it comes back into view after.
+    retry.current = setTimeout(onShown, 100);
+  };
+  const onScrollToIndexFailed = ({ averageItemLength }: { averageItemLength: number }) => {
+    clearTimeout(retry.current);
+    if (attempts.current++ < 10) {
+      retry.current = setTimeout(scrollToRunning, 50);
+      return;
+    }
+    list.current?.scrollToOffset({ offset: averageItemLength * running, animated: false });
+  };
+
   useImperativeHandle(ref, () => ({
     scrollToTop: () => {
       list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -137,16 +155,14 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
   useEffect(() => {
     const fade = Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false });
     fade.start();
-    // Today's list opens at what is on now rather than at midnight.
     const frame = requestAnimationFrame(() => {
-      if (running > 0) {
-        list.current?.scrollToIndex({ index: running, animated: false, viewOffset: topInset + 15 });
-      }
       onShown();
+      if (running > 0) scrollToRunning();
     });
     return () => {
       fade.stop();
       cancelAnimationFrame(frame);
+      clearTimeout(retry.current);
     };
     // Once per list: a new schedule gets a new view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -177,9 +193,7 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
         )}
         // The rows up to the running one are drawn at once, so the list can open at it.
         initialNumToRender={Math.max(12, running + 12)}
-        onScrollToIndexFailed={({ averageItemLength, index }) =>
-          list.current?.scrollToOffset({ offset: averageItemLength * index, animated: false })
-        }
+        onScrollToIndexFailed={onScrollToIndexFailed}
         style={styles.fill}
         contentContainerStyle={[
           styles.listContent,
