@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { onAirSpan } from './onAirSpan';
 import type { Direct } from '#/content/models';
 import { isAndroid } from '#/platform/os';
 import { CustomImage } from '#/ui/components/CustomImage';
@@ -9,6 +10,8 @@ import { backupImageSource } from '#/ui/channels';
 
 type Props = {
   channel: Direct;
+  /** The clock the broadcast's progress is drawn for. */
+  now: number;
   onPress: (channel: Direct) => void;
 };
 
@@ -26,10 +29,12 @@ function ChannelAssetPicture({ channel }: { channel: Direct }) {
 }
 
 /** One live channel: what is on air now, as a picture with the channel's name and title below. */
-export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) {
+export const DirectCard = memo(function DirectCard({ channel, now, onPress }: Props) {
   // Fills an idle channel's empty title with what comes next, before anything is drawn.
   channel.prepareForDisplay();
   const onAirTitle = channel.onair?.title ?? '';
+  // Only for a broadcast on air, not for the "Næst" line of an idle channel.
+  const span = onAirSpan(onAirTitle === '' ? undefined : channel.onair, now);
   const onAirId = `direct-on-air-${channel.channel}`;
   // The card's texts are drawn under one button named by the card's tooltip and described by
   // the on-air line; screen readers meet the card once, as that button.
@@ -51,6 +56,18 @@ export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) 
         <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air" nativeID={onAirId}>
           {onAirTitle}
         </Text>
+        {span.times !== '' ? (
+          <View style={styles.timeLine}>
+            <Text style={styles.times} testID="direct-times">
+              {span.times}
+            </Text>
+            {span.ratio !== undefined ? (
+              <View style={styles.track} testID="direct-progress">
+                <View style={[styles.fill, { width: `${Math.round(span.ratio * 100)}%` }]} />
+              </View>
+            ) : null}
+          </View>
+        ) : null}
       </View>
       <Pressable
         style={({ pressed }) => [StyleSheet.absoluteFill, styles.button, pressed && styles.pressed]}
@@ -58,7 +75,11 @@ export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) 
         role="button"
         aria-label={`Spila stöð ${channel.name}`}
         aria-describedby={onAirTitle === '' ? undefined : onAirId}
-        accessibilityHint={onAirTitle === '' ? undefined : `Dagskrá: ${onAirTitle}`}
+        accessibilityHint={
+          onAirTitle === ''
+            ? undefined
+            : `Dagskrá: ${onAirTitle}${span.times === '' ? '' : `, ${span.times}`}`
+        }
         testID="direct-card-button"
       />
     </View>
@@ -82,4 +103,9 @@ const styles = StyleSheet.create({
   name: { color: kVokDarkTheme.textColor, fontSize: 16, fontWeight: 'bold' },
   // An empty title still keeps its line, so every card has the same height.
   onAir: { color: kVokDarkTheme.secondaryTextColor, fontSize: 14, marginTop: 2, minHeight: 20 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  // On the black card: the times 7.8:1 (6.9:1 pressed); the bar's fill 8.1:1, 3.3:1 on its track.
+  times: { color: kVokDarkTheme.secondaryTextColor, fontSize: 13, fontVariant: ['tabular-nums'] },
+  track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: '#4D4D4D', overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: '#6FA2F2' },
 });

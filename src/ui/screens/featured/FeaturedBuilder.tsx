@@ -41,6 +41,8 @@ type Props = {
   fetching: boolean;
   /** Fetches the panels again, from a button. */
   onRetry: () => void;
+  /** Plays the hero's programme at once (its "Spila" button in a desktop window). */
+  onPlayHero?: (program: Program) => void;
   onOpenProgram: (program: Program, panel: Panel, isHero: boolean) => void;
   onOpenPanel: (panel: Panel) => void;
 };
@@ -56,6 +58,7 @@ export function FeaturedBuilder({
   format,
   fetching,
   onRetry,
+  onPlayHero,
 }: Props): ReactElement {
   const hoverPointer = useHoverPointer();
   const scrollY = useRef(0);
@@ -88,7 +91,12 @@ export function FeaturedBuilder({
     ({ item, index }: { item: Panel; index: number }) =>
       item.title === kHeroPanelTitle && item.programs[0] ? (
         <View>
-          <MainBigCell program={item.programs[0]} panel={item} onOpen={onOpenHero} />
+          <MainBigCell
+            program={item.programs[0]}
+            panel={item}
+            onOpen={onOpenHero}
+            onPlay={onPlayHero}
+          />
           {index === 0 ? resumeRow : null}
         </View>
       ) : (
@@ -100,7 +108,7 @@ export function FeaturedBuilder({
           onOpenPanel={onOpenPanel}
         />
       ),
-    [onOpenHero, onOpenRowProgram, onOpenPanel, resumeRow, format],
+    [onOpenHero, onOpenRowProgram, onOpenPanel, resumeRow, format, onPlayHero],
   );
   const withHero = panels?.[0]?.title === kHeroPanelTitle && panels[0].programs[0] !== undefined;
 

@@ -13,6 +13,13 @@ import {
 import type { RootStackParamList } from '#/ui/RootStack';
 import { infoPanelParams, openedRecords } from '#/ui/openedRecords';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
+import { reportUncaughtError } from '#/app/errors';
+import { useAudioInfo } from '#/playback/AudioInfo';
+import { useChromecastInfo } from '#/ui/cast/castSession';
+import { InfoPanelState } from '#/ui/screens/infoPanel/InfoPanelState';
+import { playEnvironment } from '#/ui/screens/infoPanel/playEnvironment';
+
+import { kHeroPanelTitle } from './layout';
 
 import { FeaturedBuilder, type ResumeRowProps } from './FeaturedBuilder';
 import { ResumeRowState, type ResumeTile } from './ResumeRowState';
@@ -129,6 +136,22 @@ export function FeaturedPage({ format }: Props) {
     [navigation, format],
   );
 
+  // The hero's "Spila": the programme starts as its panel's play picture would start it.
+  const audioInfo = useAudioInfo();
+  const castInfo = useChromecastInfo();
+  const onPlayHero = useCallback(
+    (program: Program) => {
+      const environment = playEnvironment(audioInfo, castInfo, navigation, (params) =>
+        navigation.push('tvplayer', params),
+      );
+      void sendAnalyticsEventInfoPanel(program, kHeroPanelTitle, 'Sjónvarp');
+      new InfoPanelState(program, undefined, environment)
+        .playFromStoredProgress()
+        .catch(reportUncaughtError);
+    },
+    [audioInfo, castInfo, navigation],
+  );
+
   const resume = useMemo<ResumeRowProps>(
     () => ({
       state: resumeRow,
@@ -152,6 +175,7 @@ export function FeaturedPage({ format }: Props) {
         onRefresh={onRefresh}
         fetching={fetching}
         onRetry={onRetry}
+        onPlayHero={onPlayHero}
         onOpenProgram={onOpenProgram}
         onOpenPanel={onOpenPanel}
       />
