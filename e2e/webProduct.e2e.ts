@@ -87,6 +87,91 @@ for (const size of kSizes) {
       await checkAccessibility(page);
     });
 
+    test('arrow keys move between the tiles of a row; its paging buttons come after them', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const row = page.getByTestId('panel-row').first();
+      const tiles = row.getByTestId('row-tile');
+      await tiles.first().focus();
+      await page.keyboard.press('ArrowRight');
+      await expect(tiles.nth(1)).toBeFocused();
+      await page.keyboard.press('ArrowRight');
+      await expect(tiles.nth(2)).toBeFocused();
+      await page.keyboard.press('ArrowLeft');
+      await expect(tiles.nth(1)).toBeFocused();
+      await page.keyboard.press('Home');
+      await expect(tiles.first()).toBeFocused();
+      if (desktop) {
+        // A row with more tiles than a page of them.
+        const long = page.getByTestId('panel-row').nth(1);
+        await long.scrollIntoViewIfNeeded();
+        await long.getByTestId('row-tile').first().hover();
+        const next = long.getByRole('button', { name: 'Næsta', exact: true });
+        await expect(next).toBeVisible();
+        // In the document (so in the Tab order) after every tile of the row.
+        const after = await next.evaluate((button) => {
+          const all = button
+            .closest('[data-testid="panel-row"]')!
+            .querySelectorAll('[data-testid="row-tile"]');
+          const last = all[all.length - 1]!;
+          return Boolean(last.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING);
+        });
+        expect(after).toBe(true);
+      }
+    });
+
+    test('the hero has a visible "Spila" in a desktop window, which plays at once', async ({
+      page,
+      checkAccessibility,
+    }) => {
+      await page.goto('/utvarp');
+      const hero = page.getByTestId('hero').locator('visible=true');
+      await expect(hero).toBeVisible();
+      expect(await hero.getAttribute('href')).toMatch(/^\/utvarp\/spila\//);
+      const play = page.getByTestId('hero-play').locator('visible=true');
+      if (!desktop) {
+        await expect(play).toHaveCount(0);
+        return;
+      }
+      await expect(play).toContainText('Spila');
+      await play.hover();
+      await checkAccessibility(page);
+      await play.click();
+      await expect(page.getByRole('heading', { name: 'Í spilun', level: 1 })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pása' }).last()).toBeVisible({
+        timeout: 15_000,
+      });
+    });
+
+    test('live cards show the broadcast’s times and how far it has run', async ({
+      page,
+      checkAccessibility,
+    }) => {
+      await page.goto('/beint');
+      const card = page.getByTestId('direct-card-vok');
+      await expect(card.getByTestId('direct-times')).toHaveText(/^\d\d:\d\d–\d\d:\d\d$/);
+      const share = await card
+        .getByTestId('direct-progress')
+        .evaluate(
+          (track) =>
+            (track.firstElementChild as HTMLElement).getBoundingClientRect().width /
+            track.getBoundingClientRect().width,
+        );
+      expect(share).toBeGreaterThanOrEqual(0);
+      expect(share).toBeLessThanOrEqual(1);
+      await checkAccessibility(page);
+    });
+
+    test('the downloads page counts only what is downloaded', async ({ page }) => {
+      await page.goto('/stillingar/nidurhal');
+      await expect(
+        page.getByText('Engir þættir hafa verið sóttir.', { exact: false }),
+      ).toBeVisible();
+      // The site's own storage (the app shell) is not said to be used by downloads.
+      await expect(page.getByTestId('downloads-usage')).toHaveCount(0);
+    });
+
     test('the tabs: a top bar beside the logo from 1024 px, a bottom bar on a phone', async ({
       page,
       checkAccessibility,

@@ -53,21 +53,24 @@ export const DirectCard = memo(function DirectCard({ channel, now, onPress }: Pr
         <Text style={styles.name} numberOfLines={1}>
           {channel.name}
         </Text>
-        <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air" nativeID={onAirId}>
-          {onAirTitle}
-        </Text>
-        {span.times !== '' ? (
-          <View style={styles.timeLine}>
-            <Text style={styles.times} testID="direct-times">
-              {span.times}
-            </Text>
-            {span.ratio !== undefined ? (
-              <View style={styles.track} testID="direct-progress">
-                <View style={[styles.fill, { width: `${Math.round(span.ratio * 100)}%` }]} />
-              </View>
-            ) : null}
-          </View>
-        ) : null}
+        {/* The on-air line and its times describe the card's button. */}
+        <View nativeID={onAirId}>
+          <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air">
+            {onAirTitle}
+          </Text>
+          {span.times !== '' ? (
+            <View style={styles.timeLine}>
+              <Text style={styles.times} testID="direct-times">
+                {span.times}
+              </Text>
+              {span.ratio !== undefined ? (
+                <View style={styles.track} testID="direct-progress">
+                  <View style={[styles.fill, { width: `${Math.round(span.ratio * 100)}%` }]} />
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
       </View>
       <Pressable
         style={({ pressed }) => [StyleSheet.absoluteFill, styles.button, pressed && styles.pressed]}
@@ -75,11 +78,7 @@ export const DirectCard = memo(function DirectCard({ channel, now, onPress }: Pr
         role="button"
         aria-label={`Spila stöð ${channel.name}`}
         aria-describedby={onAirTitle === '' ? undefined : onAirId}
-        accessibilityHint={
-          onAirTitle === ''
-            ? undefined
-            : `Dagskrá: ${onAirTitle}${span.times === '' ? '' : `, ${span.times}`}`
-        }
+        accessibilityHint={onAirTitle === '' ? undefined : `Dagskrá: ${onAirTitle}`}
         testID="direct-card-button"
       />
     </View>
