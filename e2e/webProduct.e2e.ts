@@ -361,6 +361,40 @@ for (const size of kSizes) {
       ).toHaveCount(0);
     });
 
+    test('the video player’s options sheet keeps the focus inside until it is closed', async ({
+      page,
+      checkAccessibility,
+    }) => {
+      test.setTimeout(60_000);
+      await page.goto('/');
+      await firstTile(page).click();
+      await page.getByTestId('play-picture').focus();
+      await page.keyboard.press('Enter');
+      const player = page.getByTestId('tv-player');
+      await expect
+        .poll(() => player.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), {
+          timeout: 15_000,
+        })
+        .toBeGreaterThan(1);
+      await page.keyboard.press('Tab');
+      const options = player.getByRole('button', { name: 'Fleiri stillingar' });
+      await options.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Fleiri stillingar' });
+      await expect(sheet).toBeVisible();
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(
+          await page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]'))),
+        ).toBe(true);
+      }
+      await checkAccessibility(page);
+      await page.keyboard.press('Escape');
+      // Escape closes the sheet alone; the player stays.
+      await expect(sheet).toHaveCount(0);
+      await expect(player).toBeVisible();
+    });
+
     test('a channel tab of the schedule shows its tooltip to a mouse only', async ({ page }) => {
       await page.goto('/dagskra');
       const tab = page.getByRole('tab', { name: 'VÓK 2', exact: true });
