@@ -58,18 +58,19 @@ export const DirectCard = memo(function DirectCard({ channel, now, onPress }: Pr
           <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air">
             {onAirTitle}
           </Text>
-          {span.times !== '' ? (
-            <View style={styles.timeLine}>
+          {/* Kept also without times, so the cards of a row stay the same height. */}
+          <View style={styles.timeLine}>
+            {span.times !== '' ? (
               <Text style={styles.times} testID="direct-times">
                 {span.times}
               </Text>
-              {span.ratio !== undefined ? (
-                <View style={styles.track} testID="direct-progress">
-                  <View style={[styles.fill, { width: `${Math.round(span.ratio * 100)}%` }]} />
-                </View>
-              ) : null}
-            </View>
-          ) : null}
+            ) : null}
+            {span.ratio !== undefined ? (
+              <View style={styles.track} testID="direct-progress">
+                <View style={[styles.fill, { width: `${Math.round(span.ratio * 100)}%` }]} />
+              </View>
+            ) : null}
+          </View>
         </View>
       </View>
       <Pressable
@@ -102,7 +103,7 @@ const styles = StyleSheet.create({
   name: { color: kVokDarkTheme.textColor, fontSize: 16, fontWeight: 'bold' },
   // An empty title still keeps its line, so every card has the same height.
   onAir: { color: kVokDarkTheme.secondaryTextColor, fontSize: 14, marginTop: 2, minHeight: 20 },
-  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, minHeight: 18 },
   // On the black card: the times 7.8:1 (6.9:1 pressed); the bar's fill 8.1:1, 3.3:1 on its track.
   times: { color: kVokDarkTheme.secondaryTextColor, fontSize: 13, fontVariant: ['tabular-nums'] },
   track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: '#4D4D4D', overflow: 'hidden' },
