@@ -10,7 +10,7 @@
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 
 const root = path.resolve(__dirname, '..');
 const logo = path.join(root, 'assets/brand/logo.svg');
@@ -25,7 +25,7 @@ function wordmark(width: number): Promise<Buffer> {
     .toBuffer();
 }
 
-async function square(size: number, logoWidth: number, ground: string | null): Promise<sharp.Sharp> {
+async function square(size: number, logoWidth: number, ground: string | null): Promise<Sharp> {
   const background = ground ?? { r: 0, g: 0, b: 0, alpha: 0 };
   return sharp({ create: { width: size, height: size, channels: 4, background } }).composite([
     { input: await wordmark(logoWidth), gravity: 'center' },

@@ -61,10 +61,12 @@ jest.mock('@react-native-firebase/crashlytics', () => {
   };
 });
 
+// A build with a Firebase project: the default app exists.
 jest.mock('@react-native-firebase/app', () => ({
   __esModule: true,
   default: { app: () => ({}) },
   getApp: () => ({}),
+  getApps: () => [{}],
 }));
 
 // react-native-gesture-handler: the library's own stand-ins for its native module, buttons and
@@ -194,15 +196,47 @@ jest.mock('../src/platform/nativeIosPlayer/nativeModule', () => {
 // ---- Push messaging, remote configuration and quick actions (home shell integrations) ----
 // A device that never receives a message, a configuration service that answers with nothing
 // new (the defaults stay), and a home screen that takes the quick-action items.
-jest.mock('@react-native-firebase/messaging', () => ({
-  getMessaging: () => ({}),
-  getInitialNotification: async () => null,
-  onMessage: () => () => undefined,
-  onNotificationOpenedApp: () => () => undefined,
-  requestPermission: async () => 1,
-  getToken: async () => 'token',
-  getAPNSToken: async () => null,
-}));
+// Tests deliver messages through `__mock`: `initial` is the message whose tap started the app,
+// `receive` and `open` hand one to the foreground and opened-app listeners.
+jest.mock('@react-native-firebase/messaging', () => {
+  type MockMessage = { data?: Record<string, unknown> };
+  const foreground = new Set<(mockMessage: MockMessage) => unknown>();
+  const opened = new Set<(mockMessage: MockMessage) => unknown>();
+  const mock = {
+    initial: null as MockMessage | null,
+    backgroundHandler: undefined as ((mockMessage: MockMessage) => Promise<void>) | undefined,
+    receive: (mockMessage: MockMessage) => foreground.forEach((mockListener) => mockListener(mockMessage)),
+    open: (mockMessage: MockMessage) => opened.forEach((mockListener) => mockListener(mockMessage)),
+    requestPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => 'token'),
+    getAPNSToken: jest.fn(async () => null),
+    reset() {
+      mock.initial = null;
+      mock.backgroundHandler = undefined;
+      foreground.clear();
+      opened.clear();
+    },
+  };
+  const subscribe =
+    (mockListeners: Set<(mockMessage: MockMessage) => unknown>) =>
+    (_mock: unknown, mockListener: (mockMessage: MockMessage) => unknown) => {
+      mockListeners.add(mockListener);
+      return () => mockListeners.delete(mockListener);
+    };
+  return {
+    __mock: mock,
+    getMessaging: () => ({}),
+    getInitialNotification: async () => mock.initial,
+    onMessage: subscribe(foreground),
+    onNotificationOpenedApp: subscribe(opened),
+    setBackgroundMessageHandler: (_mock: unknown, mockHandler: (mockMessage: MockMessage) => Promise<void>) => {
+      mock.backgroundHandler = mockHandler;
+    },
+    requestPermission: () => mock.requestPermission(),
+    getToken: () => mock.getToken(),
+    getAPNSToken: () => mock.getAPNSToken(),
+  };
+});
 
 jest.mock('@react-native-firebase/remote-config', () => {
   const mockInstance: { defaultConfig: Record<string, string | boolean> } = { defaultConfig: {} };
