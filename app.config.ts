@@ -15,8 +15,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type Plugin = string | [string, Record<string, unknown>];
 
-function filePath(variable: string, projectRoot: string): string | undefined {
-  const value = process.env[variable];
+function filePath(value: string | undefined, projectRoot: string): string | undefined {
   if (!value) return undefined;
   return path.resolve(projectRoot, value);
 }
@@ -37,8 +36,8 @@ const kUnusedAndroidPermissions = [
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const projectRoot = __dirname;
-  const googleServices = filePath('GOOGLE_SERVICES_JSON', projectRoot);
-  const googleServiceInfo = filePath('GOOGLE_SERVICE_INFO_PLIST', projectRoot);
+  const googleServices = filePath(process.env.GOOGLE_SERVICES_JSON, projectRoot);
+  const googleServiceInfo = filePath(process.env.GOOGLE_SERVICE_INFO_PLIST, projectRoot);
   const firebase = googleServices !== undefined || googleServiceInfo !== undefined;
   const sentryUpload =
     !!process.env.SENTRY_AUTH_TOKEN && !!process.env.SENTRY_ORG && !!process.env.SENTRY_PROJECT;

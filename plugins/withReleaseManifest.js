@@ -28,8 +28,12 @@ module.exports = function withReleaseManifest(config) {
   return withDangerousMod(config, [
     'android',
     (mod) => {
-      const file = path.join(mod.modRequest.platformProjectRoot, 'app/src/debug/AndroidManifest.xml');
-      if (fs.existsSync(file)) fs.writeFileSync(file, withOverlayInDebug(fs.readFileSync(file, 'utf8')));
+      const file = path.join(
+        mod.modRequest.platformProjectRoot,
+        'app/src/debug/AndroidManifest.xml',
+      );
+      if (fs.existsSync(file))
+        fs.writeFileSync(file, withOverlayInDebug(fs.readFileSync(file, 'utf8')));
       return mod;
     },
   ]);

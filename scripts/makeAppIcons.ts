@@ -35,19 +35,25 @@ async function square(size: number, logoWidth: number, ground: string | null): P
 async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   // The logo takes 60 % of the iOS icon, clear of the rounded corners.
-  await (await square(1024, 614, kGround))
+  await (
+    await square(1024, 614, kGround)
+  )
     .flatten({ background: kGround })
     .removeAlpha()
     .png({ compressionLevel: 9 })
     .toFile(path.join(out, 'ios-icon.png'));
   // 66 dp of 108 is the safe zone: the 3:1 logo spans 60 dp of it.
-  await (await square(432, 240, null)).png({ compressionLevel: 9 }).toFile(
-    path.join(out, 'android-foreground.png'),
-  );
+  await (
+    await square(432, 240, null)
+  )
+    .png({ compressionLevel: 9 })
+    .toFile(path.join(out, 'android-foreground.png'));
   await sharp({ create: { width: 432, height: 432, channels: 3, background: kGround } })
     .png({ compressionLevel: 9 })
     .toFile(path.join(out, 'android-background.png'));
-  await sharp(await wordmark(600)).png({ compressionLevel: 9 }).toFile(path.join(out, 'splash-logo.png'));
+  await sharp(await wordmark(600))
+    .png({ compressionLevel: 9 })
+    .toFile(path.join(out, 'splash-logo.png'));
 }
 
 main().catch((error: unknown) => {

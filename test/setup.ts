@@ -205,7 +205,8 @@ jest.mock('@react-native-firebase/messaging', () => {
   const mock = {
     initial: null as MockMessage | null,
     backgroundHandler: undefined as ((mockMessage: MockMessage) => Promise<void>) | undefined,
-    receive: (mockMessage: MockMessage) => foreground.forEach((mockListener) => mockListener(mockMessage)),
+    receive: (mockMessage: MockMessage) =>
+      foreground.forEach((mockListener) => mockListener(mockMessage)),
     open: (mockMessage: MockMessage) => opened.forEach((mockListener) => mockListener(mockMessage)),
     requestPermission: jest.fn(async () => 1),
     getToken: jest.fn(async () => 'token'),
@@ -229,7 +230,10 @@ jest.mock('@react-native-firebase/messaging', () => {
     getInitialNotification: async () => mock.initial,
     onMessage: subscribe(foreground),
     onNotificationOpenedApp: subscribe(opened),
-    setBackgroundMessageHandler: (_mock: unknown, mockHandler: (mockMessage: MockMessage) => Promise<void>) => {
+    setBackgroundMessageHandler: (
+      _mock: unknown,
+      mockHandler: (mockMessage: MockMessage) => Promise<void>,
+    ) => {
       mock.backgroundHandler = mockHandler;
     },
     requestPermission: () => mock.requestPermission(),

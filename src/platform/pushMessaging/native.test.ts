@@ -106,7 +106,9 @@ describe('a build without a Firebase project', () => {
         throw new Error("No Firebase App '[DEFAULT]' has been created");
       },
     }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const isolated = require('./index.native') as typeof import('./index.native');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const messaging = require('@react-native-firebase/messaging') as { __mock: MessagingMock };
     expect(isolated.pushMessaging.available).toBe(false);
     isolated.registerBackgroundMessages();
