@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { Global } from '#/app/Global';
 import * as models from '#/content/models';
 import { Channel, Format, Onair, Program, Schedule } from '#/content/models';
@@ -81,7 +82,9 @@ it('primes the cache, then reads a programme, a schedule, the on-air table and a
   expect(favorites).toHaveLength(1);
   expect(favorites[0].headers['x-user-agent']).toBeUndefined();
   for (const request of contentRequests.filter((r) => !r.path.includes('/get_ids/'))) {
-    expect(request.headers['x-user-agent']).toBe('VOK:::VOK:::iOS:::3.1.0');
+    expect(request.headers['x-user-agent']).toBe(
+      `VOK:::VOK:::${Platform.OS === 'ios' ? 'iOS' : 'Android'}:::3.1.0`,
+    );
   }
   expect(log.mock.calls.filter((call) => /Villa|Error/.test(String(call[0])))).toEqual([]);
 });

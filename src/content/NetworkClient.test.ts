@@ -36,7 +36,8 @@ import { Token } from './Token';
 installNodeFetch();
 
 const version = '3.1.0';
-const xUserAgent = `VOK:::VOK:::iOS:::${version}`;
+// The platform's own name: the tests run as iOS and as Android.
+const xUserAgent = `VOK:::VOK:::${Platform.OS === 'ios' ? 'iOS' : 'Android'}:::${version}`;
 
 let server: LocalServer;
 let client: NetworkClient;

@@ -40,6 +40,9 @@ describe('openAppReview', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(storeReview, 'isAvailable').mockRejectedValue(new Error('no store'));
     await openAppReview();
-    expect(urlLauncher.openURL).toHaveBeenCalledWith(config.appStoreUrl);
+    // The tests run as iOS and as Android: each goes to its own store.
+    expect(urlLauncher.openURL).toHaveBeenCalledWith(
+      Platform.OS === 'android' ? config.playStoreUrl : config.appStoreUrl,
+    );
   });
 });

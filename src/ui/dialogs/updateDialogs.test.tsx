@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { config } from '#/app/config';
 import { urlLauncher } from '#/platform/urlLauncher';
@@ -6,6 +7,9 @@ import { urlLauncher } from '#/platform/urlLauncher';
 import { dialogController } from './dialogController';
 import { DialogHost } from './DialogHost';
 import { showUpdateDialog } from './updateDialogs';
+
+// The tests run as iOS and as Android: each platform's store page.
+const kStoreUrl = Platform.OS === 'android' ? config.playStoreUrl : config.appStoreUrl;
 
 jest.mock('#/platform/urlLauncher', () => ({
   urlLauncher: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
@@ -39,7 +43,7 @@ describe('update dialogs', () => {
         await fireEvent.press(screen.getByRole('button', { name: 'Uppfæra' }));
       });
       await expect(closed).resolves.toBe(true);
-      expect(urlLauncher.openURL).toHaveBeenCalledWith(config.appStoreUrl);
+      expect(urlLauncher.openURL).toHaveBeenCalledWith(kStoreUrl);
     },
   );
 });

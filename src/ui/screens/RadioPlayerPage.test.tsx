@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -199,16 +199,33 @@ describe('RadioPlayerPage', () => {
     expect(ref.current!.getCurrentRoute()?.name).toBe('preferences');
   });
 
-  it('"Airplay" closes the sheet and opens the system route picker', async () => {
-    const picker = jest.spyOn(AvplayerNative!, 'routePicker');
+  it('"Fleiri stillingar" lists each platform\'s rows', async () => {
     await openPlayer();
     await fireEvent.press(screen.getByRole('button', { name: 'Fleiri stillingar' }));
     await act(async () => jest.runOnlyPendingTimers());
-    await fireEvent.press(screen.getByRole('button', { name: 'Airplay' }));
-    await act(async () => jest.runOnlyPendingTimers());
-    expect(picker).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'Svefntími' })).toBeNull();
+    const rows = ['Airplay', 'Svefntími', 'Afspilunarhraði', 'Tónhæð'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+    expect(rows).toEqual(
+      Platform.OS === 'ios'
+        ? ['Airplay', 'Svefntími', 'Afspilunarhraði']
+        : ['Svefntími', 'Afspilunarhraði', 'Tónhæð'],
+    );
   });
+
+  (Platform.OS === 'ios' ? it : it.skip)(
+    '"Airplay" closes the sheet and opens the system route picker',
+    async () => {
+      const picker = jest.spyOn(AvplayerNative!, 'routePicker');
+      await openPlayer();
+      await fireEvent.press(screen.getByRole('button', { name: 'Fleiri stillingar' }));
+      await act(async () => jest.runOnlyPendingTimers());
+      await fireEvent.press(screen.getByRole('button', { name: 'Airplay' }));
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(picker).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('button', { name: 'Svefntími' })).toBeNull();
+    },
+  );
 
   it('sleep sheet: live has no end-of-episode row and shows the current choice; a choice is sent', async () => {
     await openPlayer();
@@ -218,7 +235,6 @@ describe('RadioPlayerPage', () => {
     service.answers.set('getSleepTimer', 60);
     await fireEvent.press(screen.getByRole('button', { name: 'Fleiri stillingar' }));
     await act(async () => jest.runOnlyPendingTimers());
-    expect(screen.queryByRole('button', { name: 'Tónhæð' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Svefntími' }));
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.queryByRole('button', { name: 'Við lok þáttar' })).toBeNull();
