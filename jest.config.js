@@ -1,5 +1,5 @@
 // Every test runs as iOS; the app's own code (src/) runs as Android as well, where
-// `#/platform/*` resolves to the Android and native files. Tests of tooling and the demo
+// `#/platform/*` resolves to the Android and native files (`*.ios.test.*` run as iOS only). Tests of tooling and the demo
 // service (scripts/, demo-server/, the lint configuration) do not depend on the platform.
 const shared = {
   setupFiles: ['<rootDir>/test/setup.ts'],
@@ -28,6 +28,8 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      // The iOS system player's tests (`*.ios.test.*`): Android builds carry no such player.
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.ios\\.test\\.'],
     },
   ],
   // Half the cores: the integration tests run real servers and browsers-worth of work each.

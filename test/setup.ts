@@ -193,6 +193,24 @@ jest.mock('../src/platform/nativeIosPlayer/nativeModule', () => {
 });
 // ---- end of native iOS player ----
 
+// ---- Android's navigation bar ----
+// The bar's style and visibility as the app last set them; tests read `__mock`.
+jest.mock('expo-navigation-bar', () => {
+  const mockBar = { style: undefined as string | undefined, visibility: 'visible' as string };
+  return {
+    __mock: mockBar,
+    NavigationBar: {
+      setStyle: (style: string) => {
+        mockBar.style = style;
+      },
+    },
+    setVisibilityAsync: async (visibility: string) => {
+      mockBar.visibility = visibility;
+    },
+  };
+});
+// ---- end of navigation bar ----
+
 // ---- Push messaging, remote configuration and quick actions (home shell integrations) ----
 // A device that never receives a message, a configuration service that answers with nothing
 // new (the defaults stay), and a home screen that takes the quick-action items.
