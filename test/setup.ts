@@ -193,6 +193,50 @@ jest.mock('../src/platform/nativeIosPlayer/nativeModule', () => {
 });
 // ---- end of native iOS player ----
 
+// ---- Key derivation and receiver discovery (their native libraries) ----
+// quick-crypto's pbkdf2 over Node's own, with the library's callback form.
+jest.mock('react-native-quick-crypto', () => {
+  const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    pbkdf2: (
+      password: Uint8Array,
+      salt: Uint8Array,
+      iterations: number,
+      length: number,
+      digest: string,
+      callback: (error: Error | null, key?: Buffer) => void,
+    ) => nodeCrypto.pbkdf2(password, salt, iterations, length, digest, callback),
+  };
+});
+
+// The service-discovery library: tests report services through `__mock.emit`.
+jest.mock('@inthepocket/react-native-service-discovery', () => {
+  const mockListeners = new Map<string, Set<(service: unknown) => void>>();
+  const mockDiscovery = {
+    searching: [] as string[],
+    emit(event: 'serviceFound' | 'serviceLost', service: unknown) {
+      mockListeners.get(event)?.forEach((mockListener) => mockListener(service));
+    },
+    listenerCount: () => [...mockListeners.values()].reduce((sum, set) => sum + set.size, 0),
+  };
+  return {
+    __mock: mockDiscovery,
+    addEventListener(event: string, mockListener: (service: unknown) => void) {
+      const set = mockListeners.get(event) ?? new Set();
+      set.add(mockListener);
+      mockListeners.set(event, set);
+      return { remove: () => set.delete(mockListener) };
+    },
+    startSearch: async (type: string) => {
+      mockDiscovery.searching.push(type);
+    },
+    stopSearch: async (type: string) => {
+      mockDiscovery.searching = mockDiscovery.searching.filter((entry) => entry !== type);
+    },
+  };
+});
+// ---- end of key derivation and discovery ----
+
 // ---- Android's navigation bar ----
 // The bar's style and visibility as the app last set them; tests read `__mock`.
 jest.mock('expo-navigation-bar', () => {
