@@ -237,6 +237,111 @@ jest.mock('@inthepocket/react-native-service-discovery', () => {
 });
 // ---- end of key derivation and discovery ----
 
+// ---- expo-file-system: an in-memory documents folder ----
+// `__mock.files` maps a file's uri to its size; `__mock.transfers` says, per address, what each
+// download task does in turn: deliver a size, pause (the system lost the connection), or fail.
+jest.mock('expo-file-system', () => {
+  type MockStep = { size: number } | 'pause' | Error;
+  const mockFs = {
+    files: new Map<string, number>(),
+    folders: new Set<string>(),
+    availableDiskSpace: 1_000_000_000,
+    transfers: new Map<string, MockStep[]>(),
+    tasks: 0,
+    reset() {
+      mockFs.files.clear();
+      mockFs.folders.clear();
+      mockFs.transfers.clear();
+      mockFs.availableDiskSpace = 1_000_000_000;
+      mockFs.tasks = 0;
+    },
+  };
+  const mockJoin = (parts: unknown[]) =>
+    parts
+      .map((part) => (typeof part === 'string' ? part : (part as { uri: string }).uri))
+      .join('/');
+  class Directory {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = mockJoin(parts);
+    }
+    get exists() {
+      return mockFs.folders.has(this.uri);
+    }
+    create() {
+      mockFs.folders.add(this.uri);
+    }
+    list() {
+      return [...mockFs.files.keys()]
+        .filter((uri) => uri.startsWith(this.uri + '/'))
+        .map((uri) => new File(uri));
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: unknown[]) {
+      this.uri = mockJoin(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return mockFs.files.has(this.uri);
+    }
+    get size() {
+      return mockFs.files.get(this.uri) ?? null;
+    }
+    delete() {
+      mockFs.files.delete(this.uri);
+    }
+    move(to: File) {
+      const size = mockFs.files.get(this.uri);
+      if (size === undefined) throw new Error('no such file: ' + this.uri);
+      mockFs.files.delete(this.uri);
+      mockFs.files.set(to.uri, size);
+      this.uri = to.uri;
+    }
+    static createDownloadTask(
+      url: string,
+      to: File,
+      options: { onProgress?: (progress: { bytesWritten: number; totalBytes: number }) => void },
+    ) {
+      mockFs.tasks += 1;
+      let cancelled = false;
+      const next = async (): Promise<File | null> => {
+        const step = mockFs.transfers.get(url)?.shift() ?? new Error('no transfer planned');
+        if (step instanceof Error) throw step;
+        if (step === 'pause') return null;
+        options.onProgress?.({ bytesWritten: 0, totalBytes: step.size });
+        if (cancelled) throw new Error('cancelled');
+        mockFs.files.set(to.uri, step.size);
+        options.onProgress?.({ bytesWritten: step.size, totalBytes: step.size });
+        return to;
+      };
+      return {
+        downloadAsync: next,
+        resumeAsync: next,
+        cancel: () => {
+          cancelled = true;
+        },
+        release: () => {},
+      };
+    }
+  }
+  return {
+    __mock: mockFs,
+    Directory,
+    File,
+    Paths: {
+      document: new Directory('file:///documents'),
+      get availableDiskSpace() {
+        return mockFs.availableDiskSpace;
+      },
+    },
+  };
+});
+// ---- end of file system ----
+
 // ---- Android's navigation bar ----
 // The bar's style and visibility as the app last set them; tests read `__mock`.
 jest.mock('expo-navigation-bar', () => {
