@@ -98,16 +98,81 @@ jest.mock('expo-store-review', () => ({
 }));
 // ---- end of device authentication and store review ----
 
-// Audio playback and Sentry are native only. Logic is tested through the audio service's fake
-// player; code that merely imports them (screens with a mini player) must still load.
-jest.mock('expo-audio', () => ({
-  createAudioPlayer: () => {
-    throw new Error('expo-audio players are not available under Jest');
-  },
-  setAudioModeAsync: async () => undefined,
-  setIsAudioActiveAsync: async () => undefined,
-}));
+// ---- expo-audio ----
+// A player that holds what it is told; tests hand it statuses through `__mock.status(player, …)`
+// and find the players made in `__mock.players`.
+jest.mock('expo-audio', () => {
+  const mockAudio = {
+    players: [] as unknown[],
+    audioMode: undefined as unknown,
+    active: false,
+  };
+  type MockStatusListener = (mockStatus: Record<string, unknown>) => void;
+  function createAudioPlayer() {
+    const mockStatusListeners = new Set<MockStatusListener>();
+    const mockPlayer = {
+      source: undefined as unknown,
+      playing: false,
+      duration: 0,
+      currentTime: 0,
+      playbackRate: 1,
+      seeks: [] as number[],
+      lockScreen: undefined as unknown,
+      lockScreenUpdates: [] as unknown[],
+      removed: false,
+      addListener(_event: string, mockListener: MockStatusListener) {
+        mockStatusListeners.add(mockListener);
+        return { remove: () => mockStatusListeners.delete(mockListener) };
+      },
+      emitStatus(mockStatus: Record<string, unknown>) {
+        mockStatusListeners.forEach((mockListener) => mockListener(mockStatus));
+      },
+      listenerCount: () => mockStatusListeners.size,
+      replace(source: unknown) {
+        mockPlayer.source = source;
+      },
+      play() {
+        mockPlayer.playing = true;
+      },
+      pause() {
+        mockPlayer.playing = false;
+      },
+      async seekTo(seconds: number) {
+        mockPlayer.seeks.push(seconds);
+        mockPlayer.currentTime = seconds;
+      },
+      setPlaybackRate(rate: number) {
+        mockPlayer.playbackRate = rate;
+      },
+      setActiveForLockScreen(active: boolean, metadata?: unknown, options?: unknown) {
+        mockPlayer.lockScreen = active ? { metadata, options } : undefined;
+      },
+      updateLockScreenMetadata(metadata: unknown) {
+        mockPlayer.lockScreenUpdates.push(metadata);
+      },
+      clearLockScreenControls() {
+        mockPlayer.lockScreen = undefined;
+      },
+      remove() {
+        mockPlayer.removed = true;
+      },
+    };
+    mockAudio.players.push(mockPlayer);
+    return mockPlayer;
+  }
+  return {
+    __mock: mockAudio,
+    createAudioPlayer,
+    setAudioModeAsync: async (mode: unknown) => {
+      mockAudio.audioMode = mode;
+    },
+    setIsAudioActiveAsync: async (active: boolean) => {
+      mockAudio.active = active;
+    },
+  };
+});
 
+// Sentry is native only; code that merely imports it must still load.
 jest.mock('@sentry/react-native', () => ({
   init: () => undefined,
   captureMessage: () => undefined,

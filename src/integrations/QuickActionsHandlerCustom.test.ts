@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { Channel } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { failed } from '#/content/result';
@@ -11,6 +10,7 @@ import {
   QuickActionsHandlerCustom,
   quickDirectRadio,
 } from './QuickActionsHandlerCustom';
+import { isAndroid } from '#/platform/os';
 
 const context = { returnToHome: jest.fn() } as unknown as QuickActionContext;
 
@@ -26,8 +26,7 @@ function fakeService(failing = false) {
 }
 
 // iOS names each item's template image; Android draws one play icon from its resources.
-const icon = (ios: string) =>
-  Platform.OS === 'android' ? '@drawable/baseline_play_arrow_black_48' : ios;
+const icon = (ios: string) => (isAndroid() ? '@drawable/baseline_play_arrow_black_48' : ios);
 
 describe('QuickActionsHandlerCustom', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -5,6 +5,7 @@ import { storeReview } from '#/platform/storeReview';
 import { urlLauncher } from '#/platform/urlLauncher';
 
 import { openAppReview } from './review';
+import { isAndroid } from '#/platform/os';
 
 jest.mock('#/platform/urlLauncher', () => ({
   urlLauncher: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
@@ -42,7 +43,7 @@ describe('openAppReview', () => {
     await openAppReview();
     // The tests run as iOS and as Android: each goes to its own store.
     expect(urlLauncher.openURL).toHaveBeenCalledWith(
-      Platform.OS === 'android' ? config.playStoreUrl : config.appStoreUrl,
+      isAndroid() ? config.playStoreUrl : config.appStoreUrl,
     );
   });
 });

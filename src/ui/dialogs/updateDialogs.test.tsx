@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { config } from '#/app/config';
 import { urlLauncher } from '#/platform/urlLauncher';
@@ -7,9 +6,10 @@ import { urlLauncher } from '#/platform/urlLauncher';
 import { dialogController } from './dialogController';
 import { DialogHost } from './DialogHost';
 import { showUpdateDialog } from './updateDialogs';
+import { isAndroid } from '#/platform/os';
 
 // The tests run as iOS and as Android: each platform's store page.
-const kStoreUrl = Platform.OS === 'android' ? config.playStoreUrl : config.appStoreUrl;
+const kStoreUrl = isAndroid() ? config.playStoreUrl : config.appStoreUrl;
 
 jest.mock('#/platform/urlLauncher', () => ({
   urlLauncher: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },

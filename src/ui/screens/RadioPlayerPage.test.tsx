@@ -2,7 +2,7 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -18,6 +18,7 @@ import { useAudioInfo, type AudioInfo } from '#/playback/AudioInfo';
 import type { FakeAudioService } from '../../../test/fakeAudioService';
 import { nextEnabled, previousEnabled } from './radioPlayer/radioPlayerRules';
 import { RadioPlayerPage } from './RadioPlayerPage';
+import { isIos } from '#/platform/os';
 
 const service = audioService as unknown as FakeAudioService;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -207,13 +208,13 @@ describe('RadioPlayerPage', () => {
       (name) => screen.queryByRole('button', { name }) !== null,
     );
     expect(rows).toEqual(
-      Platform.OS === 'ios'
+      isIos()
         ? ['Airplay', 'Svefntími', 'Afspilunarhraði']
         : ['Svefntími', 'Afspilunarhraði', 'Tónhæð'],
     );
   });
 
-  (Platform.OS === 'ios' ? it : it.skip)(
+  (isIos() ? it : it.skip)(
     '"Airplay" closes the sheet and opens the system route picker',
     async () => {
       const picker = jest.spyOn(AvplayerNative!, 'routePicker');
