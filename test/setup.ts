@@ -407,6 +407,14 @@ jest.mock('expo-file-system', () => {
 });
 // ---- end of file system ----
 
+// ---- The app's own Android module (modules/vok-native) ----
+jest.mock('vok-native', () => ({
+  VokNative: {
+    sendToBackground: jest.fn(),
+    requestBatteryOptimization: jest.fn(async () => false),
+  },
+}));
+
 // ---- Android's navigation bar ----
 // The bar's style and visibility as the app last set them; tests read `__mock`.
 jest.mock('expo-navigation-bar', () => {
