@@ -75,13 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ['expo-local-authentication', { faceIDPermission: kPermissionTexts.faceId }],
     './plugins/withReleaseManifest',
   ];
-  if (firebase) {
-    plugins.push(
-      '@react-native-firebase/app',
-      '@react-native-firebase/crashlytics',
-      '@react-native-firebase/messaging',
-    );
-  }
+  // Each platform gets Firebase when its project file is given.
+  if (firebase) plugins.push('./plugins/withFirebase');
   if (sentryUpload) {
     plugins.push([
       '@sentry/react-native',

@@ -177,7 +177,7 @@ function pngInfo(file: string): { width: number; height: number; alpha: boolean 
 /** Hermes bytecode files begin with this magic number (little-endian). */
 const kHermesMagic = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-type Variant = { name: 'bare' | 'full'; dir: string; log: string };
+type Variant = { name: 'bare' | 'full' | 'android-firebase'; dir: string; log: string };
 type Check = {
   what: string;
   variants?: Variant['name'][];
@@ -371,6 +371,13 @@ function checks(
       variants: ['full'],
       holds: (v) => /sentry\.gradle/.test(appGradle(v)) && /sentry-xcode/.test(pbxproj(v)),
     },
+    {
+      what: 'google-services.json alone gives Firebase to Android only',
+      variants: ['android-firebase'],
+      holds: (v) =>
+        /com\.google\.gms\.google-services/.test(appGradle(v)) &&
+        !/FirebaseApp\.configure/.test(read(path.join(v.dir, 'ios/VK/AppDelegate.swift'))),
+    },
     // iOS
     {
       what: 'background modes audio and remote-notification',
@@ -521,9 +528,12 @@ async function main(): Promise<void> {
       SENTRY_ORG: 'vok',
       SENTRY_PROJECT: 'app',
     };
-    const [bareRun, fullRun, android, ios, refused] = await Promise.all([
+    const androidOnly = projectCopy(scratch, 'android-firebase');
+    cpSync(path.join(full, 'google-services.json'), path.join(androidOnly, 'google-services.json'));
+    const [bareRun, fullRun, androidOnlyRun, android, ios, refused] = await Promise.all([
       prebuild(bare, {}),
       prebuild(full, fullEnv),
+      prebuild(androidOnly, { GOOGLE_SERVICES_JSON: 'google-services.json' }),
       exportBundle('android', path.join(scratch, 'export-android'), httpsAddresses),
       exportBundle('ios', path.join(scratch, 'export-ios'), httpsAddresses),
       exportBundle('ios', path.join(scratch, 'export-refused'), {}),
@@ -566,10 +576,12 @@ async function main(): Promise<void> {
     const variants: Variant[] = [
       { name: 'bare', dir: bare, log: bareRun.output },
       { name: 'full', dir: full, log: fullRun.output },
+      { name: 'android-firebase', dir: androidOnly, log: androidOnlyRun.output },
     ];
     for (const [variant, result] of [
       [variants[0], bareRun],
       [variants[1], fullRun],
+      [variants[2], androidOnlyRun],
     ] as const) {
       if (result.code !== 0)
         failures.push(`prebuild (${variant.name}) failed: ${result.output.slice(-2000)}`);
