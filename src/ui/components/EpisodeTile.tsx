@@ -14,6 +14,7 @@ import { isWeb } from '#/platform/os';
 
 import { BlackPlaceholderImage } from './BlackPlaceholderImage';
 import { CustomImage } from './CustomImage';
+import { motionDuration, useReducedMotion } from './useReducedMotion';
 import { longPressAlternatives } from './longPressAlternatives';
 
 /** The dark theme's background swatch (grey 700) at 40 %, over the page colour. */
@@ -69,16 +70,17 @@ export function EpisodeTile({
   progress,
   accessory,
 }: Props) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   useEffect(() => {
     const fadeIn = Animated.timing(opacity, {
       toValue: 1,
-      duration: 250,
+      duration: motionDuration(250, reducedMotion),
       useNativeDriver: !isWeb(),
     });
     fadeIn.start();
     return () => fadeIn.stop();
-  }, [opacity]);
+  }, [opacity, reducedMotion]);
 
   return (
     <Animated.View
