@@ -2,10 +2,8 @@ import { Icon } from '#/ui/components/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kForegroundColors, kStateColors, kVokDarkTheme } from '#/app/theme';
 import { isWeb } from '#/platform/os';
-
-const kAccent = '#6FA2F2';
 
 export function Heading({ label }: { label: string }) {
   return (
@@ -138,7 +136,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   indented: { paddingLeft: 32 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  pressed: { backgroundColor: kStateColors.pressed },
   label: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16 },
   switchLabel: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16, paddingVertical: 8 },
   disabled: { opacity: 0.5 },
@@ -146,16 +144,16 @@ const styles = StyleSheet.create({
     width: 36,
     height: 14,
     borderRadius: 7,
-    backgroundColor: '#5C5F66',
+    backgroundColor: kForegroundColors.switchTrackOff,
     justifyContent: 'center',
   },
-  trackOn: { backgroundColor: '#2F5FA8' },
+  trackOn: { backgroundColor: kForegroundColors.switchTrackOn },
   knob: {
     width: 20,
     height: 20,
     borderRadius: 10,
     marginLeft: -2,
-    backgroundColor: '#D0D0D0',
+    backgroundColor: kForegroundColors.switchKnobOff,
   },
-  knobOn: { marginLeft: 18, backgroundColor: kAccent },
+  knobOn: { marginLeft: 18, backgroundColor: kForegroundColors.switchKnobOn },
 });
