@@ -10,6 +10,12 @@ type TestFixtures = {
    * stores it), unless a test sets this false to meet the onboarding.
    */
   firstRunDone: boolean;
+  /**
+   * "HH:MM": the page's clock starts at that time of today (UTC) and runs on from there, to
+   * show what the app does at that hour. Empty (the default) leaves the real clock;
+   * `E2E_CLOCK_AT` sets it for a whole run.
+   */
+  clockAt: string;
   /** Sets values of the demo service's remote configuration; reset afterwards. */
   setRemoteConfig: (values: object, faults?: string) => Promise<void>;
   /** The demo service's origin, which also serves the app. */
@@ -30,6 +36,20 @@ declare global {
   interface Window {
     __pointer?: { x: number; y: number };
   }
+}
+
+/** Today (UTC) at "HH:MM" UTC. */
+export function todayAt(time: string): Date {
+  const match = /^(\d\d):(\d\d)$/.exec(time);
+  if (!match) throw new Error(`not a time of day: ${time}`);
+  const day = new Date();
+  day.setUTCHours(Number(match[1]), Number(match[2]), 0, 0);
+  return day;
+}
+
+/** The page's own time, which a test of the clock sets apart from the real one. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
 }
 
 const keepPointer = () => {
@@ -126,8 +146,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   firstRunDone: [true, { option: true }],
-  page: async ({ page, firstRunDone }, use) => {
+  clockAt: [process.env.E2E_CLOCK_AT ?? '', { option: true }],
+  page: async ({ page, firstRunDone, clockAt }, use) => {
     await page.addInitScript(keepPointer);
+    if (clockAt !== '') await page.clock.install({ time: todayAt(clockAt) });
     if (firstRunDone) {
       await page.addInitScript(() => {
         if (localStorage.getItem('vok:firstRun') === null) {

@@ -33,7 +33,7 @@ export const kStateColors = {
   focusRing: '#6FA2F2',
   /** The selected row: the dark theme's background swatch (grey 700) at 40 % over the page. */
   selected: 'rgba(97,97,97,0.4)',
-  /** A control that cannot be used: its text and marks, dimmed yet readable. */
+  /** A control that cannot be used: its text and its switch's knob, dimmed yet readable. */
   disabledText: '#8E9196',
 } as const;
 
@@ -118,6 +118,12 @@ export const kThemeColorPairs: readonly ColorPair[] = [
     foreground: kStateColors.disabledText,
     background: kVokDarkTheme.canvasColor,
     kind: 'text',
+  },
+  {
+    name: 'disabled switch knob on rest',
+    foreground: kStateColors.disabledText,
+    background: kStateColors.rest,
+    kind: 'mark',
   },
   {
     name: 'played part on the track',

@@ -50,16 +50,11 @@ export function SwitchRow({ label, value, onChange, disabled, indented }: Switch
       aria-checked={value}
       aria-disabled={disabled}
       aria-label={label}
-      style={({ pressed }) => [
-        styles.row,
-        indented && styles.indented,
-        pressed && styles.pressed,
-        disabled && styles.disabled,
-      ]}
+      style={({ pressed }) => [styles.row, indented && styles.indented, pressed && styles.pressed]}
     >
-      <Text style={styles.switchLabel}>{label}</Text>
-      <View style={[styles.track, value && styles.trackOn]}>
-        <View style={[styles.knob, value && styles.knobOn]} />
+      <Text style={[styles.switchLabel, disabled && styles.disabledText]}>{label}</Text>
+      <View style={[styles.track, value && !disabled && styles.trackOn]}>
+        <View style={[styles.knob, value && styles.knobOn, disabled && styles.disabledKnob]} />
       </View>
     </Pressable>
   );
@@ -139,7 +134,9 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: kStateColors.pressed },
   label: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16 },
   switchLabel: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16, paddingVertical: 8 },
-  disabled: { opacity: 0.5 },
+  // Dimmed in colours of their own rather than by opacity, which would take the marks below 3:1.
+  disabledText: { color: kStateColors.disabledText },
+  disabledKnob: { backgroundColor: kStateColors.disabledText },
   track: {
     width: 36,
     height: 14,
