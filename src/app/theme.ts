@@ -44,6 +44,10 @@ export const kForegroundColors = {
   secondaryText: kVokDarkTheme.secondaryTextColor,
   /** Secondary lines on a selected row, where the grey's main shade falls short. */
   secondaryTextOnSelected: '#A8A8A8',
+  /** A starred programme's star, and age ratings of 12 and below. */
+  starredYellow: '#FFEB3B',
+  /** Age ratings above 12. */
+  ratingRed: '#F44336',
   /** Links, check marks, the selected tab's line and the played part of a progress bar. */
   accent: '#6FA2F2',
   /** The unplayed part of a progress bar. */
@@ -107,6 +111,18 @@ export const kThemeColorPairs: readonly ColorPair[] = [
       kind: 'mark' as const,
     },
   ]),
+  {
+    name: 'star and mild age rating on rest',
+    foreground: kForegroundColors.starredYellow,
+    background: kStateColors.rest,
+    kind: 'text',
+  },
+  {
+    name: 'strong age rating on rest',
+    foreground: kForegroundColors.ratingRed,
+    background: kStateColors.rest,
+    kind: 'text',
+  },
   {
     name: 'disabled text on rest',
     foreground: kStateColors.disabledText,
