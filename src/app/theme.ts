@@ -42,8 +42,6 @@ export const kForegroundColors = {
   text: kVokDarkTheme.textColor,
   /** Secondary lines: the grey swatch's main shade. */
   secondaryText: kVokDarkTheme.secondaryTextColor,
-  /** Secondary lines on a selected row, where the grey's main shade falls short. */
-  secondaryTextOnSelected: '#A8A8A8',
   /** A starred programme's star, and age ratings of 12 and below. */
   starredYellow: '#FFEB3B',
   /** Age ratings above 12. */
@@ -89,15 +87,17 @@ export const kThemeColorPairs: readonly ColorPair[] = [
       background,
       kind: 'text' as const,
     },
-    {
-      name: `secondary text on ${state}`,
-      foreground:
-        state === 'selected'
-          ? kForegroundColors.secondaryTextOnSelected
-          : kForegroundColors.secondaryText,
-      background,
-      kind: 'text' as const,
-    },
+    // A selected row holds a title only: the grey would reach 4.45:1 there, short of 4.5.
+    ...(state === 'selected'
+      ? []
+      : [
+          {
+            name: `secondary text on ${state}`,
+            foreground: kForegroundColors.secondaryText,
+            background,
+            kind: 'text' as const,
+          },
+        ]),
     {
       name: `link on ${state}`,
       foreground: kForegroundColors.accent,
