@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kControlColors, kVokDarkTheme } from '#/app/theme';
 
 export const kNoServerConnection = 'Ekkert samband náðist við netþjón';
 export const kTryAgain = 'Reyna aftur';
@@ -49,16 +49,15 @@ export function RetryButton({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   box: { marginTop: 50, marginHorizontal: 10, alignItems: 'center', gap: 16 },
   text: { color: kVokDarkTheme.textColor, fontSize: 16, textAlign: 'center' },
-  // White text on these blues: 6.3:1, 7.9:1 hovered, 9.6:1 pressed.
   button: {
     minHeight: 44,
     paddingHorizontal: 20,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#2F5FA8',
+    backgroundColor: kControlColors.retryButton,
   },
-  hovered: { backgroundColor: '#28518F' },
-  pressed: { backgroundColor: '#224579' },
+  hovered: { backgroundColor: kControlColors.retryButtonHovered },
+  pressed: { backgroundColor: kControlColors.retryButtonPressed },
   buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });

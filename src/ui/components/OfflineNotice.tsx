@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { kControlColors } from '#/app/theme';
 import { connectivity } from '#/platform/connectivity';
 
 import { linkTo } from './linkTo';
@@ -32,7 +33,6 @@ export function OfflineNotice({ onOpenDownloads }: { onOpenDownloads: () => void
   );
 }
 
-// Text on the bar: white 13.3:1, the link's yellow 9.7:1 (7.7:1 on its hover).
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -43,10 +43,15 @@ const styles = StyleSheet.create({
     rowGap: 4,
     paddingHorizontal: 16,
     paddingVertical: 8,
-    backgroundColor: '#3A2E12',
+    backgroundColor: kControlColors.offlineBar,
   },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
   link: { paddingVertical: 4, paddingHorizontal: 8, borderRadius: 4 },
-  hovered: { backgroundColor: '#4D3D18' },
-  linkText: { color: '#FFD866', fontSize: 14, fontWeight: '600', textDecorationLine: 'underline' },
+  hovered: { backgroundColor: kControlColors.offlineLinkHovered },
+  linkText: {
+    color: kControlColors.offlineLink,
+    fontSize: 14,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+  },
 });

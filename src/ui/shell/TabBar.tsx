@@ -1,7 +1,7 @@
 import { Icon } from '#/ui/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kControlColors, kForegroundColors, kVokDarkTheme } from '#/app/theme';
 import { useTabList } from '#/ui/components/useTabList';
 
 import { tabIcons, tabTitles } from './tabs';
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 56,
   },
-  selectedTab: { borderTopWidth: 2, borderTopColor: kVokDarkTheme.secondaryColor },
+  selectedTab: { borderTopWidth: 2, borderTopColor: kForegroundColors.accent },
   label: { fontSize: 12, marginTop: 4 },
   topBar: { flex: 1, flexDirection: 'row', alignItems: 'stretch', gap: 4 },
   topTab: {
@@ -92,9 +92,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 2,
     borderTopColor: 'transparent',
   },
-  // White on the hover's grey: 11.9:1.
-  topTabHovered: { backgroundColor: 'rgba(255,255,255,0.08)' },
-  // The selected tab's mark: 6.2:1 on the bar.
-  topSelected: { borderBottomColor: '#6FA2F2' },
+  topTabHovered: { backgroundColor: kControlColors.topTabHovered },
+  topSelected: { borderBottomColor: kForegroundColors.accent },
   topLabel: { fontSize: 16, fontWeight: '500' },
 });

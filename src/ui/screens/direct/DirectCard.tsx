@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kForegroundColors, kVokDarkTheme } from '#/app/theme';
 import { onAirSpan } from './onAirSpan';
 import type { Direct } from '#/content/models';
 import { isAndroid } from '#/platform/os';
@@ -104,8 +104,13 @@ const styles = StyleSheet.create({
   // An empty title still keeps its line, so every card has the same height.
   onAir: { color: kVokDarkTheme.secondaryTextColor, fontSize: 14, marginTop: 2, minHeight: 20 },
   timeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, minHeight: 18 },
-  // On the black card: the times 7.8:1 (6.9:1 pressed); the bar's fill 8.1:1, 3.3:1 on its track.
   times: { color: kVokDarkTheme.secondaryTextColor, fontSize: 13, fontVariant: ['tabular-nums'] },
-  track: { flex: 1, height: 4, borderRadius: 2, backgroundColor: '#4D4D4D', overflow: 'hidden' },
-  fill: { height: '100%', backgroundColor: '#6FA2F2' },
+  track: {
+    flex: 1,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: kForegroundColors.progressTrack,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: kForegroundColors.accent },
 });

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kControlColors, kVokDarkTheme } from '#/app/theme';
 import type { Panel, Program } from '#/content/models';
 import { backupImageSource } from '#/ui/channels';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
@@ -122,7 +122,7 @@ export const MainBigCell = memo(function MainBigCell({ program, panel, onOpen, o
             ]}
             testID="hero-play"
           >
-            <Icon name="play" size={24} color="#000000" />
+            <Icon name="play" size={24} color={kControlColors.playButtonText} />
             <Text style={styles.playText}>{kPlay}</Text>
           </Pressable>
         ) : null}
@@ -160,8 +160,6 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     marginTop: 16,
   },
-  // Black on white 21:1, on the hover's grey 16.8:1, pressed 13.1:1; the white button stands
-  // 17:1 against the page.
   play: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -172,11 +170,11 @@ const styles = StyleSheet.create({
     paddingLeft: 18,
     paddingRight: 24,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kControlColors.playButton,
   },
-  playHovered: { backgroundColor: '#E6E6E6' },
-  playPressed: { backgroundColor: '#CCCCCC' },
-  playText: { color: '#000000', fontSize: 18, fontWeight: '700' },
+  playHovered: { backgroundColor: kControlColors.playButtonHovered },
+  playPressed: { backgroundColor: kControlColors.playButtonPressed },
+  playText: { color: kControlColors.playButtonText, fontSize: 18, fontWeight: '700' },
 });
 
 const kPlay = 'Spila';

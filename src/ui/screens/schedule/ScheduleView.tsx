@@ -12,9 +12,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kStateColors, kVokDarkTheme } from '#/app/theme';
 import type { Event, Schedule } from '#/content/models';
 import { linkTo } from '#/ui/components/linkTo';
+import { motionDuration, useReducedMotion } from '#/ui/components/useReducedMotion';
 import { kDesktopMinWidth } from '#/ui/components/windowLayout';
 import { programLinkPath } from '#/ui/webAddresses';
 
@@ -122,7 +123,8 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
 ) {
   // Worked out once: the mark stays where it was when the list was opened.
   const [running] = useState(() => highlightedRow(schedule.events, Date.now()));
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   const list = useRef<FlatList<Event>>(null);
   const empty = useRef<ScrollView>(null);
   const wide = useWindowDimensions().width >= kDesktopMinWidth;
@@ -153,7 +155,11 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
   }));
 
   useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false });
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: motionDuration(250, reducedMotion),
+      useNativeDriver: false,
+    });
     fade.start();
     const frame = requestAnimationFrame(() => {
       onShown();
@@ -234,7 +240,7 @@ const styles = StyleSheet.create({
   },
   wideContent: { maxWidth: kWideContentWidth, paddingLeft: 48, paddingRight: 48 },
   running: { backgroundColor: kRunningBackground },
-  hovered: { backgroundColor: 'rgba(255,255,255,0.07)' },
+  hovered: { backgroundColor: kStateColors.hover },
   pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
   timeBox: {
     width: 62,

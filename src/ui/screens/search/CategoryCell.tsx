@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { kControlColors } from '#/app/theme';
 
 import type { NamedCategory } from '#/content/models';
 import { linkTo } from '#/ui/components/linkTo';
@@ -42,9 +43,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: kControlColors.categoryCell,
   },
-  hovered: { backgroundColor: 'rgba(255,255,255,0.13)' },
+  hovered: { backgroundColor: kControlColors.categoryCellHovered },
   pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
-  title: { textAlign: 'center', color: 'rgba(255,255,255,0.7)', fontSize: 15 },
+  title: { textAlign: 'center', color: kControlColors.categoryText, fontSize: 15 },
 });
