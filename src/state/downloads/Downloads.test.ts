@@ -119,6 +119,20 @@ describe('downloading an episode', () => {
   });
 });
 
+it('does not fetch an episode the parental lock blocks, rated on its own', async () => {
+  const program = await radioProgram();
+  program.episodes[0].rating = 16;
+  Global.shared.settings.set('parentalMode', true);
+  Global.shared.settings.set('restrictedAge', 12);
+  try {
+    await manager().start(program, 0);
+  } finally {
+    Global.shared.settings.set('parentalMode', false);
+  }
+  expect(demo.received.filter((request) => request.service === 'media')).toEqual([]);
+  expect(filesInFolder()).toEqual([]);
+});
+
 describe('a connection lost partway', () => {
   it('is picked up with a range request from the byte where it broke', async () => {
     const program = await radioProgram();

@@ -1,3 +1,4 @@
+import { Geo } from '#/content/Geo';
 import type { Program } from '#/content/models';
 import { DecodeError, isJsonObject } from '#/lib/decode';
 import { Observable } from '#/lib/observable';
@@ -96,6 +97,7 @@ export class Downloads extends Observable {
       this.files.available && episode !== undefined && canDownload(program, episode, this.now())
     );
   }
+
 
   /** Where the player finds a finished download; undefined when the episode is not kept. */
   playableAddress(url: string): string | undefined {
@@ -223,6 +225,8 @@ export class Downloads extends Observable {
   async start(program: Program, index: number): Promise<void> {
     await this.load();
     if (!this.canDownload(program, index)) return;
+    // The lock is checked where media is chosen; the page's control shows why.
+    if (!Geo.isAllowedToWatch(program.episodes[index]!.rating)) return;
     const entry = DownloadedEpisode.of(program, index);
     const state = this.stateOf(entry.url);
     if (state.kind === 'downloading') return this.running.get(entry.url)?.done;
