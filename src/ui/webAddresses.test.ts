@@ -53,11 +53,14 @@ describe('web addresses', () => {
       '/dagskra/bbc/2026-12-21',
       ['home/dagskra {"day":"2026-12-21"}'],
     ],
-    [
-      'a day that is no date keeps the channel',
-      '/dagskra/vok2/2026-02-30',
-      ['home/dagskra {"channel":"vok2"}'],
-    ],
+    ...['2026-02-30', '2026-13-01', '2026-12-32', '2026-00-10', '2026-12-00'].map(
+      (day) =>
+        [
+          `a day that is no date (${day}) keeps the channel`,
+          `/dagskra/vok2/${day}`,
+          ['home/dagskra {"channel":"vok2"}'],
+        ] as const,
+    ),
     ['a schedule address that is too long', '/dagskra/vok2/2026-12-21/x', ['home/dagskra']],
     ['search under either medium', '/sjonvarp/leit', ['home/leit']],
     ['a search query', '/leit?q=hraun', ['home/leit {"query":"hraun"}']],
