@@ -28,7 +28,6 @@ export function launchDisclaimer(): Promise<void> {
 const kWebAddress = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 const kMailAddress = /^mailto:[^\s]+$/i;
 // A NUL or another control character makes the launcher and the browser read different hosts.
-// eslint-disable-next-line no-control-regex
 const kControl = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** A web address whose host the URL standard reads as written (no NUL, no %00, no spaces). */
