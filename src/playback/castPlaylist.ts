@@ -1,6 +1,6 @@
 import { CastMedia } from '#/cast/CastMedia';
-import { Geo } from '#/content/Geo';
 import { Format, type Program } from '#/content/models';
+import { isAllowedToWatch } from '#/content/parentalLock';
 
 /** Live streams start at their live edge; the receiver clamps this to it. */
 const kCastLiveStart = 999999.9;
@@ -49,9 +49,9 @@ export function castPlaylist(
   const startIndex = episodeIndex < 0 || episodeIndex >= last ? last : episodeIndex;
   const firstTime = isDirect ? kCastLiveStart : (playFrom ?? 0);
   const list: CastMedia[] = [];
-  if (!isDirect && !Geo.isAllowedToWatch(program.episodes[startIndex]?.rating ?? 0)) return list;
+  if (!isDirect && !isAllowedToWatch(program.episodes[startIndex]?.rating ?? 0)) return list;
   for (let i = startIndex; i >= 0; i--) {
-    if (!isDirect && !Geo.isAllowedToWatch(program.episodes[i]!.rating)) continue;
+    if (!isDirect && !isAllowedToWatch(program.episodes[i]!.rating)) continue;
     const currentTime = i === startIndex ? firstTime : 0.0;
     list.push(programToCastMedia(program, i, { isDirect, currentTime }));
   }

@@ -53,14 +53,31 @@ describe('web addresses', () => {
       '/dagskra/bbc/2026-12-21',
       ['home/dagskra {"day":"2026-12-21"}'],
     ],
-    ...['2026-02-30', '2026-13-01', '2026-12-32', '2026-00-10', '2026-12-00'].map(
-      (day) =>
-        [
-          `a day that is no date (${day}) keeps the channel`,
-          `/dagskra/vok2/${day}`,
-          ['home/dagskra {"channel":"vok2"}'],
-        ] as const,
-    ),
+    [
+      'a day that is no date (2026-02-30) keeps the channel',
+      '/dagskra/vok2/2026-02-30',
+      ['home/dagskra {"channel":"vok2"}'],
+    ],
+    [
+      'a day that is no date (2026-13-01) keeps the channel',
+      '/dagskra/vok2/2026-13-01',
+      ['home/dagskra {"channel":"vok2"}'],
+    ],
+    [
+      'a day that is no date (2026-12-32) keeps the channel',
+      '/dagskra/vok2/2026-12-32',
+      ['home/dagskra {"channel":"vok2"}'],
+    ],
+    [
+      'a day that is no date (2026-00-10) keeps the channel',
+      '/dagskra/vok2/2026-00-10',
+      ['home/dagskra {"channel":"vok2"}'],
+    ],
+    [
+      'a day that is no date (2026-12-00) keeps the channel',
+      '/dagskra/vok2/2026-12-00',
+      ['home/dagskra {"channel":"vok2"}'],
+    ],
     ['a schedule address that is too long', '/dagskra/vok2/2026-12-21/x', ['home/dagskra']],
     ['search under either medium', '/sjonvarp/leit', ['home/leit']],
     ['a search query', '/leit?q=hraun', ['home/leit {"query":"hraun"}']],
