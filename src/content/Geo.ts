@@ -14,7 +14,6 @@ function isInScope(episode: Episode): boolean {
   return true;
 }
 
-
 /**
  * The scope check, asked for once per process: a check once obtained is kept, an absent one is
  * asked for again at the next call.

@@ -98,7 +98,6 @@ export class Downloads extends Observable {
     );
   }
 
-
   /** Where the player finds a finished download; undefined when the episode is not kept. */
   playableAddress(url: string): string | undefined {
     return this.stateOf(url).kind === 'done' ? this.files.playableAddress(url) : undefined;
