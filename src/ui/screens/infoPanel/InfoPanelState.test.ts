@@ -289,12 +289,14 @@ describe('what the page draws', () => {
 });
 
 describe('the next episode after one finished in the system player', () => {
-  function finishedOn(os: string, { playlist = true, index = 2, nextRating = 0 } = {}) {
+  function finishedOn(os: string, { playlist = true, index = 2 } = {}) {
     Global.shared.settings.set('playlistModeTV', playlist);
     const { env, calls } = environment({ os });
-    const shown = program(Format.tv, 3, { selectedEpisodeIndex: index });
-    if (index > 0) shown.episodes[index - 1]!.rating = nextRating;
-    const state = new InfoPanelState(shown, undefined, env);
+    const state = new InfoPanelState(
+      program(Format.tv, 3, { selectedEpisodeIndex: index }),
+      undefined,
+      env,
+    );
     state.open();
     Global.shared.dataSaved.emit(true);
     return { state, calls };
@@ -317,14 +319,10 @@ describe('the next episode after one finished in the system player', () => {
     ['not on Android', 'android', {}],
     ['not with the playlist setting off', 'ios', { playlist: false }],
     ['not after the episode at index 0', 'ios', { index: 0 }],
-    ['not to an episode rated above the lock, with no dialog', 'ios', { nextRating: 16 }],
   ])('%s', async (_, os, fields) => {
-    Global.shared.settings.set('parentalMode', true);
-    Global.shared.settings.set('restrictedAge', 12);
     const { state, calls } = finishedOn(os, fields);
     await settle(kNextEpisodeDelayMs);
     expect(calls).toHaveLength(0);
-    expect(namedDialogs.parentalBlockDialog).not.toHaveBeenCalled();
     state.close();
   });
 

@@ -260,9 +260,6 @@ export class InfoPanelState extends Observable {
   private playNextAfterFinished(): void {
     if ((this.env.os ?? platformOS()) !== 'ios' || this.currentIndex <= 0) return;
     if (!Global.shared.settings.get('playlistModeTV')) return;
-    // The lock is checked before the next episode is chosen: a rated one is not moved to.
-    const next = this.program.episodes[this.currentIndex - 1];
-    if (next === undefined || !Geo.isAllowedToWatch(next.rating)) return;
     this.currentIndex -= 1;
     this.notifyListeners();
     clearTimeout(this.nextEpisodeTimer);
