@@ -13,9 +13,9 @@ import { RootStack } from '#/ui/RootStack';
 import { documentTitle, linking } from '#/ui/webAddresses';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { MyApp } from './MyApp';
-import { SharedStateProvider } from './SharedState';
-import { kVokDarkTheme, navigationTheme } from './theme';
+import { MyApp } from '#/integrations/MyApp';
+import { SharedStateProvider } from '#/core/SharedState';
+import { kVokDarkTheme, navigationTheme } from '#/core/theme';
 
 export function MyAppView() {
   const onReady = useCallback(() => splashScreen.hide(), []);

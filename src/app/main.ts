@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { splashScreen } from '#/platform/splashScreen';
 
-import { reportUncaughtError } from './errors';
+import { reportUncaughtError } from '#/core/errors';
 import { AppRoot } from './AppRoot';
 import { startUp } from './startUp';
 

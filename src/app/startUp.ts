@@ -11,8 +11,8 @@ import { Downloads } from '#/state/downloads/Downloads';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { OnboardPage } from '#/ui/screens/lazyScreens';
 
-import { reportUncaughtError } from './errors';
-import { Global } from './Global';
+import { reportUncaughtError } from '#/core/errors';
+import { Global } from '#/state/Global';
 
 /** 500 MiB instead of the platform's 100 MiB keeps scrolled-away artwork decoded on iPhones. */
 export const kIosImageMemoryCacheBytes = 524_288_000;

@@ -1,4 +1,4 @@
-import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
+import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
 import { Emitter, type Unsubscribe } from '#/lib/emitter';
 import { Observable } from '#/lib/observable';
 import type { DiscoveryChannels } from '#/platform/discovery/types';

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Format, Panel, Program } from '#/content/models';
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';

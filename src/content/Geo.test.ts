@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Episode } from '#/content/models/Episode';
 
 import { Geo } from './Geo';

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import type { GeoCheck } from '#/content/GeoCheck';
 import type { Episode } from '#/content/models/Episode';
 import { NetworkClient } from '#/content/NetworkClient';

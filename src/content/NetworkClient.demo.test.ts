@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import * as models from '#/content/models';
 import { Channel, Format, Onair, Program, Schedule } from '#/content/models';
 import { appInfo } from '#/platform/appInfo';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Geo } from '#/content/Geo';
 import * as models from '#/content/models';
 import {

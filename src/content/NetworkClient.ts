@@ -1,5 +1,5 @@
-import { config } from '#/app/config';
-import { Global } from '#/app/Global';
+import { config } from '#/core/config';
+import { Global } from '#/state/Global';
 import type { GeoCheck } from '#/content/GeoCheck';
 import {
   type CategoriesAll,
@@ -15,7 +15,7 @@ import {
   type Schedule,
   setDirectPanels,
 } from '#/content/models';
-import { removeTokenFromNetUrl, withoutTokens } from '#/content/removeTokenFromNetUrl';
+import { removeTokenFromNetUrl, withoutTokens } from '#/core/removeTokenFromNetUrl';
 import { failed, type Result, succeeded } from '#/content/result';
 import type { Token } from '#/content/Token';
 import { postViewDateString } from '#/lib/formatting';

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import * as models from '#/content/models';
 import { CategoriesAll, Format } from '#/content/models';
 import { appInfo } from '#/platform/appInfo';

@@ -1,4 +1,4 @@
-import { removeTokenFromNetUrl, withoutTokens } from '#/content/removeTokenFromNetUrl';
+import { removeTokenFromNetUrl, withoutTokens } from '#/core/removeTokenFromNetUrl';
 import type { Problem } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
 

@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { appInfo as installedApp } from '#/platform/appInfo';
 import type { AppInfo } from '#/platform/appInfo/types';
 import { crashReporter } from '#/platform/crashReporter';

@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { getDirectPanels, type Direct, type Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { removeLastDashAndParameters } from '#/lib/removeLastDashAndParameters';

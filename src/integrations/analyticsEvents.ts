@@ -1,8 +1,8 @@
-import { MyApp } from '#/app/MyApp';
+import { MyApp } from '#/integrations/MyApp';
 import type { Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { analytics } from '#/platform/analytics';
-import { reportUncaughtError } from '#/app/errors';
+import { reportUncaughtError } from '#/core/errors';
 
 // Nobody waits for analytics: a failure goes to the uncaught-error path and the caller goes on.
 function send(work: () => Promise<void>): Promise<void> {

@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { launchUrl } from '#/integrations/links';
 import { isAndroid } from '#/platform/os';
 import { storeReview } from '#/platform/storeReview';

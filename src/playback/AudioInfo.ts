@@ -1,4 +1,4 @@
-import { useSharedState } from '#/app/SharedState';
+import { useSharedState } from '#/core/SharedState';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { Playing } from '#/state/progress/Playing';
 import { Observable } from '#/lib/observable';

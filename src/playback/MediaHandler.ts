@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { channelToString, Format, type Program } from '#/content/models';
 import { crashReporter } from '#/platform/crashReporter';
 import { audioService } from '#/platform/audioService';

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { asJsonObject } from '#/lib/decode';
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';

@@ -1,4 +1,4 @@
-import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
+import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
 import { SentryConfig } from '#/integrations/SentryConfig';
 import { errorReporter } from '#/platform/errorReporter';
 

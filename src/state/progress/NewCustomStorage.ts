@@ -1,5 +1,5 @@
-import { Global } from '#/app/Global';
-import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
+import { Global } from '#/state/Global';
+import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
 import { asJsonObject } from '#/lib/decode';
 import { errorReporter } from '#/platform/errorReporter';
 import { crashReporter } from '#/platform/crashReporter';

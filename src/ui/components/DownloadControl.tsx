@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import type { Program } from '#/content/models';
 import { useObserved } from '#/lib/observable';
 import { Downloads, type DownloadState } from '#/state/downloads/Downloads';

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { openAppReview } from '#/integrations/review';
 import { setSetting } from '#/state/useSetting';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { launchExternalLink } from '#/integrations/links';
 import type { DisplayNotificationItem } from '#/integrations/NotificationsHandler';
 import { isIos } from '#/platform/os';

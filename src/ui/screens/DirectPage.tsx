@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { type Direct, getDirectPanels } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { isWeb } from '#/platform/os';

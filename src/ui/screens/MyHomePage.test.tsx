@@ -4,11 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Global } from '#/app/Global';
-import { MyApp } from '#/app/MyApp';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { MyApp } from '#/integrations/MyApp';
+import { SharedStateProvider } from '#/core/SharedState';
 import { NetworkClient } from '#/content/NetworkClient';
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { analytics } from '#/platform/analytics';
 import { deepLinks } from '#/platform/deepLinks';
 import { StarredPrograms } from '#/state/StarredPrograms';

@@ -26,8 +26,8 @@ import {
 import { AppState, BackHandler, Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Global } from '#/app/Global';
-import { kVokDarkTheme } from '#/app/theme';
+import { Global } from '#/state/Global';
+import { kVokDarkTheme } from '#/core/theme';
 import { Format } from '#/content/models';
 import { Geo } from '#/content/Geo';
 import {

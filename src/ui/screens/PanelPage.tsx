@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import { BackAppBar } from '#/ui/components/BackAppBar';

@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { GeoCheck } from '#/content/GeoCheck';
 import { NetworkClient } from '#/content/NetworkClient';
 import { MediaHandler } from '#/playback/MediaHandler';

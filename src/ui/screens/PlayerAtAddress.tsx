@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
-import { reportUncaughtError } from '#/app/errors';
+import { kVokDarkTheme } from '#/core/theme';
+import { reportUncaughtError } from '#/core/errors';
 import { Format, getDirectPanels, type Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { quickDirectRadio } from '#/integrations/QuickActionsHandlerCustom';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { useObserved } from '#/lib/observable';
 import { audioService } from '#/platform/audioService';
 import type { MediaItem } from '#/platform/audioService/types';

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { Format } from '#/content/models';
 import { preferences } from '#/platform/preferences';

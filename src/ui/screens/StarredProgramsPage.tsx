@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Global, useStarredPrograms } from '#/app/Global';
-import { kVokDarkTheme } from '#/app/theme';
+import { Global, useStarredPrograms } from '#/state/Global';
+import { kVokDarkTheme } from '#/core/theme';
 import { isIos } from '#/platform/os';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Icon } from '#/ui/components/Icon';

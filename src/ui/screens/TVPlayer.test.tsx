@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Channel, Episode, Format, Program } from '#/content/models';
 import type { VideoSource } from '#/platform/videoPlayer/types';
 import { dialogController, DialogHost } from '#/ui/dialogs';

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Channel, Clip, createDirectPanels, Episode, Format, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';

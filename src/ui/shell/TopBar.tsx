@@ -2,7 +2,7 @@ import { CastButton } from '#/ui/components/CastButton';
 import { Icon } from '#/ui/components/Icon';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { ScreenHeading } from '#/ui/ScreenHeading';
 
 const logo = require('../../../assets/images/StartupSkel.png');

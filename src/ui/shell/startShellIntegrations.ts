@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { NotificationsHandler } from '#/integrations/NotificationsHandler';
 import {
   QuickActionsHandlerCustom,

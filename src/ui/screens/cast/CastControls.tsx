@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
-import { Urls } from '#/app/Urls';
+import { kVokDarkTheme } from '#/core/theme';
+import { Urls } from '#/core/Urls';
 import { CastState, type ChromecastInfo } from '#/cast/ChromecastInfo';
 import { useObserved } from '#/lib/observable';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import type { ChromecastInfo } from '#/cast/ChromecastInfo';
 import { useObserved } from '#/lib/observable';
 import { SeekSlider } from '#/ui/screens/radioPlayer/SeekSlider';

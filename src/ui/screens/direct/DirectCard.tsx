@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import type { Direct } from '#/content/models';
 import { isAndroid } from '#/platform/os';
 import { CustomImage } from '#/ui/components/CustomImage';

@@ -1,6 +1,6 @@
 import type { Direct } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
-import { removeTokenFromNetUrl, withoutTokens } from '#/content/removeTokenFromNetUrl';
+import { removeTokenFromNetUrl, withoutTokens } from '#/core/removeTokenFromNetUrl';
 import { valueOf } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';

@@ -3,8 +3,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportUncaughtError } from '#/app/errors';
-import { kVokDarkTheme } from '#/app/theme';
+import { reportUncaughtError } from '#/core/errors';
+import { kVokDarkTheme } from '#/core/theme';
 import { Geo } from '#/content/Geo';
 import { useObserved } from '#/lib/observable';
 import type { StorageUsage } from '#/platform/downloadFiles/types';

@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { Format, type Panel, type Program } from '#/content/models';
 import {

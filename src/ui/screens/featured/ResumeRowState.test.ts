@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { EpisodeLookup } from '#/content/EpisodeLookup';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Format } from '#/content/models';

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { EpisodeLookup } from '#/content/EpisodeLookup';
 import { Geo } from '#/content/Geo';
 import { type Episode, type Format, Program } from '#/content/models';

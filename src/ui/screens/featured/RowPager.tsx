@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { Icon } from '#/ui/components/Icon';
 import { useHoverPointer } from '#/ui/components/useHoverPointer';
 

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 
 import { kTileGap, type RowLayout } from './layout';
 import type { RowScroll } from './RowPager';

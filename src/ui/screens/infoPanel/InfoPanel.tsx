@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGeoCheck, useStarredPrograms } from '#/app/Global';
-import { kVokDarkTheme } from '#/app/theme';
+import { useGeoCheck, useStarredPrograms } from '#/state/Global';
+import { kVokDarkTheme } from '#/core/theme';
 import type { Event, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { useObserved } from '#/lib/observable';

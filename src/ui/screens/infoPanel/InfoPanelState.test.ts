@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Clip, Episode, Event, Format, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Geo } from '#/content/Geo';
 import { Episode, type Clip, type Event, type Program } from '#/content/models';
 import { platformOS } from '#/platform/os';

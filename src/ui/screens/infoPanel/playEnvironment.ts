@@ -1,4 +1,4 @@
-import { reportUncaughtError } from '#/app/errors';
+import { reportUncaughtError } from '#/core/errors';
 import { Episode } from '#/content/models';
 import type { AudioInfo } from '#/playback/AudioInfo';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { shareSheet } from '#/platform/shareSheet';
 import { showAlertDialog } from '#/ui/dialogs';
 

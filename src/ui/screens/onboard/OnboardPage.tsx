@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { launchDisclaimer } from '#/integrations/links';
 import { chooseDataGathering, finishOnboarding, requestBattery } from '#/integrations/onboarding';
 import { isWeb, platformOS } from '#/platform/os';

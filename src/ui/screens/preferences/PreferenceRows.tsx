@@ -2,7 +2,7 @@ import { Icon } from '#/ui/components/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { isWeb } from '#/platform/os';
 
 const kAccent = '#6FA2F2';

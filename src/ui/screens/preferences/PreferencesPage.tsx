@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Global } from '#/app/Global';
-import { kVokDarkTheme } from '#/app/theme';
+import { Global } from '#/state/Global';
+import { kVokDarkTheme } from '#/core/theme';
 import { isAndroid, isIos } from '#/platform/os';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Format } from '#/content/models';

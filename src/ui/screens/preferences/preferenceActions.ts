@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
-import { config } from '#/app/config';
-import { Global } from '#/app/Global';
+import { config } from '#/core/config';
+import { Global } from '#/state/Global';
 import { setAnalyticsCollection } from '#/integrations/analyticsEvents';
 import { launchUrl } from '#/integrations/links';
 import { analytics } from '#/platform/analytics';

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import type { Event, Schedule } from '#/content/models';
 
 import { hasRecording, highlightedRow, startTimeText } from './scheduleRules';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import type { Format } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';

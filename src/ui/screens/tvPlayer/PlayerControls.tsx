@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import type { VideoValue } from '#/platform/videoPlayer/types';
 import { Icon, type IconName } from '#/ui/components/Icon';
 import { seekHoldMs } from '#/ui/screens/radioPlayer/radioPlayerRules';

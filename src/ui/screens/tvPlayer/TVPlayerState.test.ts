@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import type { DeviceOrientation } from '#/platform/orientation/types';
 import { Channel, Episode, Format, Program } from '#/content/models';
 import type { VideoSource } from '#/platform/videoPlayer/types';

@@ -1,7 +1,7 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Geo } from '#/content/Geo';
 import { Episode, Format, type Program } from '#/content/models';
-import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
+import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
 import { Observable } from '#/lib/observable';
 import type { Orientation } from '#/platform/orientation/types';
 import {

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Channel, createDirectPanels, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { MediaHandler } from '#/playback/MediaHandler';

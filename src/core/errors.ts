@@ -1,4 +1,4 @@
-import { withoutTokens } from '#/content/removeTokenFromNetUrl';
+import { withoutTokens } from '#/core/removeTokenFromNetUrl';
 import { crashReporter } from '#/platform/crashReporter';
 
 /** Errors that escape asynchronous work: reported as non-fatal, and the app goes on. */

@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
