@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
 import { Format } from '#/content/models';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { NetworkClient } from '#/content/NetworkClient';
 import { audioService } from '#/platform/audioService';
 import { crashReporter } from '#/platform/crashReporter';

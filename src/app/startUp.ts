@@ -1,5 +1,5 @@
-import { cacheData } from '#/content/cacheData';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
+import { cacheData } from '#/state/cacheData';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { audioService } from '#/platform/audioService';
 import { backgroundDecoding } from '#/platform/backgroundDecoding';
 import { globalErrors } from '#/platform/globalErrors';

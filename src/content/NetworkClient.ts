@@ -1,5 +1,4 @@
 import { config } from '#/core/config';
-import { Global } from '#/state/Global';
 import type { GeoCheck } from '#/content/GeoCheck';
 import {
   type CategoriesAll,
@@ -87,6 +86,12 @@ export class NetworkClient {
     return NetworkClient.instance;
   }
 
+  /**
+   * Whether front pages ask for high-resolution pictures: the user's setting, which the state
+   * layer hands in (see Global), high resolution until then.
+   */
+  static highResImages: () => boolean = () => true;
+
   /** Tests start from a fresh client, as a new process would. */
   static resetForTests(): void {
     NetworkClient.instance = undefined;
@@ -109,7 +114,7 @@ export class NetworkClient {
   async fetchPanels(format: Format, signal?: AbortSignal): Promise<Result<Panel[]>> {
     const path = `/programs/featured/${format === Format.radio ? 'radio' : 'tv'}`;
     if (!(await this.identification.hasOldSDK())) {
-      const suffix = Global.shared.settings.get('highResImages') ? '/highres' : '';
+      const suffix = NetworkClient.highResImages() ? '/highres' : '';
       const fromPanelsService = await this.request({
         address: () => this.panelsBaseUrl + path + suffix,
         headers: this.xUserAgentHeader,

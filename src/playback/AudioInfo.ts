@@ -1,6 +1,6 @@
 import { useSharedState } from '#/core/SharedState';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import { Observable } from '#/lib/observable';
 import type { Unsubscribe } from '#/lib/emitter';
 import { audioService } from '#/platform/audioService';

@@ -1,6 +1,6 @@
 import { Global } from '#/state/Global';
 import { Format } from '#/content/models/Format';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';

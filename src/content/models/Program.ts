@@ -11,7 +11,7 @@ import {
   readParagraphs,
   readString,
 } from '#/lib/decode';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 
 import { Category } from './Category';
 import { Channel, decodeChannel } from './Channel';

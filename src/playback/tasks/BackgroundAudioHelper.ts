@@ -1,5 +1,5 @@
 import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
-import { SentryConfig } from '#/integrations/SentryConfig';
+import { SentryConfig } from '#/core/SentryConfig';
 import { errorReporter } from '#/platform/errorReporter';
 
 function errorText(error: unknown): string {

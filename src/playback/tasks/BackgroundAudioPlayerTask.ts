@@ -14,7 +14,7 @@ import type {
   MediaItem,
 } from '#/platform/audioService/types';
 import { Downloads } from '#/state/downloads/Downloads';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 
 import { BackgroundAudioHelper } from './BackgroundAudioHelper';
 import {

@@ -5,11 +5,11 @@ import { errorReporter } from '#/platform/errorReporter';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 import { recordLocks } from '#/platform/recordLocks';
-import type { AVPlayerMessage } from '#/playback/AvplayerNativePlugin';
+import type { AVPlayerMessage } from '#/content/models/AVPlayerMessage';
 
 import { damagedPrefix, setAsideDamaged } from '../setAside';
 
-import { Playing } from './Playing';
+import { Playing } from '#/content/models/Playing';
 import { ProgramProgress } from './ProgramProgress';
 
 const oldModelPrefix = 'saved:';

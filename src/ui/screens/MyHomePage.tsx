@@ -29,7 +29,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Global } from '#/state/Global';
 import { kVokDarkTheme } from '#/core/theme';
 import { Format } from '#/content/models';
-import { Geo } from '#/content/Geo';
+import { Geo } from '#/state/Geo';
 import {
   sendAnalyticsEventTab,
   setAnalyticsCollection,

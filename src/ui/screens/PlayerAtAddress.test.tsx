@@ -8,7 +8,7 @@ import { GeoCheck } from '#/content/GeoCheck';
 import { NetworkClient } from '#/content/NetworkClient';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import * as analyticsEvents from '#/integrations/analyticsEvents';
 import type { ProgramAddress } from '#/ui/navigation';

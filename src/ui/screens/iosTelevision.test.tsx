@@ -11,7 +11,7 @@ import type { StartPlayingArguments } from '#/platform/nativeIosPlayer/types';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import * as analyticsEvents from '#/integrations/analyticsEvents';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';

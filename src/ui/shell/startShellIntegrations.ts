@@ -5,7 +5,7 @@ import {
   type QuickActionContext,
 } from '#/integrations/QuickActionsHandlerCustom';
 import { RemoteConfigHandler } from '#/integrations/RemoteConfigHandler';
-import { SentryConfig } from '#/integrations/SentryConfig';
+import { SentryConfig } from '#/core/SentryConfig';
 import { crashReporter } from '#/platform/crashReporter';
 import { buildNotification } from '#/ui/dialogs/notificationDialog';
 import { showUpdateDialog } from '#/ui/dialogs/updateDialogs';

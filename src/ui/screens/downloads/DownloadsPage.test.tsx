@@ -7,7 +7,7 @@ import { preferences } from '#/platform/preferences';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { Downloads, kDownloadsKey } from '#/state/downloads/Downloads';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { DownloadsPage } from './DownloadsPage';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { reportUncaughtError } from '#/core/errors';
 import { kVokDarkTheme } from '#/core/theme';
-import { Geo } from '#/content/Geo';
+import { Geo } from '#/state/Geo';
 import { useObserved } from '#/lib/observable';
 import type { StorageUsage } from '#/platform/downloadFiles/types';
 import { useAudioInfo } from '#/playback/AudioInfo';

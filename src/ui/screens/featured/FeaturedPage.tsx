@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 
 import { StyleSheet, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/core/theme';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { Format, type Panel, type Program } from '#/content/models';
 import {
   sendAnalyticsEventInfoPanel,

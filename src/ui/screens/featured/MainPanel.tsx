@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
 import { useGeoCheck } from '#/state/Global';
-import { Geo } from '#/content/Geo';
+import { Geo } from '#/state/Geo';
 import type { Panel, Program } from '#/content/models';
 import { useSetting } from '#/state/useSetting';
 

@@ -5,7 +5,7 @@ import { Format } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { appInfo } from '#/platform/appInfo';
 import { preferences } from '#/platform/preferences';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { setSetting } from '#/state/useSetting';
 

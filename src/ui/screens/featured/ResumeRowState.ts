@@ -1,9 +1,9 @@
 import { Global } from '#/state/Global';
 import { EpisodeLookup } from '#/content/EpisodeLookup';
-import { Geo } from '#/content/Geo';
+import { Geo } from '#/state/Geo';
 import { type Episode, type Format, Program } from '#/content/models';
 import { Observable } from '#/lib/observable';
-import type { EpisodeProgress } from '#/state/progress/EpisodeProgress';
+import type { EpisodeProgress } from '#/content/models/EpisodeProgress';
 import { episodesInProgress, type ResumePoint } from '#/state/progress/episodesInProgress';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 

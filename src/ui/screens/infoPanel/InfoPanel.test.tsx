@@ -10,7 +10,7 @@ import * as review from '#/ui/dialogs/askForFirstReview';
 import { calendar } from '#/platform/calendar';
 import { preferences } from '#/platform/preferences';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import { Downloads } from '#/state/downloads/Downloads';
 import { StarredPrograms } from '#/state/StarredPrograms';
 import { dialogController, DialogHost } from '#/ui/dialogs';

@@ -5,7 +5,7 @@ import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import type { CastStateName } from '#/playback/MediaHandler';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import * as analyticsEvents from '#/integrations/analyticsEvents';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 

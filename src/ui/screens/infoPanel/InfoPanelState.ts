@@ -1,5 +1,5 @@
 import { Global } from '#/state/Global';
-import { Geo } from '#/content/Geo';
+import { Geo } from '#/state/Geo';
 import { Episode, type Clip, type Event, type Program } from '#/content/models';
 import { platformOS } from '#/platform/os';
 import { askForFirstReview } from '#/ui/dialogs/askForFirstReview';
@@ -7,7 +7,7 @@ import { Observable } from '#/lib/observable';
 import type { CalendarEvent } from '#/platform/calendar/types';
 import { choosePlayer, type CastStateName } from '#/playback/MediaHandler';
 import { CustomSettings } from '#/state/CustomSettings';
-import type { EpisodeProgress } from '#/state/progress/EpisodeProgress';
+import type { EpisodeProgress } from '#/content/models/EpisodeProgress';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import type { ProgramProgress } from '#/state/progress/ProgramProgress';
 import { sendAnalyticsEventPlay, setAnalyticsScreenTitle } from '#/integrations/analyticsEvents';

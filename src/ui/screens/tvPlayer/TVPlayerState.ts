@@ -1,5 +1,5 @@
 import { Global } from '#/state/Global';
-import { Geo } from '#/content/Geo';
+import { Geo } from '#/state/Geo';
 import { Episode, Format, type Program } from '#/content/models';
 import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
 import { Observable } from '#/lib/observable';
@@ -11,7 +11,7 @@ import {
   type VideoSource,
 } from '#/platform/videoPlayer/types';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 
 import {
   kAllOrientations,

@@ -8,7 +8,7 @@ import { favoritesAnswer, favoritesPath, panelsAnswer } from '../../test/content
 import { type LocalServer, startLocalServer } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { FrontPagePanels } from './FrontPagePanels';
-import { NetworkClient } from './NetworkClient';
+import { NetworkClient } from '#/content/NetworkClient';
 
 installNodeFetch();
 

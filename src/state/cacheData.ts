@@ -1,9 +1,9 @@
-import { FrontPagePanels, startWithoutWaiting } from '#/content/FrontPagePanels';
+import { FrontPagePanels, startWithoutWaiting } from '#/state/FrontPagePanels';
 import { Format } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 
-import { withTimeLimit } from './httpRequest';
+import { withTimeLimit } from '#/content/httpRequest';
 
 /** How long start-up waits for the television front page and favourites. */
 export const startUpWaitMs = 5000;
