@@ -37,7 +37,7 @@ describe('layer boundaries', () => {
     [
       'platform imports app',
       'src/platform/fixture/index.web.ts',
-      "import { x } from '#/app/Global';",
+      "import { x } from '#/app/AppRoot';",
       zone,
     ],
     [
@@ -78,19 +78,82 @@ describe('layer boundaries', () => {
       zone,
     ],
     [
-      'ui checks Platform.OS',
-      'src/ui/Fixture.tsx',
-      "import { Platform } from 'react-native';\nconst x = Platform.OS === 'web';",
-      'no-restricted-properties',
+      'state imports playback',
+      'src/state/progress/NewCustomStorage.ts',
+      "import { x } from '#/playback/AvplayerNativePlugin';",
+      zone,
     ],
     [
-      'content picks by Platform.select',
+      'content imports cast',
       'src/content/Fixture.ts',
-      "import { Platform } from 'react-native';\nconst x = Platform.select({ ios: 1, default: 2 });",
-      'no-restricted-properties',
+      "import { x } from '#/cast/CastMedia';",
+      zone,
+    ],
+    [
+      'content imports state',
+      'src/content/Fixture.ts',
+      "import { x } from '#/state/Global';",
+      zone,
+    ],
+    [
+      'state imports cast',
+      'src/state/Fixture.ts',
+      "import { x } from '#/cast/ChromecastInfo';",
+      zone,
+    ],
+    [
+      'playback imports integrations',
+      'src/playback/Fixture.ts',
+      "import { x } from '#/integrations/links';",
+      zone,
+    ],
+    [
+      'cast imports playback',
+      'src/cast/Fixture.ts',
+      "import { x } from '#/playback/AudioInfo';",
+      zone,
+    ],
+    [
+      'integrations imports app',
+      'src/integrations/Fixture.ts',
+      "import { x } from '#/app/startUp';",
+      zone,
+    ],
+    ['ui imports app', 'src/ui/Fixture.tsx', "import { x } from '#/app/AppRoot';", zone],
+    ['core imports content', 'src/core/Fixture.ts', "import { x } from '#/content/models';", zone],
+    ['core imports state', 'src/core/Fixture.ts', "import { x } from '#/state/Settings';", zone],
+    [
+      'platform imports the configuration',
+      'src/platform/fixture/index.ts',
+      "import { x } from '#/core/config';",
+      zone,
+    ],
+    ...['Linking', 'AppState', 'NativeModules', 'Share'].map((module) => [
+      `ui imports react-native's ${module}`,
+      'src/ui/Fixture.tsx',
+      `import { ${module} as x } from 'react-native';`,
+      nativeModule,
+    ]),
+    [
+      "state imports react-native's Platform",
+      'src/state/Fixture.ts',
+      "import { Platform as x } from 'react-native';",
+      nativeModule,
     ],
   ])('fails when %s', (_, file, code, rule) => {
     expect(rulesBroken(file, `${code}\nexport const y = x;\n`)).toEqual([rule]);
+  });
+
+  it.each([
+    ['ui checks Platform.OS', 'src/ui/Fixture.tsx', "const x = Platform.OS === 'web';"],
+    [
+      'content picks by Platform.select',
+      'src/content/Fixture.ts',
+      'const x = Platform.select({ ios: 1, default: 2 });',
+    ],
+  ])('fails twice when %s: the import and the check', (_, file, code) => {
+    const source = `import { Platform } from 'react-native';\n${code}\nexport const y = x;\n`;
+    expect(rulesBroken(file, source).sort()).toEqual([nativeModule, 'no-restricted-properties']);
   });
 
   it.each([
@@ -119,6 +182,25 @@ describe('layer boundaries', () => {
       'a test sets what a mocked native module answers',
       'src/ui/Fixture.test.tsx',
       "import { x } from 'expo-local-authentication';",
+    ],
+    ['app imports ui', 'src/app/Fixture.tsx', "import { x } from '#/ui/RootStack';"],
+    ['playback imports cast', 'src/playback/Fixture.ts', "import { x } from '#/cast/CastMedia';"],
+    [
+      'state imports content',
+      'src/state/Fixture.ts',
+      "import { x } from '#/content/NetworkClient';",
+    ],
+    ['content imports core', 'src/content/Fixture.ts', "import { x } from '#/core/config';"],
+    ['core imports the os', 'src/core/Fixture.ts', "import { x } from '#/platform/os';"],
+    [
+      'platform imports the logger',
+      'src/platform/fixture/index.ts',
+      "import { x } from '#/core/logger';",
+    ],
+    [
+      'ui imports a view from react-native',
+      'src/ui/Fixture.tsx',
+      "import { View as x } from 'react-native';",
     ],
     [
       'the platform module checks Platform.OS',

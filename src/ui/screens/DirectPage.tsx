@@ -1,8 +1,8 @@
+import { appLifecycle } from '#/platform/appLifecycle';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  AppState,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -63,13 +63,13 @@ export function DirectPage() {
   useEffect(() => {
     open.current = true;
     const afterFirstFrame = requestAnimationFrame(() => void refresh());
-    const lifecycle = AppState.addEventListener('change', (state) => {
+    const stopListening = appLifecycle.listen((state) => {
       if (state === 'active') void refresh();
     });
     return () => {
       open.current = false;
       cancelAnimationFrame(afterFirstFrame);
-      lifecycle.remove();
+      stopListening();
     };
   }, [refresh]);
 

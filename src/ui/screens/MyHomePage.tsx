@@ -1,3 +1,4 @@
+import { appLifecycle } from '#/platform/appLifecycle';
 import {
   createNavigatorFactory,
   StackActions,
@@ -23,7 +24,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { AppState, BackHandler, Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/state/Global';
@@ -222,7 +223,7 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
     void sendAnalyticsEventTab(tabTitles[reported.current], true);
     systemBars.applyAppStyle();
 
-    const lifecycle = AppState.addEventListener('change', (appState) => {
+    const stopFollowingLifecycle = appLifecycle.listen((appState) => {
       console.log('didChangeAppLifecycleState: ' + lifecycleStateName(appState));
       if (appState === 'active') {
         void runNetworkCheck();
@@ -243,7 +244,7 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
     return () => {
       cancelAnimationFrame(afterFirstFrame);
       stopPreloading();
-      lifecycle.remove();
+      stopFollowingLifecycle();
       stopIntegrations();
       links.current?.dispose();
     };
