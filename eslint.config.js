@@ -55,7 +55,12 @@ const platformZones = [
       .map((layer) => `./src/${layer}`),
     message: platformMessage,
   },
-  { target: './src/platform', from: './src/core', except: ['./logger'], message: platformMessage },
+  {
+    target: './src/platform',
+    from: './src/core',
+    except: ['./logger.ts'],
+    message: platformMessage,
+  },
   {
     target: './src/platform/!(backgroundDecoding)/**',
     from: './src/content',

@@ -1,3 +1,5 @@
+import { addBreadcrumbSink, breadcrumbText } from '#/core/logger';
+import { crashReporter } from '#/platform/crashReporter';
 import { cacheData } from '#/state/cacheData';
 import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { audioService } from '#/platform/audioService';
@@ -18,6 +20,7 @@ import { Global } from '#/state/Global';
 export const kIosImageMemoryCacheBytes = 524_288_000;
 
 let uninstallGlobalErrors: (() => void) | undefined;
+let stopBreadcrumbs: (() => void) | undefined;
 let stopFollowingStars: (() => void) | undefined;
 let stopFollowingExpiry: (() => void) | undefined;
 
@@ -32,6 +35,9 @@ export async function startUp(): Promise<void> {
   audioService.registerTasks(audioTaskEntryPoints);
   // The decoding worker starts while the settings load, ahead of the first response.
   backgroundDecoding.prepare();
+  // Every log line goes with the next crash report, as a breadcrumb.
+  stopBreadcrumbs?.();
+  stopBreadcrumbs = addBreadcrumbSink((entry) => crashReporter.log(breadcrumbText(entry)));
   uninstallGlobalErrors?.();
   uninstallGlobalErrors = globalErrors.install(reportUncaughtError);
 

@@ -14,7 +14,7 @@ import {
   type Schedule,
   setDirectPanels,
 } from '#/content/models';
-import { removeTokenFromNetUrl, withoutTokens } from '#/core/removeTokenFromNetUrl';
+import { withoutTokens } from '#/core/removeTokenFromNetUrl';
 import { failed, type Result, succeeded } from '#/content/result';
 import type { Token } from '#/content/Token';
 import { postViewDateString } from '#/lib/formatting';
@@ -49,6 +49,10 @@ import {
   sendRequest,
 } from './httpRequest';
 import { Identification } from './Identification';
+import { wantsHighResImages } from './pictureSize';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('content');
 
 export const favoritesPanelTitle = 'Mínir þættir';
 
@@ -86,12 +90,6 @@ export class NetworkClient {
     return NetworkClient.instance;
   }
 
-  /**
-   * Whether front pages ask for high-resolution pictures: the user's setting, which the state
-   * layer hands in (see Global), high resolution until then.
-   */
-  static highResImages: () => boolean = () => true;
-
   /** Tests start from a fresh client, as a new process would. */
   static resetForTests(): void {
     NetworkClient.instance = undefined;
@@ -114,7 +112,7 @@ export class NetworkClient {
   async fetchPanels(format: Format, signal?: AbortSignal): Promise<Result<Panel[]>> {
     const path = `/programs/featured/${format === Format.radio ? 'radio' : 'tv'}`;
     if (!(await this.identification.hasOldSDK())) {
-      const suffix = NetworkClient.highResImages() ? '/highres' : '';
+      const suffix = wantsHighResImages() ? '/highres' : '';
       const fromPanelsService = await this.request({
         address: () => this.panelsBaseUrl + path + suffix,
         headers: this.xUserAgentHeader,
@@ -244,7 +242,7 @@ export class NetworkClient {
         body,
       });
       if (answer.status !== 200) {
-        console.log(`Request failed with status: ${answer.status} ${await answer.text()}.`);
+        log.info(`Request failed with status: ${answer.status} ${await answer.text()}.`);
       } else {
         answer.discard();
       }
@@ -289,7 +287,7 @@ export class NetworkClient {
       // The switcher's address comes from the service: a bad one is its fault, not ours to crash on.
       if (!(error instanceof MalformedAddressError)) throw error;
       crashReporter.recordError(withoutTokens(error), {});
-      console.log(`${prefix}${removeTokenFromNetUrl(String(error))}`);
+      log.info(`${prefix}${String(error)}`);
     }
     return token;
   }
@@ -362,7 +360,7 @@ function settle<T>(outcome: DecodeOutcome<T>): Result<T> {
   if (outcome.failure !== undefined) {
     // A parser's message may quote the body, and a token answer's body is its address.
     crashReporter.recordError(withoutTokens(failureError(outcome.failure)), {});
-    console.log(removeTokenFromNetUrl(outcome.failure.line));
+    log.info(outcome.failure.line);
   }
   return outcome.value === undefined ? failed({ kind: 'undecodable' }) : succeeded(outcome.value);
 }

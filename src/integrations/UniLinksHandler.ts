@@ -6,6 +6,9 @@ import { deepLinks as platformDeepLinks } from '#/platform/deepLinks';
 import type { DeepLinks } from '#/platform/deepLinks/types';
 
 import { quickDirectRadio, type QuickActionContext } from './QuickActionsHandlerCustom';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('integrations');
 
 /** A programme link gives up on its programme after this long. */
 export const kProgramLinkTimeoutMs = 5000;
@@ -75,28 +78,28 @@ export class UniLinksHandler {
     try {
       initial = await this.services.deepLinks.getInitialLink();
     } catch (error) {
-      console.log('initialLink error: ' + String(error));
+      log.info('initialLink error: ' + String(error));
     }
     if (this.stopped) return;
     if (initial) {
-      console.log('initial link: ' + initial);
+      log.info('initial link: ' + initial);
       this.linkHandler(initial);
     }
     this.unsubscribe = this.services.deepLinks.listen(
       (link) => this.linkHandler(link),
-      (error) => console.log('Linkhandler error: ' + String(error)),
+      (error) => log.info('Linkhandler error: ' + String(error)),
     );
   }
 
   linkHandler(link: string): void {
-    console.log('received link: ' + link);
+    log.info('received link: ' + link);
     const fixed = removeLastDashAndParameters(link);
     if (fixed === '') return;
-    console.log('linked fixed: ' + fixed);
+    log.info('linked fixed: ' + fixed);
     const rule = this.rules().find((candidate) => candidate.matches(fixed));
     if (rule) rule.run();
     else if (fixed.includes('/spila/')) this.programLink(fixed);
-    else console.log('Not handled: ' + fixed);
+    else log.info('Not handled: ' + fixed);
   }
 
   /** Rules 1 to 9 of the link table, in their order; "/spila/" links come after them. */
@@ -144,7 +147,7 @@ export class UniLinksHandler {
     const pieces = fixed.slice(fixed.lastIndexOf('/spila/') + '/spila/'.length).split('/');
     const programId = pieces[1];
     if (programId === undefined || !/^[0-9]+$/.test(programId)) {
-      console.log('Uni link error: no programme id in ' + fixed);
+      log.info('Uni link error: no programme id in ' + fixed);
       return;
     }
     const episodeId = pieces[2];
@@ -169,7 +172,7 @@ export class UniLinksHandler {
       ]);
       if (program !== undefined) this.context.openInfoPanel(program);
     } catch (error) {
-      console.log('Uni link error: ' + String(error));
+      log.info('Uni link error: ' + String(error));
     } finally {
       clearTimeout(timer);
     }

@@ -3,6 +3,9 @@ import type { Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { analytics } from '#/platform/analytics';
 import { reportUncaughtError } from '#/core/errors';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('integrations');
 
 // Nobody waits for analytics: a failure goes to the uncaught-error path and the caller goes on.
 function send(work: () => Promise<void>): Promise<void> {
@@ -78,6 +81,6 @@ export async function sendAnalyticsEventPlay(program: Program, index: number): P
       episodeNumber: episode.number,
     });
   } catch (error) {
-    console.log('Analytics error: ' + String(error));
+    log.info('Analytics error: ' + String(error));
   }
 }

@@ -1,6 +1,9 @@
 import { DecodeError } from '#/lib/decode';
 import { AVPlayerMessage } from '#/content/models/AVPlayerMessage';
 import { nativeIosPlayer } from '#/platform/nativeIosPlayer';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 export { AVPlayerMessage };
 
@@ -29,7 +32,7 @@ export class AvplayerNativePlugin {
     try {
       shared = new AvplayerNativePlugin(onMessage);
     } catch (error) {
-      console.log('Native player channel not started: ' + String(error));
+      log.info('Native player channel not started: ' + String(error));
     }
     return shared;
   }
@@ -81,15 +84,15 @@ export class AvplayerNativePlugin {
       message = AVPlayerMessage.fromMap(event);
     } catch (error) {
       const reason = error instanceof DecodeError ? error.message : String(error);
-      console.log('Native player report dropped: ' + reason);
+      log.info('Native player report dropped: ' + reason);
       return;
     }
     try {
       void Promise.resolve(this.onMessage(message)).catch((error: unknown) =>
-        console.log('Native player report failed: ' + String(error)),
+        log.info('Native player report failed: ' + String(error)),
       );
     } catch (error) {
-      console.log('Native player report failed: ' + String(error));
+      log.info('Native player report failed: ' + String(error));
     }
   }
 }

@@ -12,6 +12,9 @@ import { isIos, platformOS } from '#/platform/os';
 import type { AudioInfo } from './AudioInfo';
 import { AvplayerNativePlugin } from './AvplayerNativePlugin';
 import { castPlaylist } from './castPlaylist';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 export { castPlaylist, programToCastMedia } from './castPlaylist';
 
@@ -162,11 +165,11 @@ function startAudioService(isDirect: boolean): void {
     // A start that fails later is the service's own business; it still must not go unheard.
     serviceStart = started.catch((error: unknown) => {
       crashReporter.recordError(error, { reason: 'Start audio service error' });
-      console.log('Start audio service error: ' + String(error));
+      log.info('Start audio service error: ' + String(error));
     });
   } catch (error) {
     crashReporter.recordError(error, { reason: 'Start audio service error' });
-    console.log('Start audio service error: ' + String(error));
+    log.info('Start audio service error: ' + String(error));
     serviceStart = Promise.resolve();
   }
 }
@@ -192,7 +195,7 @@ async function startPlayingAudio(
     Global.shared.settings.get('playlistModeRadio'),
   );
   const failed = (error: unknown) => {
-    console.log('Start audio error: ' + String(error));
+    log.info('Start audio error: ' + String(error));
     void audioService.stop().catch(() => {});
   };
   try {
@@ -232,7 +235,7 @@ async function runChromeCast(
 
 // A system player that cannot be closed must not keep the next playback from starting.
 function logNativeStopError(error: unknown): boolean {
-  console.log('Stop native player error: ' + String(error));
+  log.info('Stop native player error: ' + String(error));
   return false;
 }
 
@@ -273,7 +276,7 @@ async function getPitch(): Promise<number> {
 // Actions that set something are not waited for; a failure there is the task's to report.
 function sendAction(name: 'setSleepTimer' | 'setPitch', argument: number): void {
   audioService.customAction(name, argument).catch((error: unknown) => {
-    console.log(`Custom action ${name} failed: ${String(error)}`);
+    log.info(`Custom action ${name} failed: ${String(error)}`);
   });
 }
 

@@ -10,6 +10,9 @@ import { setAsideDamaged } from './setAside';
 import { type SettingKey, settingKeys, settingsTable, type SettingValue } from './settingsTable';
 import { type StarrableProgram, StarredPrograms } from './StarredPrograms';
 import { saveSharedPref } from './saveSharedPref';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 const starredProgramsKey = 'starredPrograms';
 
@@ -55,7 +58,7 @@ function loadEachSetting(settings: Settings): SettingKey[] {
     try {
       value = readSetting(key);
     } catch (error) {
-      console.log(`Error while loading settings: ${String(error)}`);
+      log.info(`Error while loading settings: ${String(error)}`);
       setAsideDamaged(key, error);
       damaged.push(key);
     }
@@ -84,7 +87,7 @@ function loadStarredPrograms(): { starred: StarredPrograms; read: boolean } {
     const json = asJsonObject(JSON.parse(text), 'StarredPrograms');
     return { starred: StarredPrograms.fromJson(json), read: true };
   } catch (error) {
-    console.log(`Error while loading settings: ${String(error)}`);
+    log.info(`Error while loading settings: ${String(error)}`);
     const cleared = setAsideDamaged(starredProgramsKey, error);
     // The list starts empty. It is saved only when the damaged text is out of the way, so a
     // list that was never read is not written over by a shorter one.
@@ -113,7 +116,7 @@ export const CustomSettings = {
     } catch (error) {
       versionRead = false;
       crashReporter.recordError(error, { reason: 'loadSettings' });
-      console.log(`Error while loading settings: ${String(error)}`);
+      log.info(`Error while loading settings: ${String(error)}`);
     }
 
     const { starred, read } = loadStarredPrograms();
@@ -128,7 +131,7 @@ export const CustomSettings = {
   async saveStarredPrograms(): Promise<void> {
     const starred = Global.shared.starredPrograms;
     if (!starred.saveAllowed) {
-      console.log('The starred programmes were not read, so they are not written over');
+      log.info('The starred programmes were not read, so they are not written over');
       return;
     }
     preferences.set(starredProgramsKey, starred.serialize);
@@ -142,7 +145,7 @@ export const CustomSettings = {
     Global.shared.starredPrograms.addOrRemoveStarredProgram(program);
     // Not waited for; a failed save keeps the toggled list in memory.
     CustomSettings.saveStarredPrograms().catch((error: unknown) =>
-      console.log(`Error while saving starred programs: ${String(error)}`),
+      log.info(`Error while saving starred programs: ${String(error)}`),
     );
   },
 };

@@ -3,6 +3,9 @@ import type { GeoCheck } from '#/content/GeoCheck';
 import type { Episode } from '#/content/models/Episode';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 /** Whether the episode may be shown where the user is. A missing scope check hides nothing. */
 function isInScope(episode: Episode): boolean {
@@ -29,13 +32,11 @@ async function getScope(): Promise<GeoCheck | undefined> {
     try {
       global.geoCheck = valueOf(await NetworkClient.shared.fetchGeoCheck());
     } catch (error) {
-      console.log(`Villa geoCheck: ${String(error)}`);
+      log.info(`Villa geoCheck: ${String(error)}`);
     }
   }
   const check = global.geoCheck;
-  console.log(
-    `isGeoBlocked: ${check === undefined ? 'No connection' : String(check.isGeoBlocked)}`,
-  );
+  log.info(`isGeoBlocked: ${check === undefined ? 'No connection' : String(check.isGeoBlocked)}`);
   return check;
 }
 

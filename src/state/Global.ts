@@ -1,7 +1,7 @@
 import { Emitter } from '#/lib/emitter';
 import { Observable, useObserved } from '#/lib/observable';
 import type { GeoCheck } from '#/content/GeoCheck';
-import { NetworkClient } from '#/content/NetworkClient';
+import { takeHighResImagesFrom } from '#/content/pictureSize';
 import type { DeviceOrientation } from '#/platform/orientation/types';
 import { Settings } from '#/state/Settings';
 import { StarredPrograms } from '#/state/StarredPrograms';
@@ -57,7 +57,7 @@ export class Global extends Observable {
 }
 
 // The client asks for pictures in the size the settings hold.
-NetworkClient.highResImages = () => Global.shared.settings.get('highResImages');
+takeHighResImagesFrom(() => Global.shared.settings.get('highResImages'));
 
 /** The starred list, redrawing on every change to it and when it is replaced. */
 export function useStarredPrograms(): StarredPrograms {

@@ -18,6 +18,9 @@ import {
   withTimeout,
 } from './controls';
 import { LiveSchedule, type ScheduleFetcher } from './LiveSchedule';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 /** Positions in seconds of the live window. */
 export const liveWindow = {
@@ -80,7 +83,7 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
       try {
         this._broadcastState();
       } catch (error) {
-        console.log(String(error));
+        log.info(String(error));
       }
     });
   }
@@ -116,7 +119,7 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
       this.host.setMediaItem(this.mediaItem);
       await this.onPlay();
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
       await this.stop();
     }
   }
@@ -156,7 +159,7 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
     try {
       await this.onSeek(liveWindow.liveEdge);
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
       await this.stop();
     }
   }
@@ -258,18 +261,18 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
       try {
         await withTimeout(this.player.stop(), playerStopLimitMs);
       } catch (error) {
-        console.log(`Could not stop audio player error: ${String(error)}`);
+        log.info(`Could not stop audio player error: ${String(error)}`);
       }
     }
     try {
       await withTimeout(this.player.dispose(), playerStopLimitMs);
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
     }
     try {
       this._broadcastState({ forceStop });
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
     }
     this.host.taskEnded();
   }

@@ -26,6 +26,9 @@ import {
   rewindIntervalSeconds,
   withTimeout,
 } from './controls';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 const saveIntervalMs = 15_000;
 const playerStopLimitMs = 1_000;
@@ -121,7 +124,7 @@ export class BackgroundAudioPlayerTask implements AudioTask {
       }),
     );
     this.eventSubscription = this.player.onEvent((event) => {
-      this._onPlayerEvent(event).catch((error: unknown) => console.log(String(error)));
+      this._onPlayerEvent(event).catch((error: unknown) => log.info(String(error)));
     });
   }
 
@@ -338,7 +341,7 @@ export class BackgroundAudioPlayerTask implements AudioTask {
     if (!begin) return;
     const seeker = new Seeker(this.player, direction * 10, 1, this.mediaItem);
     this.seeker = seeker;
-    seeker.start().catch((error: unknown) => console.log(String(error)));
+    seeker.start().catch((error: unknown) => log.info(String(error)));
   }
 
   _broadcastState({ forceStop = false }: { forceStop?: boolean } = {}): void {
@@ -380,7 +383,7 @@ export class BackgroundAudioPlayerTask implements AudioTask {
     try {
       this.sendCustomEventSave();
     } catch (error) {
-      console.log(`Could not save playing in background: ${String(error)}`);
+      log.info(`Could not save playing in background: ${String(error)}`);
     }
     this.eventSubscription?.();
     this.eventSubscription = undefined;
@@ -394,18 +397,18 @@ export class BackgroundAudioPlayerTask implements AudioTask {
       try {
         await withTimeout(this.player.stop(), playerStopLimitMs);
       } catch (error) {
-        console.log(`Could not stop player: ${String(error)}`);
+        log.info(`Could not stop player: ${String(error)}`);
       }
     }
     try {
       await withTimeout(this.player.dispose(), playerStopLimitMs);
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
     }
     try {
       this._broadcastState({ forceStop });
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
     }
     this.host.taskEnded();
   }

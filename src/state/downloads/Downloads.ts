@@ -11,6 +11,9 @@ import { preferences } from '#/platform/preferences';
 import type { Preferences } from '#/platform/preferences/types';
 
 import { canDownload, DownloadedEpisode } from './DownloadedEpisode';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 /** Where the list of downloaded episodes is stored. */
 export const kDownloadsKey = 'downloads';
@@ -111,7 +114,7 @@ export class Downloads extends Observable {
     this.stored = this._read();
     await this.files
       .retainOnly(this.stored.filter((entry) => entry.complete).map((entry) => entry.url))
-      .catch((error: unknown) => console.log(`Could not tidy the downloads: ${String(error)}`));
+      .catch((error: unknown) => log.info(`Could not tidy the downloads: ${String(error)}`));
     await this.removeExpired();
     for (const entry of this.stored.filter((candidate) => !candidate.complete)) {
       this._run(entry);
@@ -124,7 +127,7 @@ export class Downloads extends Observable {
     try {
       text = this.store.getString(kDownloadsKey);
     } catch (error) {
-      console.log(`Downloads list unreadable: ${String(error)}`);
+      log.info(`Downloads list unreadable: ${String(error)}`);
       return [];
     }
     if (text === undefined) return [];
@@ -132,11 +135,11 @@ export class Downloads extends Observable {
     try {
       list = JSON.parse(text);
     } catch (error) {
-      console.log(`Downloads list is not JSON: ${String(error)}`);
+      log.info(`Downloads list is not JSON: ${String(error)}`);
       return [];
     }
     if (!Array.isArray(list)) {
-      console.log('Downloads list is not a list');
+      log.info('Downloads list is not a list');
       return [];
     }
     const entries: DownloadedEpisode[] = [];
@@ -146,7 +149,7 @@ export class Downloads extends Observable {
         const entry = DownloadedEpisode.fromJson(item);
         if (!entries.some((other) => other.url === entry.url)) entries.push(entry);
       } catch (error) {
-        console.log(`JSON Villa í DownloadedEpisode: ${String(error)}`);
+        log.info(`JSON Villa í DownloadedEpisode: ${String(error)}`);
       }
     }
     return entries;
@@ -156,7 +159,7 @@ export class Downloads extends Observable {
     try {
       this.store.set(kDownloadsKey, JSON.stringify(this.stored.map((entry) => entry.toJson())));
     } catch (error) {
-      console.log(`Could not store the downloads list: ${String(error)}`);
+      log.info(`Could not store the downloads list: ${String(error)}`);
     }
   }
 
@@ -208,7 +211,7 @@ export class Downloads extends Observable {
           const cancelled =
             error instanceof DownloadFileError && error.failure.kind === 'cancelled';
           if (!cancelled) {
-            console.log(`Download failed: ${String(error)}`);
+            log.info(`Download failed: ${String(error)}`);
             this.failures.set(entry.url, messageFor(error));
           }
           this.stored = this.stored.filter((other) => other.url !== entry.url);
@@ -240,7 +243,7 @@ export class Downloads extends Observable {
     this.notifyListeners();
     await this.files
       .remove(url)
-      .catch((error: unknown) => console.log(`Could not remove a download: ${String(error)}`));
+      .catch((error: unknown) => log.info(`Could not remove a download: ${String(error)}`));
   }
 
   /** Removes every download whose episode is no longer available. */

@@ -66,6 +66,9 @@ import { infoPanelParams } from '#/ui/openedRecords';
 import { playChannel } from '#/ui/screens/direct/playChannel';
 import { startCastDiscovery, stopCastDiscovery } from '#/ui/shell/castDiscovery';
 import { startShellIntegrations } from '#/ui/shell/startShellIntegrations';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/screens');
 
 /** The back button on the home shell never closes the app: it goes to the background. */
 function onBackOnHome(): boolean {
@@ -224,7 +227,7 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
     systemBars.applyAppStyle();
 
     const stopFollowingLifecycle = appLifecycle.listen((appState) => {
-      console.log('didChangeAppLifecycleState: ' + lifecycleStateName(appState));
+      log.info('didChangeAppLifecycleState: ' + lifecycleStateName(appState));
       if (appState === 'active') {
         void runNetworkCheck();
         startCastDiscovery();

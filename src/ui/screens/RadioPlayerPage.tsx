@@ -40,6 +40,9 @@ import {
 } from './radioPlayer/radioPlayerRules';
 import { SeekSlider } from './radioPlayer/SeekSlider';
 import { PlayerAtAddress } from './PlayerAtAddress';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/screens');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'radioplayer'>;
 
@@ -48,7 +51,7 @@ const vokBackground = require('../../../assets/images/VokBackground.png');
 /** The system's AirPlay route picker (iOS). */
 function openRoutePicker(): void {
   AvplayerNativePlugin.routePicker().catch((error: unknown) =>
-    console.log('Airplay route picker error: ' + String(error)),
+    log.info('Airplay route picker error: ' + String(error)),
   );
 }
 

@@ -14,6 +14,9 @@ import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { AlertGenericAction, showAlertDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/screens');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'starred'>;
 
@@ -23,7 +26,7 @@ function remove(format: Format, entry: StarredProgram): void {
   // By identity: the list may have changed while the dialog was open.
   if (!Global.shared.starredPrograms.remove(format, entry)) return;
   CustomSettings.saveStarredPrograms().catch((error: unknown) =>
-    console.log(`Error while saving starred programs: ${String(error)}`),
+    log.info(`Error while saving starred programs: ${String(error)}`),
   );
 }
 

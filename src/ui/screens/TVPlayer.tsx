@@ -32,6 +32,9 @@ import {
 import { PlayerControls } from './tvPlayer/PlayerControls';
 import { kInPictureInPictureText, pictureInPictureOption } from './tvPlayer/pictureInPictureOption';
 import { TVPlayerState, type TVPlayerEnvironment } from './tvPlayer/TVPlayerState';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/screens');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'tvplayer'>;
 
@@ -103,7 +106,7 @@ function PlayingTVPlayer({
         try {
           void openTVPlayer(pushOnRootStack, args);
         } catch (error) {
-          console.log('Next episode not opened: ' + String(error));
+          log.info('Next episode not opened: ' + String(error));
         }
       },
       orientation,

@@ -43,6 +43,9 @@ import { EpisodePicture } from './EpisodePicture';
 import { InfoPanelState } from './InfoPanelState';
 import { playEnvironment } from './playEnvironment';
 import { shareLink } from './shareLink';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/infoPanel');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'infopanel'>;
 
@@ -192,7 +195,7 @@ export function ProgramInfoPanel({ navigation, program, event }: PanelProps) {
   const addToCalendar = (entry: CalendarEvent) => {
     calendar
       .addEvent(entry)
-      .catch((error: unknown) => console.log('Could not add event: ' + String(error)));
+      .catch((error: unknown) => log.info('Could not add event: ' + String(error)));
   };
 
   const onSwipe = (direction: 1 | -1) => {

@@ -24,6 +24,9 @@ import {
   loadAllEpisodes,
   restoreInitialEpisode,
 } from './programData';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/infoPanel');
 
 /** One episode on one player: the programme, the episode's index and the start in seconds. */
 export type PlayRequest = { program: Program; index: number; position: number };
@@ -108,7 +111,7 @@ export class InfoPanelState extends Observable {
       this.currentIndex = index;
       this.notifyListeners();
     } catch (error) {
-      console.log('Villa í fetchEpisodes: ' + String(error));
+      log.info('Villa í fetchEpisodes: ' + String(error));
     }
   }
 
@@ -119,7 +122,7 @@ export class InfoPanelState extends Observable {
         this.progress = record;
         this.notifyListeners();
       },
-      (error: unknown) => console.log('Ekki vistað: ' + String(error)),
+      (error: unknown) => log.info('Ekki vistað: ' + String(error)),
     );
   };
 
@@ -225,7 +228,7 @@ export class InfoPanelState extends Observable {
       this.notifyListeners();
       await toggled;
     } catch (error) {
-      console.log(`Error while refreshing favourites: ${String(error)}`);
+      log.info(`Error while refreshing favourites: ${String(error)}`);
     }
   }
 
@@ -253,7 +256,7 @@ export class InfoPanelState extends Observable {
 
   private playFailed(error: unknown): void {
     this.env.reportError(error);
-    console.log('Error when starting to play: ' + String(error));
+    log.info('Error when starting to play: ' + String(error));
   }
 
   /** iOS only: the next episode (towards index 0) starts from 0 a second after one finished. */

@@ -19,6 +19,9 @@ import { Icon } from '#/ui/components/Icon';
 import { ScreenHeading } from '#/ui/ScreenHeading';
 
 import { onboardPagesFor, type OnboardPageData, type OnboardStep } from './onboardPages';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/onboard');
 
 const kStartupImage = require('../../../../assets/images/StartupSkel.png');
 const kSlideMs = 300;
@@ -83,7 +86,7 @@ export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
         if (ending.current) return;
         ending.current = true;
         finishOnboarding(startDiscovery)
-          .catch((error: unknown) => console.log('Onboarding end failed: ' + String(error)))
+          .catch((error: unknown) => log.info('Onboarding end failed: ' + String(error)))
           .finally(onEnd);
         return;
       case 'next':
@@ -121,9 +124,7 @@ export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel="Persónuverndaryfirlýsing VÓK"
-              onPress={() =>
-                launchDisclaimer().catch((error: unknown) => console.log(String(error)))
-              }
+              onPress={() => launchDisclaimer().catch((error: unknown) => log.info(String(error)))}
               style={styles.link}
             >
               <Text style={styles.linkText}>Persónuverndaryfirlýsing VÓK</Text>

@@ -29,6 +29,9 @@ import {
   switchParentalLock,
 } from './preferenceActions';
 import { CollapsibleGroup, Divider, Heading, LinkRow, SwitchRow } from './PreferenceRows';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/preferences');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'preferences'>;
 
@@ -47,7 +50,7 @@ export function PreferencesPage({ navigation }: Props) {
 
   const plain = (key: BoolSettingKey) => (value: boolean) => setSetting(key, value);
   const after = (work: Promise<unknown>) => {
-    work.catch((error: unknown) => console.log(`Preference change failed: ${String(error)}`));
+    work.catch((error: unknown) => log.info(`Preference change failed: ${String(error)}`));
   };
   const openStarred = (format: Format) => navigation.push('starred', { format });
 
