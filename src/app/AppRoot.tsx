@@ -12,7 +12,10 @@ import { navigationRef } from '#/ui/navigation';
 import { RootStack } from '#/ui/RootStack';
 import { documentTitle, linking } from '#/ui/webAddresses';
 
+import { ShellStartUpContext } from '#/ui/shell/ShellStartUp';
+
 import { ErrorBoundary } from './ErrorBoundary';
+import { startShell } from './startShell';
 import { MyApp } from '#/integrations/MyApp';
 import { SharedStateProvider } from '#/core/SharedState';
 import { kVokDarkTheme, navigationTheme } from '#/core/theme';
@@ -34,7 +37,9 @@ export function MyAppView() {
               onStateChange={MyApp.observer}
             >
               <StatusBar style="light" />
-              <RootStack />
+              <ShellStartUpContext.Provider value={startShell}>
+                <RootStack />
+              </ShellStartUpContext.Provider>
               <DialogHost />
             </NavigationContainer>
           </SharedStateProvider>

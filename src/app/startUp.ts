@@ -11,7 +11,7 @@ import { CustomSettings } from '#/state/CustomSettings';
 import { audioTaskEntryPoints } from '#/playback/tasks/entryPoints';
 import { Downloads } from '#/state/downloads/Downloads';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { OnboardPage } from '#/ui/screens/lazyScreens';
+import { lazyScreens } from '#/ui/screenComponents';
 
 import { reportUncaughtError } from '#/core/errors';
 import { Global } from '#/state/Global';
@@ -44,7 +44,7 @@ export async function startUp(): Promise<void> {
   await CustomSettings.loadSettings();
   // The first run opens the onboarding over the first frame: its code comes in meanwhile (a
   // failed fetch is tried again when the page opens).
-  if (Global.shared.settings.get('firstRun')) OnboardPage.preload().catch(() => {});
+  if (Global.shared.settings.get('firstRun')) lazyScreens.onboard?.preload().catch(() => {});
   // For the life of the process: a star toggled anywhere refreshes its front page's favourites.
   stopFollowingStars?.();
   stopFollowingStars = FrontPagePanels.shared.followStarredPrograms();

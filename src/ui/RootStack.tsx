@@ -1,44 +1,19 @@
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-
-import { requestNotificationPermission } from '#/ui/shell/startShellIntegrations';
-
-import {
-  CastPlayerPage,
-  CategoriesResultPage,
-  DevicePicker,
-  DownloadsPage,
-  InfoPanel,
-  OnboardPage,
-  PanelPage,
-  PreferencesPage,
-  RadioPlayerPage,
-  StarredProgramsPage,
-  TVPlayer,
-} from './screens/lazyScreens';
-import { MyHomePage } from './screens/MyHomePage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from './navigation';
+import { routeTable, type ScreenName } from './routes';
 import { ScreenLayout } from './ScreenLayout';
-import { startCastDiscovery } from './shell/castDiscovery';
+import { lazyScreens } from './screenComponents';
+import { MyHomePage } from './screens/MyHomePage';
 
 export type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function OnboardScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'onboard'>) {
-  return (
-    <OnboardPage
-      permission={requestNotificationPermission}
-      startDiscovery={startCastDiscovery}
-      onEnd={() => navigation.popToTop()}
-    />
-  );
-}
+/** The screens drawn with the first frame, whose code is not fetched apart. */
+const firstFrame: Partial<Record<ScreenName, React.ComponentType<any>>> = { home: MyHomePage };
 
-/** Every screen is pushed on this one stack; the home shell is its root. */
+/** Every screen of the route table, on this one stack; the home shell is its root. */
 export function RootStack() {
   return (
     <Stack.Navigator
@@ -49,30 +24,17 @@ export function RootStack() {
         </ScreenLayout>
       )}
     >
-      <Stack.Screen name="home" component={MyHomePage} />
-      <Stack.Screen name="onboard" component={OnboardScreen} />
-      <Stack.Screen name="panelpage" component={PanelPage} />
-      <Stack.Screen name="infopanel" component={InfoPanel} />
-      <Stack.Screen
-        name="preferences"
-        component={PreferencesPage}
-        options={{ title: 'Stillingar' }}
-      />
-      <Stack.Screen name="downloads" component={DownloadsPage} options={{ title: 'Niðurhal' }} />
-      <Stack.Screen
-        name="starred"
-        component={StarredProgramsPage}
-        options={{ title: 'Mínir þættir' }}
-      />
-      <Stack.Screen name="category" component={CategoriesResultPage} />
-      <Stack.Screen name="radioplayer" component={RadioPlayerPage} />
-      <Stack.Screen name="tvplayer" component={TVPlayer} />
-      <Stack.Screen name="castplayer" component={CastPlayerPage} />
-      <Stack.Screen
-        name="devicepicker"
-        component={DevicePicker}
-        options={{ presentation: 'fullScreenModal' }}
-      />
+      {(Object.keys(routeTable) as ScreenName[]).map((name) => {
+        const { title, options } = routeTable[name];
+        return (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={(firstFrame[name] ?? lazyScreens[name])!}
+            options={{ ...options, ...(title !== undefined ? { title } : {}) }}
+          />
+        );
+      })}
     </Stack.Navigator>
   );
 }
