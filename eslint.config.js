@@ -158,6 +158,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // Logging goes through the logger (#/core/logger), which writes to the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/logger.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Screens draw a state class or call an action; neither they nor their views call the
+    // content client.
+    files: ['src/ui/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: capabilityModules,
+              message: 'A platform capability: reach it through its folder in src/platform.',
+            },
+          ],
+          patterns: [
+            {
+              group: nativeModules,
+              message: 'Native modules are reached through a capability in src/platform.',
+            },
+            {
+              group: ['**/content/NetworkClient'],
+              message: 'Screens ask through a state class or an action (src/ui/actions).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Each platform's implementation of a capability is where its native module is imported.
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-properties': 'off' },

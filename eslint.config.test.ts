@@ -210,4 +210,51 @@ describe('layer boundaries', () => {
   ])('passes when %s', (_, file, code) => {
     expect(rulesBroken(file, `${code}\nexport const y = x;\n`)).toEqual([]);
   });
+
+  it.each([
+    [
+      'a screen imports the content client',
+      'src/ui/screens/Fixture.tsx',
+      "import { NetworkClient as x } from '#/content/NetworkClient';",
+      [nativeModule],
+    ],
+    [
+      'a view imports the content client relatively',
+      'src/ui/components/Fixture.tsx',
+      "import { NetworkClient as x } from '../../content/NetworkClient';",
+      [nativeModule],
+    ],
+    [
+      'a screen still may not import a capability',
+      'src/ui/screens/Fixture.tsx',
+      "import { Linking as x } from 'react-native';",
+      [nativeModule],
+    ],
+    [
+      'state logs to the console',
+      'src/state/Fixture.ts',
+      "const x = 1;\nconsole.log('saved');",
+      ['no-console'],
+    ],
+    [
+      'a platform file logs to the console',
+      'src/platform/fixture/index.web.ts',
+      "const x = 1;\nconsole.warn('no worker');",
+      ['no-console'],
+    ],
+    [
+      'a state class asks the client',
+      'src/ui/screens/FixtureState.ts',
+      "import { NetworkClient as x } from '#/content/NetworkClient';",
+      [],
+    ],
+    [
+      'the logger writes to the console',
+      'src/core/logger.ts',
+      "const x = 1;\nconsole.log('line');",
+      [],
+    ],
+  ])('%s', (_, file, code, rules) => {
+    expect(rulesBroken(file, `${code}\nexport const y = x;\n`)).toEqual(rules);
+  });
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kVokDarkTheme } from '#/core/theme';
-import { NetworkClient } from '#/content/NetworkClient';
+import { fetchFrontPageRow } from '#/ui/actions/contentActions';
 import { valueOf } from '#/content/result';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { gridColumns, gridGutter } from '#/ui/components/windowLayout';
@@ -23,11 +23,7 @@ export function PanelPage({ navigation, route }: Props) {
   // The row it was opened from, or (an opened address) the row of that slug on the front page.
   const [opened] = useState(() => openedRecords.panel(format, slug));
   const [request] = useState(() =>
-    opened === undefined
-      ? NetworkClient.shared
-          .fetchPanels(format)
-          .then((result) => valueOf(result)?.find((panel) => panel.slug === slug))
-      : undefined,
+    opened === undefined ? fetchFrontPageRow(format, slug).then(valueOf) : undefined,
   );
   const fetched = usePending(request);
   const panel = opened ?? (fetched.state === 'done' ? fetched.value : undefined);

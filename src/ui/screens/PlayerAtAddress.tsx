@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kVokDarkTheme } from '#/core/theme';
 import { reportUncaughtError } from '#/core/errors';
 import { Format, getDirectPanels, type Program } from '#/content/models';
-import { NetworkClient } from '#/content/NetworkClient';
+import { describeProblem } from '#/content/describeProblem';
+import { fetchProgramAt } from '#/ui/actions/contentActions';
 import { quickDirectRadio } from '#/integrations/QuickActionsHandlerCustom';
 import { useObserved } from '#/lib/observable';
 import { useAudioInfo } from '#/playback/AudioInfo';
@@ -59,16 +60,16 @@ export function PlayerAtAddress({ address, navigation, kind }: Props) {
   }));
 
   const [request] = useState(() =>
-    'channel' in address
-      ? undefined
-      : NetworkClient.shared.fetchProgram(address.programId, address.episodeId),
+    'channel' in address ? undefined : fetchProgramAt(address.programId, address.episodeId),
   );
   const fetched = usePending(request);
   const result = fetched.state === 'done' ? fetched.value : undefined;
   const program = result?.ok ? result.value : undefined;
-  const offline =
-    fetched.state === 'done' &&
-    (result === undefined || (!result.ok && ['offline', 'timeout'].includes(result.problem.kind)));
+  const problem =
+    fetched.state === 'done' && !result?.ok
+      ? describeProblem(result?.ok === false ? result.problem : undefined)
+      : undefined;
+  const offline = problem?.unreachable ?? false;
   useEffect(() => {
     if (offline) void showNoConnectionDialog();
   }, [offline]);

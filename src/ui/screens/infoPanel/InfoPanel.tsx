@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGeoCheck, useStarredPrograms } from '#/state/Global';
 import { kVokDarkTheme } from '#/core/theme';
 import type { Event, Program } from '#/content/models';
-import { NetworkClient } from '#/content/NetworkClient';
+import { describeProblem } from '#/content/describeProblem';
 import { useObserved } from '#/lib/observable';
 import { isWeb } from '#/platform/os';
 import { useAudioInfo } from '#/playback/AudioInfo';
@@ -33,6 +33,7 @@ import { FillerMessage } from '#/ui/components/FillerMessage';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 import { ScreenHeading } from '#/ui/ScreenHeading';
+import { fetchProgramAt } from '#/ui/actions/contentActions';
 import { usePending } from '#/ui/screens/search/usePending';
 import { programAddress } from '#/ui/webAddresses';
 import { openedRecords } from '#/ui/openedRecords';
@@ -61,15 +62,15 @@ export function InfoPanel({ navigation, route }: Props) {
   const { programId, episodeId } = route.params;
   const [opened] = useState(() => openedRecords.program(programId));
   const [request] = useState(() =>
-    opened === undefined ? NetworkClient.shared.fetchProgram(programId, episodeId) : undefined,
+    opened === undefined ? fetchProgramAt(programId, episodeId) : undefined,
   );
   const fetched = usePending(request);
   const result = fetched.state === 'done' ? fetched.value : undefined;
   const failed = fetched.state === 'done' && !result?.ok;
-  // A request that could not be made or answered in time is a missing connection; a programme
-  // that is gone or unreadable is nothing to show.
-  const offline =
-    failed && (result === undefined || (!result.ok && kUnreachable.includes(result.problem.kind)));
+  const problem = failed
+    ? describeProblem(result?.ok === false ? result.problem : undefined)
+    : undefined;
+  const offline = problem?.unreachable ?? false;
 
   useEffect(() => {
     if (offline) void showNoConnectionDialog();
@@ -79,17 +80,8 @@ export function InfoPanel({ navigation, route }: Props) {
   if (program !== undefined) {
     return <ProgramInfoPanel navigation={navigation} program={program} event={opened?.event} />;
   }
-  return (
-    <ProgramPlaceholder
-      onBack={() => navigation.goBack()}
-      message={!failed ? undefined : offline ? kNoConnection : kNothingFound}
-    />
-  );
+  return <ProgramPlaceholder onBack={() => navigation.goBack()} message={problem?.text} />;
 }
-
-const kUnreachable: readonly string[] = ['offline', 'timeout'];
-const kNoConnection = 'Ekkert samband náðist við netþjón';
-const kNothingFound = 'Engar niðurstöður fundust';
 
 /** The panel while its programme is on its way, or when it could not be had. */
 function ProgramPlaceholder({ onBack, message }: { onBack: () => void; message?: string }) {

@@ -12,8 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kVokDarkTheme } from '#/core/theme';
 import type { Format } from '#/content/models';
-import { NetworkClient } from '#/content/NetworkClient';
-import { valueOf } from '#/content/result';
+import { describeProblem } from '#/content/describeProblem';
+import { fetchCategory, fetchCategoryTitle } from '#/ui/actions/contentActions';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { gridColumns, gridGutter } from '#/ui/components/windowLayout';
 import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
@@ -37,15 +37,21 @@ export function CategoriesResultPage({ navigation, route }: Props) {
   const columns = gridColumns(width);
   const gutter = gridGutter(width);
   // Asked for once, when the page is made; a category without a slug has nothing to ask for.
-  const [request] = useState(() =>
-    slug !== '' ? NetworkClient.shared.fetchCategoryNamed(format, slug).then(valueOf) : undefined,
-  );
-  const result = usePending(request);
-  const failed = result.state === 'done' && result.value === undefined;
+  const [request] = useState(() => (slug !== '' ? fetchCategory(format, slug) : undefined));
+  const answer = usePending(request);
+  const result =
+    answer.state === 'done'
+      ? { state: answer.state, value: answer.value?.ok ? answer.value.value : undefined }
+      : answer;
+  const problem =
+    answer.state === 'done' && !answer.value?.ok
+      ? describeProblem(answer.value?.ok === false ? answer.value.problem : undefined)
+      : undefined;
+  const offline = problem?.unreachable ?? false;
 
   useEffect(() => {
-    if (failed) void showNoConnectionDialog();
-  }, [failed]);
+    if (offline) void showNoConnectionDialog();
+  }, [offline]);
 
   let body: React.ReactNode = null;
   if (result.state === 'none') {
@@ -106,11 +112,7 @@ const styles = StyleSheet.create({
 /** The title it was opened with, or (an opened address) the title of that slug's category. */
 function useCategoryTitle(format: Format, slug: string, given: string | undefined): string {
   const [request] = useState(() =>
-    given === undefined
-      ? NetworkClient.shared
-          .fetchCategories(format)
-          .then((result) => valueOf(result)?.categories.find((entry) => entry.slug === slug)?.title)
-      : undefined,
+    given === undefined ? fetchCategoryTitle(format, slug) : undefined,
   );
   const fetched = usePending(request);
   return given ?? (fetched.state === 'done' ? (fetched.value ?? '') : '');
