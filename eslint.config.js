@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -74,6 +76,21 @@ const platformZones = [
   },
 ];
 
+// A screen's folder holds what that screen alone uses; what two screens share lives in
+// ui/components (views, hooks, texts) or ui/actions (what screens do).
+const screensDir = path.join(__dirname, 'src/ui/screens');
+const screenFolders = fs
+  .readdirSync(screensDir, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenFolderZones = screenFolders.map((folder) => ({
+  target: `./src/ui/screens/${folder}`,
+  from: screenFolders
+    .filter((other) => other !== folder)
+    .map((other) => `./src/ui/screens/${other}`),
+  message: 'Screen folders do not share pieces: move what both use to ui/components or ui/actions.',
+}));
+
 // The react-native modules that are platform capabilities: used only inside src/platform.
 const capabilityModules = ['Linking', 'AppState', 'NativeModules', 'Share', 'Platform'];
 
@@ -119,6 +136,7 @@ module.exports = defineConfig([
           zones: [
             ...layerZones,
             ...platformZones,
+            ...screenFolderZones,
             {
               target: './src/lib',
               from: './src',

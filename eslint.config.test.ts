@@ -84,6 +84,12 @@ describe('layer boundaries', () => {
       zone,
     ],
     [
+      'a screen folder imports another',
+      'src/ui/screens/downloads/Fixture.ts',
+      "import { x } from '#/ui/screens/infoPanel/InfoPanelState';",
+      zone,
+    ],
+    [
       'content imports cast',
       'src/content/Fixture.ts',
       "import { x } from '#/cast/CastMedia';",

@@ -21,7 +21,7 @@ import { showNoConnectionDialog } from '#/ui/dialogs';
 import { navigationRef, type PlayerAddress } from '#/ui/navigation';
 import { infoPanelParams } from '#/ui/openedRecords';
 import { preloadScreens } from '#/ui/screenComponents';
-import { playChannel } from '#/ui/screens/direct/playChannel';
+import { playChannel } from '#/ui/actions/playChannel';
 import { startCastDiscovery, stopCastDiscovery } from '#/ui/shell/castDiscovery';
 import { lifecycleStateName } from '#/ui/shell/lifecycle';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';

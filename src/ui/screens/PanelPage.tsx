@@ -13,7 +13,7 @@ import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import type { RootStackParamList } from '#/ui/RootStack';
 import { infoPanelParams, openedRecords } from '#/ui/openedRecords';
-import { usePending } from '#/ui/screens/search/usePending';
+import { usePending } from '#/ui/components/usePending';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'panelpage'>;
 

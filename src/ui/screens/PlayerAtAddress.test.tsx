@@ -15,7 +15,7 @@ import type { ProgramAddress } from '#/ui/navigation';
 
 import { type LocalServer, startLocalServer } from '../../../test/localHttpServer';
 import { PlayerAtAddress } from './PlayerAtAddress';
-import { tvPlayerProgram } from './tvPlayer/openTVPlayer';
+import { tvPlayerProgram } from '#/ui/actions/openTVPlayer';
 
 let server: LocalServer;
 beforeAll(async () => {

@@ -21,11 +21,11 @@ import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 
-import { playChannel } from './direct/playChannel';
+import { playChannel } from '#/ui/actions/playChannel';
 import { InfoPanelState } from './infoPanel/InfoPanelState';
-import { playEnvironment } from './infoPanel/playEnvironment';
-import type { TVPlayerParams } from './tvPlayer/openTVPlayer';
-import { usePending } from './search/usePending';
+import { playEnvironment } from '#/ui/actions/playEnvironment';
+import type { TVPlayerParams } from '#/ui/actions/openTVPlayer';
+import { usePending } from '#/ui/components/usePending';
 
 type Props = {
   address: PlayerAddress;

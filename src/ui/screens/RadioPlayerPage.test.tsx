@@ -16,7 +16,7 @@ import type { RootStackParamList } from '#/ui/navigation';
 import { useAudioInfo, type AudioInfo } from '#/playback/AudioInfo';
 
 import type { FakeAudioService } from '../../../test/fakeAudioService';
-import { nextEnabled, previousEnabled } from './radioPlayer/radioPlayerRules';
+import { nextEnabled, previousEnabled } from '#/ui/components/radioPlayerRules';
 import { RadioPlayerPage } from './RadioPlayerPage';
 
 const service = audioService as unknown as FakeAudioService;

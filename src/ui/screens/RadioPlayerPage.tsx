@@ -29,8 +29,8 @@ import { ScreenHeading } from '#/ui/ScreenHeading';
 import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 import { formatDuration, getTimeFromPosition, isLiveFromPosition } from '#/lib/formatting';
 
-import { artworkOverlay, nextEnabled, previousEnabled } from './radioPlayer/radioPlayerRules';
-import { SeekSlider } from './radioPlayer/SeekSlider';
+import { artworkOverlay, nextEnabled, previousEnabled } from '#/ui/components/radioPlayerRules';
+import { SeekSlider } from '#/ui/components/SeekSlider';
 import { PlayerAtAddress } from './PlayerAtAddress';
 import { RadioPlayerState } from './radioPlayer/RadioPlayerState';
 

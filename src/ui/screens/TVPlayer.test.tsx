@@ -10,7 +10,7 @@ import type { VideoSource } from '#/platform/videoPlayer/types';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 
-import { openTVPlayer } from './tvPlayer/openTVPlayer';
+import { openTVPlayer } from '#/ui/actions/openTVPlayer';
 import type { FakeVideoController } from './tvPlayer/testing/FakeVideoController';
 import { TVPlayer } from './TVPlayer';
 

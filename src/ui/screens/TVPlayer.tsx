@@ -22,13 +22,13 @@ import { useScreenReaderEnabled } from '#/ui/useScreenReaderEnabled';
 
 import { PlayerAtAddress } from './PlayerAtAddress';
 
-import { rateChoices } from './radioPlayer/radioPlayerRules';
+import { rateChoices } from '#/ui/components/radioPlayerRules';
 import {
   openTVPlayer,
   pushOnRootStack,
   tvPlayerClosed,
   tvPlayerProgram,
-} from './tvPlayer/openTVPlayer';
+} from '#/ui/actions/openTVPlayer';
 import { PlayerControls } from './tvPlayer/PlayerControls';
 import { kInPictureInPictureText, pictureInPictureOption } from './tvPlayer/pictureInPictureOption';
 import { TVPlayerState, type TVPlayerEnvironment } from './tvPlayer/TVPlayerState';

@@ -16,7 +16,7 @@ import * as analyticsEvents from '#/integrations/analyticsEvents';
 import { infoPanelParams } from '#/ui/openedRecords';
 
 import { useDemoServer } from '../../../test/demoServer';
-import { playChannel } from './direct/playChannel';
+import { playChannel } from '#/ui/actions/playChannel';
 import { InfoPanel } from './infoPanel/InfoPanel';
 
 const demo = useDemoServer();

@@ -17,7 +17,7 @@ import * as analyticsEvents from '#/integrations/analyticsEvents';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { useDemoServer } from '../../../test/demoServer';
-import { playChannel } from './direct/playChannel';
+import { playChannel } from '#/ui/actions/playChannel';
 import { InfoPanel } from './infoPanel/InfoPanel';
 import { infoPanelParams } from '#/ui/openedRecords';
 

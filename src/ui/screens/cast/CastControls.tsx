@@ -8,7 +8,7 @@ import { useObserved } from '#/lib/observable';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon } from '#/ui/components/Icon';
-import { SeekSlider } from '#/ui/screens/radioPlayer/SeekSlider';
+import { SeekSlider } from '#/ui/components/SeekSlider';
 import { formatDuration, getTimeFromPosition, isLiveFromPosition } from '#/lib/formatting';
 
 import { CastControlsState } from './CastControlsState';

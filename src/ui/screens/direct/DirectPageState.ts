@@ -4,7 +4,7 @@ import { appLifecycle } from '#/platform/appLifecycle';
 import { refreshOnAir } from '#/ui/actions/contentActions';
 import { sharedChromecastInfo } from '#/ui/cast/castSession';
 
-import { playChannel, type PlayChannelContext } from './playChannel';
+import { playChannel, type PlayChannelContext } from '#/ui/actions/playChannel';
 
 /**
  * The live tab's state: the live channels with what is on air, refreshed after the page's first

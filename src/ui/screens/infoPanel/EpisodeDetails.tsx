@@ -8,7 +8,12 @@ import { isIos } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
 
 import { infoPanelSecondColor, kRatingRed, kStarredYellow } from './colors';
-import { availabilityText, firstRunText, lengthText, ratingText } from './detailTexts';
+import {
+  availabilityText,
+  firstRunText,
+  lengthText,
+  ratingText,
+} from '#/ui/components/detailTexts';
 
 const islandPicture = require('../../../../assets/images/Island.png');
 

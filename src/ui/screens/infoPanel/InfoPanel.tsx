@@ -34,7 +34,7 @@ import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 import { ScreenHeading } from '#/ui/ScreenHeading';
 import { fetchProgramAt } from '#/ui/actions/contentActions';
-import { usePending } from '#/ui/screens/search/usePending';
+import { usePending } from '#/ui/components/usePending';
 import { programAddress } from '#/ui/webAddresses';
 import { openedRecords } from '#/ui/openedRecords';
 
@@ -42,7 +42,7 @@ import { EpisodeDetails } from './EpisodeDetails';
 import { showEpisodeMenu } from './episodeMenu';
 import { EpisodePicture } from './EpisodePicture';
 import { InfoPanelState } from './InfoPanelState';
-import { playEnvironment } from './playEnvironment';
+import { playEnvironment } from '#/ui/actions/playEnvironment';
 import { shareLink } from './shareLink';
 import { createLogger } from '#/core/logger';
 

@@ -6,7 +6,7 @@ import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { showOptionsSheet } from '#/ui/dialogs';
 
-import { rateChoices, seekHoldMs, sleepChoices } from './radioPlayerRules';
+import { rateChoices, seekHoldMs, sleepChoices } from '#/ui/components/radioPlayerRules';
 
 const log = createLogger('ui/radioPlayer');
 

@@ -21,7 +21,7 @@ import type { RootStackParamList } from '#/ui/navigation';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import { infoPanelParams } from '#/ui/openedRecords';
 
-import { usePending } from './usePending';
+import { usePending } from '#/ui/components/usePending';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'category'>;
 

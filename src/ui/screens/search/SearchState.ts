@@ -11,7 +11,7 @@ import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { SearchAddress } from '#/ui/navigation';
 
 import { splitResultId } from './searchText';
-import type { Pending } from './usePending';
+import type { Pending } from '#/ui/components/usePending';
 
 /**
  * The state of the search page: the field, the submitted query and its medium, the latest

@@ -7,8 +7,13 @@ import { MediaHandler } from '#/playback/MediaHandler';
 import { navigationRef } from '#/ui/navigation';
 
 import { useDemoServer } from '../../../../test/demoServer';
-import { playChannel } from '../direct/playChannel';
-import { openTVPlayer, tvPlayerClosed, tvPlayerProgram, type TVPlayerParams } from './openTVPlayer';
+import { playChannel } from '#/ui/actions/playChannel';
+import {
+  openTVPlayer,
+  tvPlayerClosed,
+  tvPlayerProgram,
+  type TVPlayerParams,
+} from '#/ui/actions/openTVPlayer';
 
 const demo = useDemoServer();
 

@@ -11,11 +11,7 @@ import {
   type CastTarget,
   type PlaybackContext,
 } from '#/playback/MediaHandler';
-import {
-  openTVPlayer,
-  pushOnRootStack,
-  type TVPlayerParams,
-} from '#/ui/screens/tvPlayer/openTVPlayer';
+import { openTVPlayer, pushOnRootStack, type TVPlayerParams } from '#/ui/actions/openTVPlayer';
 import { sendAnalyticsEventDirect } from '#/integrations/analyticsEvents';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import { createLogger } from '#/core/logger';
