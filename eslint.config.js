@@ -112,6 +112,26 @@ const nativeModules = [
   'vok-native',
 ];
 
+/** Native modules and react-native's capability modules, and any further patterns. */
+function restrictedImports(...morePatterns) {
+  return {
+    paths: [
+      {
+        name: 'react-native',
+        importNames: capabilityModules,
+        message: 'A platform capability: reach it through its folder in src/platform.',
+      },
+    ],
+    patterns: [
+      {
+        group: nativeModules,
+        message: 'Native modules are reached through a capability in src/platform.',
+      },
+      ...morePatterns,
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -155,24 +175,7 @@ module.exports = defineConfig([
             'Platform checks go through #/platform/os (isIos, isAndroid, isWeb, platformOS).',
         })),
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: capabilityModules,
-              message: 'A platform capability: reach it through its folder in src/platform.',
-            },
-          ],
-          patterns: [
-            {
-              group: nativeModules,
-              message: 'Native modules are reached through a capability in src/platform.',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', restrictedImports()],
     },
   },
   {
@@ -189,25 +192,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: capabilityModules,
-              message: 'A platform capability: reach it through its folder in src/platform.',
-            },
-          ],
-          patterns: [
-            {
-              group: nativeModules,
-              message: 'Native modules are reached through a capability in src/platform.',
-            },
-            {
-              group: ['**/content/NetworkClient'],
-              message: 'Screens ask through a state class or an action (src/ui/actions).',
-            },
-          ],
-        },
+        restrictedImports({
+          group: ['**/content/NetworkClient'],
+          message: 'Screens ask through a state class or an action (src/ui/actions).',
+        }),
       ],
     },
   },
