@@ -4,12 +4,9 @@ import type { ComponentType } from 'react';
 import { Format } from '#/content/models';
 import type { PlayerAddress, ProgramAddress } from '#/playback/MediaHandler';
 
-import type {
-  HomeTabParamList,
-  RootStackParamList,
-  ScheduleAddress,
-  SearchAddress,
-} from './navigation';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { HomeTabParamList, ScheduleAddress, SearchAddress, TVPlayerStart } from './navigation';
 import {
   dayFromDateString,
   isScheduleChannel,
@@ -21,7 +18,7 @@ import {
  * it (patterns, with what each means as params and the screens that lie below it), how its own
  * address is written, its title and the loader of its code. The stack navigator, the lazy
  * screens, the web addresses and the document titles are all built from it: a new screen is
- * one entry here (and its params in `RootStackParamList`).
+ * one entry here, and `RootStackParamList` is derived from it.
  *
  * Patterns are "/"-separated segments: a literal, ":name" for any one segment, a named kind
  * from `segmentKinds` (":section", ":programId", ...) for a segment of that kind, and "*rest"
@@ -29,8 +26,8 @@ import {
  */
 
 export type TabName = keyof HomeTabParamList;
-export type ScreenName = keyof RootStackParamList;
-export type RouteSpec = { name: ScreenName; params?: object };
+/** A screen of a stack an address opens; `ScreenName` once the table is built. */
+export type RouteSpec = { name: string; params?: object };
 
 export const kSections = { sjonvarp: Format.tv, utvarp: Format.radio } as const;
 export type Section = keyof typeof kSections;
@@ -60,13 +57,18 @@ export type AddressPattern = {
   opens: (match: AddressMatch) => RouteSpec[] | undefined;
 };
 
-type Loader = () => Promise<ComponentType<any>>;
+type Screen = ComponentType<any>;
+type Loader = () => Promise<Screen>;
 
-export type ScreenRoute<N extends ScreenName> = {
+declare const paramsOf: unique symbol;
+
+/** An entry of the table; P is what the screen is opened with (ids and texts only). */
+export type ScreenRoute<P> = {
+  readonly [paramsOf]?: P;
   /** The addresses that open the screen, tried in the table's order. */
   addresses: AddressPattern[];
   /** The screen's own address, from its route. */
-  path: (params: RootStackParamList[N], route: { state?: unknown }) => string;
+  path: (params: P, route: { state?: unknown }) => string;
   /** The document title, and the header's. */
   title?: string;
   /**
@@ -78,6 +80,11 @@ export type ScreenRoute<N extends ScreenName> = {
   preload?: boolean;
   options?: NativeStackNavigationOptions;
 };
+
+/** An entry with its params' type: `screen<{ format: Format }>({ ... })`. */
+function screen<P = undefined>(route: ScreenRoute<P>): ScreenRoute<P> {
+  return route;
+}
 
 // Address helpers shared by the entries.
 
@@ -235,8 +242,8 @@ function playerPath(address: PlayerAddress | undefined, player: string): string 
 /** Not rebuilt from an address (the first run's walk-through, a cast session): no patterns. */
 const none: AddressPattern[] = [];
 
-export const routeTable: { [N in ScreenName]: ScreenRoute<N> } = {
-  home: {
+export const routeTable = {
+  home: screen<NavigatorScreenParams<HomeTabParamList> | undefined>({
     addresses: [
       { pattern: '/', opens: () => [home('sjonvarp')] },
       { pattern: '/:section', opens: ({ segments }) => [home(segments.section as Section)] },
@@ -271,13 +278,15 @@ export const routeTable: { [N in ScreenName]: ScreenRoute<N> } = {
       return tabPath(tab.name as TabName, tab.params);
     },
     // The shell is drawn with the first frame: the root stack holds it, no loader.
-  },
-  onboard: {
+  }),
+  /** The first run's walk-through, over the home shell. */
+  onboard: screen({
     addresses: none,
     path: () => '/velkomin',
-    load: () => import('./screens/onboard/OnboardScreen').then((m) => m.OnboardScreen),
-  },
-  infopanel: {
+    load: () => import('./screens/onboard/OnboardScreen').then((m) => m.OnboardScreen as Screen),
+  }),
+  /** A programme's info panel. */
+  infopanel: screen<ProgramAddress>({
     addresses: kProgramPatterns.map((pattern) => ({
       pattern,
       opens: (match) => {
@@ -286,9 +295,10 @@ export const routeTable: { [N in ScreenName]: ScreenRoute<N> } = {
       },
     })),
     path: (params) => programPath(params),
-    load: () => import('./screens/infoPanel/InfoPanel').then((m) => m.InfoPanel),
-  },
-  panelpage: {
+    load: () => import('./screens/infoPanel/InfoPanel').then((m) => m.InfoPanel as Screen),
+  }),
+  /** Every programme of one front-page row, found by the row's slug. */
+  panelpage: screen<{ format: Format; slug: string }>({
     addresses: [
       {
         pattern: '/:section/rod/:slug',
@@ -299,17 +309,19 @@ export const routeTable: { [N in ScreenName]: ScreenRoute<N> } = {
       },
     ],
     path: ({ format, slug }) => `/${sectionOf(format)}/rod/${segment(slug)}`,
-    load: () => import('./screens/PanelPage').then((m) => m.PanelPage),
-  },
-  preferences: {
+    load: () => import('./screens/PanelPage').then((m) => m.PanelPage as Screen),
+  }),
+  preferences: screen({
     addresses: [
       { pattern: '/stillingar', opens: () => [home('sjonvarp'), { name: 'preferences' }] },
     ],
     path: () => '/stillingar',
     title: 'Stillingar',
-    load: () => import('./screens/preferences/PreferencesPage').then((m) => m.PreferencesPage),
-  },
-  downloads: {
+    load: () =>
+      import('./screens/preferences/PreferencesPage').then((m) => m.PreferencesPage as Screen),
+  }),
+  /** The episodes kept on the device. */
+  downloads: screen({
     addresses: [
       {
         pattern: '/stillingar/nidurhal',
@@ -318,9 +330,9 @@ export const routeTable: { [N in ScreenName]: ScreenRoute<N> } = {
     ],
     path: () => '/stillingar/nidurhal',
     title: 'Niðurhal',
-    load: () => import('./screens/downloads/DownloadsPage').then((m) => m.DownloadsPage),
-  },
-  starred: {
+    load: () => import('./screens/downloads/DownloadsPage').then((m) => m.DownloadsPage as Screen),
+  }),
+  starred: screen<{ format: Format }>({
     addresses: [
       {
         pattern: '/:section/minir-thaettir',
@@ -333,9 +345,11 @@ export const routeTable: { [N in ScreenName]: ScreenRoute<N> } = {
     ],
     path: ({ format }) => `/${sectionOf(format)}/minir-thaettir`,
     title: 'Mínir þættir',
-    load: () => import('./screens/StarredProgramsPage').then((m) => m.StarredProgramsPage),
-  },
-  category: {
+    load: () =>
+      import('./screens/StarredProgramsPage').then((m) => m.StarredProgramsPage as Screen),
+  }),
+  /** The programmes of one category of a medium. */
+  category: screen<{ format: Format; slug: string; title?: string }>({
     addresses: [
       {
         pattern: '/:section/flokkur/:slug',
@@ -349,30 +363,53 @@ export const routeTable: { [N in ScreenName]: ScreenRoute<N> } = {
       },
     ],
     path: ({ format, slug }) => `/${sectionOf(format)}/flokkur/${segment(slug)}`,
-    load: () => import('./screens/search/CategoriesResultPage').then((m) => m.CategoriesResultPage),
-  },
-  castplayer: {
+    load: () =>
+      import('./screens/search/CategoriesResultPage').then((m) => m.CategoriesResultPage as Screen),
+  }),
+  /** What plays on the Cast receiver; it reads everything from `ChromecastInfo`. */
+  castplayer: screen({
     addresses: none,
     path: () => '/varp',
-    load: () => import('./screens/cast/CastPlayerPage').then((m) => m.CastPlayerPage),
+    load: () => import('./screens/cast/CastPlayerPage').then((m) => m.CastPlayerPage as Screen),
     // Reached only while casting, which a browser never does: not preloaded.
     preload: false,
-  },
-  devicepicker: {
+  }),
+  /** The Cast receivers found, to pick one (a full-screen dialog). */
+  devicepicker: screen({
     addresses: none,
     path: () => '/varp/taeki',
-    load: () => import('./screens/cast/DevicePicker').then((m) => m.DevicePicker),
+    load: () => import('./screens/cast/DevicePicker').then((m) => m.DevicePicker as Screen),
     preload: false,
     options: { presentation: 'fullScreenModal' },
-  },
-  radioplayer: {
+  }),
+  /**
+   * The full-screen player of background audio; it reads everything from `AudioInfo`. The
+   * params say what it was opened for, for its address.
+   */
+  radioplayer: screen<PlayerAddress | undefined>({
     addresses: playerAddresses('radioplayer', 'radioChannel', kListen),
     path: (params) => playerPath(params, kListen),
-    load: () => import('./screens/RadioPlayerPage').then((m) => m.RadioPlayerPage),
-  },
-  tvplayer: {
+    load: () => import('./screens/RadioPlayerPage').then((m) => m.RadioPlayerPage as Screen),
+  }),
+  /**
+   * The video player of television, on demand or live; its programme is kept under `closeKey`,
+   * which also lets the opener wait for the screen to close. Opened by its address alone, it
+   * finds what to play and starts with a tap.
+   */
+  tvplayer: screen<PlayerAddress & Partial<TVPlayerStart>>({
     addresses: playerAddresses('tvplayer', 'tvChannel', kWatch),
     path: (params) => playerPath(params, kWatch),
-    load: () => import('./screens/TVPlayer').then((m) => m.TVPlayer),
-  },
+    load: () => import('./screens/TVPlayer').then((m) => m.TVPlayer as Screen),
+  }),
 };
+
+export type ScreenName = keyof typeof routeTable;
+
+type ParamsOf<R> = R extends ScreenRoute<infer P> ? P : never;
+
+/**
+ * Every screen of the one stack, with what it is opened with, as the table declares it. Params
+ * are ids and texts only, so that a screen can be rebuilt from its address; records a screen
+ * was opened with travel beside them (see `openedRecords`).
+ */
+export type RootStackParamList = { [N in ScreenName]: ParamsOf<(typeof routeTable)[N]> };

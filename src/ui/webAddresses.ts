@@ -10,16 +10,15 @@ import type { Program } from '#/content/models';
 import { isWeb } from '#/platform/os';
 import type { ProgramAddress } from '#/playback/MediaHandler';
 
-import type { RootStackParamList } from './navigation';
 import {
   type AddressPattern,
   focused,
   home,
   liveSection,
   programPath,
+  type RootStackParamList,
   type RouteSpec,
   routeTable,
-  type ScreenName,
   type ScreenRoute,
   sectionOf,
   segmentKinds,
@@ -146,7 +145,9 @@ type AnyState = NavigationState | PartialState<NavigationState> | InitialState;
 
 /** The address of a screen, from its route. */
 export function pathForRoute(route: AnyRoute): string {
-  const entry = routeTable[route.name as ScreenName] as ScreenRoute<ScreenName> | undefined;
+  const entry = (routeTable as unknown as Record<string, ScreenRoute<never> | undefined>)[
+    route.name
+  ];
   return entry === undefined ? '/' : entry.path(route.params as never, route);
 }
 
