@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useReducedMotion } from '#/ui/components/useReducedMotion';
+
 import type { RootStackParamList } from './navigation';
 import { routeTable, type ScreenName } from './routes';
 import { ScreenLayout } from './ScreenLayout';
@@ -15,9 +17,11 @@ const firstFrame: Partial<Record<ScreenName, React.ComponentType<any>>> = { home
 
 /** Every screen of the route table, on this one stack; the home shell is its root. */
 export function RootStack() {
+  // Under the user's reduce-motion setting a pushed screen appears in place, without sliding.
+  const reducedMotion = useReducedMotion();
   return (
     <Stack.Navigator
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, ...(reducedMotion ? { animation: 'none' } : null) }}
       screenLayout={({ route, navigation, children }) => (
         <ScreenLayout route={route} navigation={navigation}>
           {children}

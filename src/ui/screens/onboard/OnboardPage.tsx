@@ -16,6 +16,7 @@ import { launchDisclaimer } from '#/integrations/links';
 import { chooseDataGathering, finishOnboarding, requestBattery } from '#/integrations/onboarding';
 import { isWeb, platformOS } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
+import { motionDuration, useReducedMotion } from '#/ui/components/useReducedMotion';
 import { ScreenHeading } from '#/ui/ScreenHeading';
 
 import { onboardPagesFor, type OnboardPageData, type OnboardStep } from './onboardPages';
@@ -44,22 +45,23 @@ export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
   const [slide] = useState(() => new Animated.Value(0));
   const firstButton = useRef<View>(null);
   const ending = useRef(false);
 
   useEffect(() => {
-    slide.setValue(index === 0 ? 0 : width);
+    slide.setValue(index === 0 || reducedMotion ? 0 : width);
     const animation = Animated.timing(slide, {
       toValue: 0,
-      duration: kSlideMs,
+      duration: motionDuration(kSlideMs, reducedMotion),
       useNativeDriver: !isWeb(),
     });
     animation.start();
     // Keyboard and screen-reader users land on the new page's first button.
     if (index > 0) firstButton.current?.focus?.();
     return () => animation.stop();
-  }, [index, slide, width]);
+  }, [index, slide, width, reducedMotion]);
 
   const page = pages[index]!;
 
