@@ -45,13 +45,21 @@ test.describe('web addresses', () => {
     await expect(page).toHaveTitle(`${title} · VÓK`);
     const address = page.url();
 
-    // A new load of the shared address rebuilds the panel from the content API.
+    // A new load of the shared address rebuilds the panel from the content API, asking for
+    // the programme once, as a tap does.
     await page.goto('about:blank');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/programs/program/')) asked.push(pathname);
+    });
     await page.goto(address);
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Allir þættir' })).toBeVisible();
     await expect(page).toHaveTitle(`${title} · VÓK`);
     await checkAccessibility(page);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked).toEqual([...new Set(asked)]);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();

@@ -84,6 +84,7 @@ describe('UniLinksHandler', () => {
     ['a programme id that is not a number', `${kSite}/sjonvarp/spila/x/12x/1`, []],
     ['a programme link without an id', `${kSite}/sjonvarp/spila/hraunleikir`, []],
     ['a negative programme id', `${kSite}/sjonvarp/spila/x/-3`, []],
+    ['a 400-digit programme id', `${kSite}/sjonvarp/spila/x/${'9'.repeat(400)}`, []],
     ['another site', 'https://example.com/sjonvarp', []],
     ['a live path of another site', 'https://example.com/utvarp/beint/yma1', []],
     [

@@ -146,7 +146,8 @@ export class UniLinksHandler {
   private programLink(fixed: string): void {
     const pieces = fixed.slice(fixed.lastIndexOf('/spila/') + '/spila/'.length).split('/');
     const programId = pieces[1];
-    if (programId === undefined || !/^[0-9]+$/.test(programId)) {
+    // A whole number the content API can have: 400 digits would be asked for as "Infinity".
+    if (programId === undefined || !/^[0-9]{1,15}$/.test(programId)) {
       log.info('Uni link error: no programme id in ' + fixed);
       return;
     }

@@ -2,6 +2,7 @@ import { Global } from '#/state/Global';
 import type { GeoCheck } from '#/content/GeoCheck';
 import type { Episode } from '#/content/models/Episode';
 import { NetworkClient } from '#/content/NetworkClient';
+import { isAllowedToWatch } from '#/state/parentalLock';
 import { valueOf } from '#/content/result';
 import { createLogger } from '#/core/logger';
 
@@ -14,12 +15,6 @@ function isInScope(episode: Episode): boolean {
   if (episode.scope === 'Global') return true;
   if (episode.scope === 'Domestic' && geoCheck?.isGeoBlocked === true) return false;
   return true;
-}
-
-/** Whether the parental lock lets the user play content with this age rating. */
-function isAllowedToWatch(rating: number): boolean {
-  const settings = Global.shared.settings;
-  return !(settings.get('parentalMode') && settings.get('restrictedAge') < rating);
 }
 
 /**

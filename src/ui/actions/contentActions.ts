@@ -1,19 +1,12 @@
-import type { CategoryResult, Format, Panel, Program } from '#/content/models';
+import type { CategoryResult, Format, Panel } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { failed, type Result, succeeded } from '#/content/result';
 
 /**
- * What the screens ask of the content services. A screen calls these (or its state class
+ * What the screens ask of the content services (a programme by its address is
+ * `programAtAddress`). A screen calls these (or its state class
  * does); none calls the client itself, and `describeProblem` says what a failure means.
  */
-
-/** A programme opened by its address (a link, a reload), with the episode named in it. */
-export function fetchProgramAt(
-  programId: number | string,
-  episodeId?: string,
-): Promise<Result<Program>> {
-  return NetworkClient.shared.fetchProgram(programId, episodeId);
-}
 
 /** The row of the front page with this slug; a front page without it is nothing found. */
 export async function fetchFrontPageRow(format: Format, slug: string): Promise<Result<Panel>> {

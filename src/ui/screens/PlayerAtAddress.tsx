@@ -7,11 +7,11 @@ import { kVokDarkTheme } from '#/core/theme';
 import { reportUncaughtError } from '#/core/errors';
 import { Format, getDirectPanels, type Program } from '#/content/models';
 import { describeProblem } from '#/content/describeProblem';
-import { fetchProgramAt } from '#/ui/actions/contentActions';
 import { quickDirectRadio } from '#/integrations/QuickActionsHandlerCustom';
 import { useObserved } from '#/lib/observable';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import type { PlaybackContext, PlayerAddress } from '#/playback/MediaHandler';
+import { programAtAddress } from '#/ui/addressRequests';
 import { useChromecastInfo } from '#/ui/cast/castSession';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { CustomImage } from '#/ui/components/CustomImage';
@@ -60,7 +60,7 @@ export function PlayerAtAddress({ address, navigation, kind }: Props) {
   }));
 
   const [request] = useState(() =>
-    'channel' in address ? undefined : fetchProgramAt(address.programId, address.episodeId),
+    'channel' in address ? undefined : programAtAddress(address.programId, address.episodeId),
   );
   const fetched = usePending(request);
   const result = fetched.state === 'done' ? fetched.value : undefined;

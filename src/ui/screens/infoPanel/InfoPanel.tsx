@@ -34,9 +34,9 @@ import { FillerMessage } from '#/ui/components/FillerMessage';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 import { ScreenHeading } from '#/ui/ScreenHeading';
-import { fetchProgramAt } from '#/ui/actions/contentActions';
 import { usePending } from '#/ui/components/usePending';
 import { programAddress } from '#/ui/webAddresses';
+import { programAtAddress } from '#/ui/addressRequests';
 import { openedRecords } from '#/ui/openedRecords';
 
 import { EpisodeDetails } from './EpisodeDetails';
@@ -63,7 +63,7 @@ export function InfoPanel({ navigation, route }: Props) {
   const { programId, episodeId } = route.params;
   const [opened] = useState(() => openedRecords.program(programId));
   const [request] = useState(() =>
-    opened === undefined ? fetchProgramAt(programId, episodeId) : undefined,
+    opened === undefined ? programAtAddress(programId, episodeId) : undefined,
   );
   const fetched = usePending(request);
   const result = fetched.state === 'done' ? fetched.value : undefined;
