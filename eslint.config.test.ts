@@ -37,7 +37,7 @@ describe('layer boundaries', () => {
     [
       'platform imports app',
       'src/platform/fixture/index.web.ts',
-      "import { x } from '#/app/Global';",
+      "import { x } from '#/app/AppRoot';",
       zone,
     ],
     [
@@ -78,19 +78,88 @@ describe('layer boundaries', () => {
       zone,
     ],
     [
-      'ui checks Platform.OS',
-      'src/ui/Fixture.tsx',
-      "import { Platform } from 'react-native';\nconst x = Platform.OS === 'web';",
-      'no-restricted-properties',
+      'state imports playback',
+      'src/state/progress/NewCustomStorage.ts',
+      "import { x } from '#/playback/AvplayerNativePlugin';",
+      zone,
     ],
     [
-      'content picks by Platform.select',
+      'a screen folder imports another',
+      'src/ui/screens/downloads/Fixture.ts',
+      "import { x } from '#/ui/screens/infoPanel/InfoPanelState';",
+      zone,
+    ],
+    [
+      'content imports cast',
       'src/content/Fixture.ts',
-      "import { Platform } from 'react-native';\nconst x = Platform.select({ ios: 1, default: 2 });",
-      'no-restricted-properties',
+      "import { x } from '#/cast/CastMedia';",
+      zone,
+    ],
+    [
+      'content imports state',
+      'src/content/Fixture.ts',
+      "import { x } from '#/state/Global';",
+      zone,
+    ],
+    [
+      'state imports cast',
+      'src/state/Fixture.ts',
+      "import { x } from '#/cast/ChromecastInfo';",
+      zone,
+    ],
+    [
+      'playback imports integrations',
+      'src/playback/Fixture.ts',
+      "import { x } from '#/integrations/links';",
+      zone,
+    ],
+    [
+      'cast imports playback',
+      'src/cast/Fixture.ts',
+      "import { x } from '#/playback/AudioInfo';",
+      zone,
+    ],
+    [
+      'integrations imports app',
+      'src/integrations/Fixture.ts',
+      "import { x } from '#/app/startUp';",
+      zone,
+    ],
+    ['ui imports app', 'src/ui/Fixture.tsx', "import { x } from '#/app/AppRoot';", zone],
+    ['core imports content', 'src/core/Fixture.ts', "import { x } from '#/content/models';", zone],
+    ['core imports state', 'src/core/Fixture.ts', "import { x } from '#/state/Settings';", zone],
+    [
+      'platform imports the configuration',
+      'src/platform/fixture/index.ts',
+      "import { x } from '#/core/config';",
+      zone,
+    ],
+    ...['Linking', 'AppState', 'NativeModules', 'Share'].map((module) => [
+      `ui imports react-native's ${module}`,
+      'src/ui/Fixture.tsx',
+      `import { ${module} as x } from 'react-native';`,
+      nativeModule,
+    ]),
+    [
+      "state imports react-native's Platform",
+      'src/state/Fixture.ts',
+      "import { Platform as x } from 'react-native';",
+      nativeModule,
     ],
   ])('fails when %s', (_, file, code, rule) => {
     expect(rulesBroken(file, `${code}\nexport const y = x;\n`)).toEqual([rule]);
+  });
+
+  it.each([
+    ['ui checks Platform.OS', 'src/ui/Fixture.tsx', "const x = Platform.OS === 'web';"],
+    [
+      'content picks by Platform.select',
+      'src/content/Fixture.ts',
+      'const x = Platform.select({ ios: 1, default: 2 });',
+    ],
+  ])('fails twice when %s: the import and the check', (_, file, code) => {
+    const source = `import { Platform } from 'react-native';\n${code}\nexport const y = x;\n`;
+    expect(rulesBroken(file, source).sort()).toEqual([nativeModule, 'no-restricted-properties']);
   });
 
   it.each([
@@ -120,6 +189,25 @@ describe('layer boundaries', () => {
       'src/ui/Fixture.test.tsx',
       "import { x } from 'expo-local-authentication';",
     ],
+    ['app imports ui', 'src/app/Fixture.tsx', "import { x } from '#/ui/RootStack';"],
+    ['playback imports cast', 'src/playback/Fixture.ts', "import { x } from '#/cast/CastMedia';"],
+    [
+      'state imports content',
+      'src/state/Fixture.ts',
+      "import { x } from '#/content/NetworkClient';",
+    ],
+    ['content imports core', 'src/content/Fixture.ts', "import { x } from '#/core/config';"],
+    ['core imports the os', 'src/core/Fixture.ts', "import { x } from '#/platform/os';"],
+    [
+      'platform imports the logger',
+      'src/platform/fixture/index.ts',
+      "import { x } from '#/core/logger';",
+    ],
+    [
+      'ui imports a view from react-native',
+      'src/ui/Fixture.tsx',
+      "import { View as x } from 'react-native';",
+    ],
     [
       'the platform module checks Platform.OS',
       'src/platform/os/index.ts',
@@ -127,6 +215,53 @@ describe('layer boundaries', () => {
     ],
   ])('passes when %s', (_, file, code) => {
     expect(rulesBroken(file, `${code}\nexport const y = x;\n`)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a screen imports the content client',
+      'src/ui/screens/Fixture.tsx',
+      "import { NetworkClient as x } from '#/content/NetworkClient';",
+      [nativeModule],
+    ],
+    [
+      'a view imports the content client relatively',
+      'src/ui/components/Fixture.tsx',
+      "import { NetworkClient as x } from '../../content/NetworkClient';",
+      [nativeModule],
+    ],
+    [
+      'a screen still may not import a capability',
+      'src/ui/screens/Fixture.tsx',
+      "import { Linking as x } from 'react-native';",
+      [nativeModule],
+    ],
+    [
+      'state logs to the console',
+      'src/state/Fixture.ts',
+      "const x = 1;\nconsole.log('saved');",
+      ['no-console'],
+    ],
+    [
+      'a platform file logs to the console',
+      'src/platform/fixture/index.web.ts',
+      "const x = 1;\nconsole.warn('no worker');",
+      ['no-console'],
+    ],
+    [
+      'a state class asks the client',
+      'src/ui/screens/FixtureState.ts',
+      "import { NetworkClient as x } from '#/content/NetworkClient';",
+      [],
+    ],
+    [
+      'the logger writes to the console',
+      'src/core/logger.ts',
+      "const x = 1;\nconsole.log('line');",
+      [],
+    ],
+  ])('%s', (_, file, code, rules) => {
+    expect(rulesBroken(file, `${code}\nexport const y = x;\n`)).toEqual(rules);
   });
 });
 

@@ -498,3 +498,16 @@ jest.mock('expo-quick-actions', () => ({
   addListener: () => ({ remove: () => undefined }),
 }));
 // ---- end of shell integrations ----
+
+// Tests are quiet: a log line reaches the console only where a test asked for it, by watching
+// that console method (jest.spyOn(console, 'log')), or for the whole run with VOK_LOG=1.
+{
+  const { consoleWriter, setLogWriter } =
+    require('#/core/logger') as typeof import('#/core/logger');
+  const method = { debug: 'debug', info: 'log', warn: 'warn', error: 'error' } as const;
+  setLogWriter((entry) => {
+    if (process.env.VOK_LOG || jest.isMockFunction(console[method[entry.level]])) {
+      consoleWriter(entry);
+    }
+  });
+}

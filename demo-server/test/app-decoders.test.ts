@@ -18,7 +18,7 @@ import {
   type DecodeOutcome,
   heroPanelTitle,
 } from '#/content/decoders';
-import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
+import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
 
 import { useDemoServer } from '../../test/demoServer';
 import { request } from './http';

@@ -16,7 +16,7 @@
 import * as tls from 'node:tls';
 import { parseArgs } from 'node:util';
 
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { CastDevice } from '#/cast/CastDevice';
 import { CastLogger } from '#/cast/CastLogger';
 import { castStateText, ChromecastInfo, CastState } from '#/cast/ChromecastInfo';

@@ -12,10 +12,13 @@ import { navigationRef } from '#/ui/navigation';
 import { RootStack } from '#/ui/RootStack';
 import { documentTitle, linking } from '#/ui/webAddresses';
 
+import { ShellStartUpContext } from '#/ui/shell/ShellStartUp';
+
 import { ErrorBoundary } from './ErrorBoundary';
-import { MyApp } from './MyApp';
-import { SharedStateProvider } from './SharedState';
-import { kVokDarkTheme, navigationTheme } from './theme';
+import { startShell } from './startShell';
+import { MyApp } from '#/integrations/MyApp';
+import { SharedStateProvider } from '#/core/SharedState';
+import { kVokDarkTheme, navigationTheme } from '#/core/theme';
 
 export function MyAppView() {
   const onReady = useCallback(() => splashScreen.hide(), []);
@@ -34,7 +37,9 @@ export function MyAppView() {
               onStateChange={MyApp.observer}
             >
               <StatusBar style="light" />
-              <RootStack />
+              <ShellStartUpContext.Provider value={startShell}>
+                <RootStack />
+              </ShellStartUpContext.Provider>
               <DialogHost />
             </NavigationContainer>
           </SharedStateProvider>

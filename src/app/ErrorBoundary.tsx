@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { crashReporter } from '#/platform/crashReporter';
 
-import { kVokDarkTheme } from './theme';
+import { kVokDarkTheme } from '#/core/theme';
 
 type Props = { children: ReactNode };
 type State = { failed: boolean };

@@ -4,7 +4,7 @@ import { createElement } from 'react';
 import { registerBackgroundMessages } from '#/platform/pushMessaging';
 import { splashScreen } from '#/platform/splashScreen';
 
-import { reportUncaughtError } from './errors';
+import { reportUncaughtError } from '#/core/errors';
 import { AppRoot } from './AppRoot';
 import { startUp } from './startUp';
 

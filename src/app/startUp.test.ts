@@ -1,7 +1,7 @@
 import { createServer } from 'node:net';
 
 import { Format } from '#/content/models';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { NetworkClient } from '#/content/NetworkClient';
 import { audioService } from '#/platform/audioService';
 import { crashReporter } from '#/platform/crashReporter';
@@ -10,7 +10,7 @@ import { preferences } from '#/platform/preferences';
 import type { FakeAudioService } from '../../test/fakeAudioService';
 import { installNodeFetch } from '../../test/nodeFetch';
 
-import { Global } from './Global';
+import { Global } from '#/state/Global';
 import { startUp } from './startUp';
 
 /** An address on 127.0.0.1 where nothing listens: every request fails at once. */

@@ -1,5 +1,7 @@
-import { cacheData } from '#/content/cacheData';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
+import { addBreadcrumbSink, breadcrumbText } from '#/core/logger';
+import { crashReporter } from '#/platform/crashReporter';
+import { cacheData } from '#/state/cacheData';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { audioService } from '#/platform/audioService';
 import { backgroundDecoding } from '#/platform/backgroundDecoding';
 import { firebase } from '#/platform/firebase';
@@ -10,15 +12,16 @@ import { CustomSettings } from '#/state/CustomSettings';
 import { audioTaskEntryPoints } from '#/playback/tasks/entryPoints';
 import { Downloads } from '#/state/downloads/Downloads';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { OnboardPage } from '#/ui/screens/lazyScreens';
+import { lazyScreens } from '#/ui/screenComponents';
 
-import { reportUncaughtError } from './errors';
-import { Global } from './Global';
+import { reportUncaughtError } from '#/core/errors';
+import { Global } from '#/state/Global';
 
 /** 500 MiB instead of the platform's 100 MiB keeps scrolled-away artwork decoded on iPhones. */
 export const kIosImageMemoryCacheBytes = 524_288_000;
 
 let uninstallGlobalErrors: (() => void) | undefined;
+let stopBreadcrumbs: (() => void) | undefined;
 let stopFollowingStars: (() => void) | undefined;
 let stopFollowingExpiry: (() => void) | undefined;
 
@@ -35,13 +38,16 @@ export async function startUp(): Promise<void> {
   audioService.registerTasks(audioTaskEntryPoints);
   // The decoding worker starts while the settings load, ahead of the first response.
   backgroundDecoding.prepare();
+  // Every log line goes with the next crash report, as a breadcrumb.
+  stopBreadcrumbs?.();
+  stopBreadcrumbs = addBreadcrumbSink((entry) => crashReporter.log(breadcrumbText(entry)));
   uninstallGlobalErrors?.();
   uninstallGlobalErrors = globalErrors.install(reportUncaughtError);
 
   await CustomSettings.loadSettings();
   // The first run opens the onboarding over the first frame: its code comes in meanwhile (a
   // failed fetch is tried again when the page opens).
-  if (Global.shared.settings.get('firstRun')) OnboardPage.preload().catch(() => {});
+  if (Global.shared.settings.get('firstRun')) lazyScreens.onboard?.preload().catch(() => {});
   // For the life of the process: a star toggled anywhere refreshes its front page's favourites.
   stopFollowingStars?.();
   stopFollowingStars = FrontPagePanels.shared.followStarredPrograms();

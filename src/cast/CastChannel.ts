@@ -1,6 +1,9 @@
 import type { TlsSocket } from '#/platform/tlsSocket/types';
 
 import { encodeFrame } from './CastMessageCodec';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('cast');
 
 export const kConnectionNamespace = 'urn:x-cast:com.google.cast.tp.connection';
 export const kHeartbeatNamespace = 'urn:x-cast:com.google.cast.tp.heartbeat';
@@ -31,7 +34,7 @@ export class CastChannel {
       payloadUtf8: JSON.stringify(map),
     });
     this.socket.write(frame);
-    if (map['type'] === 'PING') console.log('PING');
+    if (map['type'] === 'PING') log.info('PING');
     _requestId += 1;
   }
 }

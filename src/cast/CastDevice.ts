@@ -2,6 +2,9 @@ import { Observable } from '#/lib/observable';
 import type { TlsSocketPlatform } from '#/platform/tlsSocket/types';
 
 import { fetchDeviceInfo } from './deviceInfo';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('cast');
 
 export enum CastDeviceType {
   ChromeCast = 'ChromeCast',
@@ -60,7 +63,7 @@ export class CastDevice extends Observable {
           });
           this.friendlyName = nameFromDeviceInfo(info);
         } catch (error) {
-          console.log(String(error));
+          log.info(String(error));
         }
       }
     }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { reportUncaughtError } from '#/app/errors';
+import { reportUncaughtError } from '#/core/errors';
 
 import { kHeartbeatNamespace, kMediaNamespace, kReceiverNamespace } from './CastChannel';
 import { kMaxFrameLength } from './CastMessageCodec';
@@ -8,7 +8,7 @@ import { CastSender } from './CastSender';
 import { CastReceiverSimulator, type SimulatedLink } from './testing/CastReceiverSimulator';
 import { RecordingSocketPlatform, type RecordedSocket } from './testing/recordingSocket';
 
-jest.mock('#/app/errors', () => ({ reportUncaughtError: jest.fn() }));
+jest.mock('#/core/errors', () => ({ reportUncaughtError: jest.fn() }));
 
 let simulator: CastReceiverSimulator;
 

@@ -1,7 +1,7 @@
 import * as net from 'node:net';
 
-import { config } from '#/app/config';
-import { reportUncaughtError } from '#/app/errors';
+import { config } from '#/core/config';
+import { reportUncaughtError } from '#/core/errors';
 import { tlsSocket as webTlsSocket } from '#/platform/tlsSocket/index.web';
 
 import {
@@ -19,7 +19,7 @@ import type { CastSession } from './CastSession';
 import { CastReceiverSimulator, type SimulatedLink } from './testing/CastReceiverSimulator';
 import { RecordingSocketPlatform, type RecordedSocket } from './testing/recordingSocket';
 
-jest.mock('#/app/errors', () => ({ reportUncaughtError: jest.fn() }));
+jest.mock('#/core/errors', () => ({ reportUncaughtError: jest.fn() }));
 const reported = jest.mocked(reportUncaughtError);
 
 let simulator: CastReceiverSimulator;

@@ -1,5 +1,5 @@
-import { config } from '#/app/config';
-import { reportUncaughtError } from '#/app/errors';
+import { config } from '#/core/config';
+import { reportUncaughtError } from '#/core/errors';
 import { asJsonObject, DecodeError, isJsonObject, type JsonObject } from '#/lib/decode';
 import { tlsSocket } from '#/platform/tlsSocket';
 import type { TlsSocket, TlsSocketPlatform } from '#/platform/tlsSocket/types';

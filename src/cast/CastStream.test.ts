@@ -1,8 +1,8 @@
-import { reportUncaughtError } from '#/app/errors';
+import { reportUncaughtError } from '#/core/errors';
 
 import { CastStream, StreamClosedError } from './CastStream';
 
-jest.mock('#/app/errors', () => ({ reportUncaughtError: jest.fn() }));
+jest.mock('#/core/errors', () => ({ reportUncaughtError: jest.fn() }));
 
 const delivered = () => new Promise<void>((resolve) => process.nextTick(resolve));
 

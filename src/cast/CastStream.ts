@@ -1,4 +1,4 @@
-import { reportUncaughtError } from '#/app/errors';
+import { reportUncaughtError } from '#/core/errors';
 import type { Unsubscribe } from '#/lib/emitter';
 
 export class StreamClosedError extends Error {

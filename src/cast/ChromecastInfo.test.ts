@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Channel, Episode, Format, Program } from '#/content/models';
 import { preferences } from '#/platform/preferences';
 import type { TlsSocketPlatform } from '#/platform/tlsSocket/types';

@@ -1,4 +1,4 @@
-import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
+import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
 import { Emitter, type Unsubscribe } from '#/lib/emitter';
 import { Observable } from '#/lib/observable';
 import type { DiscoveryChannels } from '#/platform/discovery/types';
@@ -14,6 +14,9 @@ import type { CastRefusal, CastSender } from './CastSender';
 import type { CastSession } from './CastSession';
 import { MdnsDiscoveryPlugin } from './MdnsDiscoveryPlugin';
 import type { ServiceInfo } from './ServiceInfo';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('cast');
 
 export enum CastState {
   none = 'none',
@@ -132,7 +135,7 @@ export class ChromecastInfo extends Observable {
   constructor(options: ChromecastInfoOptions = {}) {
     super();
     this.options = options;
-    console.log('Running chromecastinfo');
+    log.info('Running chromecastinfo');
     this.mdnsPlugin = new MdnsDiscoveryPlugin(
       {
         onDiscovered: () => this.foundService(),
@@ -214,14 +217,14 @@ export class ChromecastInfo extends Observable {
 
   startDiscovery(): Promise<void> {
     const started = this.mdnsPlugin.startDiscovery();
-    console.log('starting discovery');
+    log.info('starting discovery');
     return started;
   }
 
   stopDiscovery(): Promise<void> {
     const stopped = this.mdnsPlugin.stopDiscovery();
     this.services = [];
-    console.log('stopping discovery');
+    log.info('stopping discovery');
     return stopped;
   }
 
@@ -416,7 +419,7 @@ export class ChromecastInfo extends Observable {
         if (!this.subtitlesTracks.has(name)) this.subtitlesTracks.set(name, trackId);
       }
     } catch (error) {
-      console.log(`Error við subtitles fetch: ${String(error)}`);
+      log.info(`Error við subtitles fetch: ${String(error)}`);
       this.subtitlesTracks = new Map();
     }
   }
@@ -433,7 +436,7 @@ export class ChromecastInfo extends Observable {
       this.position * microsecondsPerSecond,
       this.programId,
       this.title ?? '',
-    ).catch((error: unknown) => console.log(`Could not save cast progress: ${String(error)}`));
+    ).catch((error: unknown) => log.info(`Could not save cast progress: ${String(error)}`));
   }
 
   clearData(): void {
@@ -453,7 +456,7 @@ export class ChromecastInfo extends Observable {
   // ---- losing and ending the link ----
 
   _handleHeartbeatData(lost: boolean, sender: CastSender | undefined = this.castSender): void {
-    console.log(`lost heartbeat: ${lost}`);
+    log.info(`lost heartbeat: ${lost}`);
     // Only the current sender's loss counts; an older one is already disposed of.
     if (!lost || sender !== this.castSender) return;
     this.mediaStatusSubscription?.();
@@ -477,7 +480,7 @@ export class ChromecastInfo extends Observable {
         if (generation !== this.generation) return;
         if (await this.reconnect()) return;
       }
-      console.log(`Gave up re-joining the cast session after ${kRejoinAttempts} attempts`);
+      log.info(`Gave up re-joining the cast session after ${kRejoinAttempts} attempts`);
     } finally {
       this.rejoining = false;
     }
@@ -621,7 +624,7 @@ export class ChromecastInfo extends Observable {
   private _report(message: string): void {
     const report = this.options.report ?? ((text: string) => errorReporter.captureMessage(text));
     report(message).catch((error: unknown) => {
-      console.log(`Cannot report to sentry error: ${String(error)}`);
+      log.info(`Cannot report to sentry error: ${String(error)}`);
     });
   }
 }
@@ -631,7 +634,7 @@ function readString(key: string): string | undefined {
   try {
     return preferences.getString(key);
   } catch (error) {
-    console.log(`Stored ${key} is damaged: ${String(error)}`);
+    log.info(`Stored ${key} is damaged: ${String(error)}`);
     return undefined;
   }
 }
@@ -641,7 +644,7 @@ function readPort(key: string): number {
     const port = preferences.getNumber(key);
     if (port !== undefined && Number.isInteger(port) && port > 0 && port < 65536) return port;
   } catch (error) {
-    console.log(`Stored ${key} is damaged: ${String(error)}`);
+    log.info(`Stored ${key} is damaged: ${String(error)}`);
   }
   return kDefaultCastPort;
 }

@@ -2,6 +2,9 @@ import { discoveryChannels } from '#/platform/discovery';
 import type { DiscoveryChannels, ServiceEventMap } from '#/platform/discovery/types';
 
 import { ServiceInfo } from './ServiceInfo';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('cast');
 
 export const kCastServiceType = '_googlecast._tcp';
 
@@ -28,19 +31,19 @@ export class MdnsDiscoveryPlugin {
     private readonly channels: DiscoveryChannels = discoveryChannels,
   ) {
     channels.listen('mdns/resolved', (event) => {
-      console.log(`Service resolved ${describe(event)}`);
+      log.info(`Service resolved ${describe(event)}`);
       callbacks.onResolved?.(ServiceInfo.fromMap(event));
     });
     channels.listen('mdns/discovered', (event) => {
-      console.log(`Service discovered ${describe(event)}`);
+      log.info(`Service discovered ${describe(event)}`);
       callbacks.onDiscovered?.(ServiceInfo.fromMap(event));
     });
     channels.listen('mdns/lost', (event) => {
-      console.log(`Service lost ${describe(event)}`);
+      log.info(`Service lost ${describe(event)}`);
       callbacks.onLost?.(ServiceInfo.fromMap(event));
     });
     channels.listen('mdns/running', (running) => {
-      console.log(`Discovery Running? ${running}`);
+      log.info(`Discovery Running? ${running}`);
       if (running === true) callbacks.onDiscoveryStarted?.();
       else callbacks.onDiscoveryStopped?.();
     });
@@ -65,7 +68,7 @@ export class MdnsDiscoveryPlugin {
     try {
       await this.channels.invokeMethod(method, args);
     } catch (error) {
-      console.log(`${method} failed: ${String(error)}`);
+      log.info(`${method} failed: ${String(error)}`);
     }
   }
 }

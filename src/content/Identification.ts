@@ -1,6 +1,9 @@
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
 import { isAndroid, isIos } from '#/platform/os';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('content');
 
 /**
  * The texts that requests identify the app with, and the device's Android API level, each
@@ -19,7 +22,7 @@ export class Identification {
       const version = await appInfo.getVersionName();
       this.xUserAgent = `VOK:::VOK:::${platformName()}${version}`;
     } catch (error) {
-      console.log(`Error in getXUserAgent: ${String(error)}`);
+      log.info(`Error in getXUserAgent: ${String(error)}`);
       crashReporter.recordError(error, {});
     }
     return this.xUserAgent;
@@ -35,7 +38,7 @@ export class Identification {
       ]);
       this.userAgent = `${packageId}/${version} ${platformAgent}`;
     } catch (error) {
-      console.log(`Error in getUserAgent: ${String(error)}`);
+      log.info(`Error in getUserAgent: ${String(error)}`);
       crashReporter.recordError(error, {});
     }
     return this.userAgent;
@@ -48,7 +51,7 @@ export class Identification {
       try {
         this.sdkInt = await appInfo.getAndroidApiLevel();
       } catch (error) {
-        console.log(`Error when fetching SDK version: ${String(error)}`);
+        log.info(`Error when fetching SDK version: ${String(error)}`);
         crashReporter.recordError(error, {});
       }
     }

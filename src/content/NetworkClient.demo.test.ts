@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import * as models from '#/content/models';
 import { Channel, Format, Onair, Program, Schedule } from '#/content/models';
 import { appInfo } from '#/platform/appInfo';
@@ -8,8 +8,8 @@ import { StarredProgram, StarredPrograms } from '#/state/StarredPrograms';
 import { useDemoServer } from '../../test/demoServer';
 import { closedPortOrigin } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
-import { cacheData } from './cacheData';
-import { FrontPagePanels } from './FrontPagePanels';
+import { cacheData } from '#/state/cacheData';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { NetworkClient } from './NetworkClient';
 import { TimeoutError } from './httpErrors';
 import { withTimeLimit } from './httpRequest';

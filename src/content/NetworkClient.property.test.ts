@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import * as models from '#/content/models';
 import {
   CategoriesAll,

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { Global } from '#/app/Global';
-import { Geo } from '#/content/Geo';
+import { Global } from '#/state/Global';
+import { Geo } from '#/state/Geo';
 import * as models from '#/content/models';
 import {
   CategoriesAll,

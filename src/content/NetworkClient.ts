@@ -1,5 +1,4 @@
-import { config } from '#/app/config';
-import { Global } from '#/app/Global';
+import { config } from '#/core/config';
 import type { GeoCheck } from '#/content/GeoCheck';
 import {
   type CategoriesAll,
@@ -15,7 +14,7 @@ import {
   type Schedule,
   setDirectPanels,
 } from '#/content/models';
-import { removeTokenFromNetUrl, withoutTokens } from '#/content/removeTokenFromNetUrl';
+import { withoutTokens } from '#/core/removeTokenFromNetUrl';
 import { failed, type Result, succeeded } from '#/content/result';
 import type { Token } from '#/content/Token';
 import { postViewDateString } from '#/lib/formatting';
@@ -50,6 +49,10 @@ import {
   sendRequest,
 } from './httpRequest';
 import { Identification } from './Identification';
+import { wantsHighResImages } from './pictureSize';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('content');
 
 export const favoritesPanelTitle = 'Mínir þættir';
 
@@ -109,7 +112,7 @@ export class NetworkClient {
   async fetchPanels(format: Format, signal?: AbortSignal): Promise<Result<Panel[]>> {
     const path = `/programs/featured/${format === Format.radio ? 'radio' : 'tv'}`;
     if (!(await this.identification.hasOldSDK())) {
-      const suffix = Global.shared.settings.get('highResImages') ? '/highres' : '';
+      const suffix = wantsHighResImages() ? '/highres' : '';
       const fromPanelsService = await this.request({
         address: () => this.panelsBaseUrl + path + suffix,
         headers: this.xUserAgentHeader,
@@ -239,7 +242,7 @@ export class NetworkClient {
         body,
       });
       if (answer.status !== 200) {
-        console.log(`Request failed with status: ${answer.status} ${await answer.text()}.`);
+        log.info(`Request failed with status: ${answer.status} ${await answer.text()}.`);
       } else {
         answer.discard();
       }
@@ -284,7 +287,7 @@ export class NetworkClient {
       // The switcher's address comes from the service: a bad one is its fault, not ours to crash on.
       if (!(error instanceof MalformedAddressError)) throw error;
       crashReporter.recordError(withoutTokens(error), {});
-      console.log(`${prefix}${removeTokenFromNetUrl(String(error))}`);
+      log.info(`${prefix}${String(error)}`);
     }
     return token;
   }
@@ -357,7 +360,7 @@ function settle<T>(outcome: DecodeOutcome<T>): Result<T> {
   if (outcome.failure !== undefined) {
     // A parser's message may quote the body, and a token answer's body is its address.
     crashReporter.recordError(withoutTokens(failureError(outcome.failure)), {});
-    console.log(removeTokenFromNetUrl(outcome.failure.line));
+    log.info(outcome.failure.line);
   }
   return outcome.value === undefined ? failed({ kind: 'undecodable' }) : succeeded(outcome.value);
 }

@@ -1,6 +1,9 @@
-import { removeTokenFromNetUrl, withoutTokens } from '#/content/removeTokenFromNetUrl';
+import { removeTokenFromNetUrl, withoutTokens } from '#/core/removeTokenFromNetUrl';
 import type { Problem } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('content');
 
 /**
  * fetch rejects with a TypeError for every network failure, and TypeError is also what our
@@ -95,15 +98,15 @@ export function failureKind(error: unknown): FailureKind {
 export function handleFailure(error: unknown, prefix: string): Problem {
   switch (failureKind(error)) {
     case 'timeout':
-      console.log(`Timeout Error: ${removeTokenFromNetUrl(String(error))}`);
+      log.info(`Timeout Error: ${String(error)}`);
       crashReporter.recordError(withoutTokens(error), {});
       return { kind: 'timeout' };
     case 'socket':
-      console.log(`Socket Error: ${removeTokenFromNetUrl(String(error))}`);
+      log.info(`Socket Error: ${String(error)}`);
       return { kind: 'offline' };
     case 'programming':
       crashReporter.recordError(withoutTokens(error), {});
-      console.log(`${prefix}${removeTokenFromNetUrl(String(error))}`);
+      log.info(`${prefix}${String(error)}`);
       return { kind: 'fault' };
     case 'other':
       throw error;

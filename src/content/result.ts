@@ -28,15 +28,3 @@ export function failed<T = never>(problem: Problem): Result<T> {
 export function valueOf<T>(result: Result<T>): T | undefined {
   return result.ok ? result.value : undefined;
 }
-
-/**
- * Whether the services could not be reached or could not answer: no connection, no answer in
- * time, or a server error. What the no-connection dialog says fits these and nothing else.
- */
-export function isUnreachable(problem: Problem): boolean {
-  return (
-    problem.kind === 'offline' ||
-    problem.kind === 'timeout' ||
-    (problem.kind === 'status' && problem.code >= 500)
-  );
-}

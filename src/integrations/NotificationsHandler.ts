@@ -1,6 +1,9 @@
 import { pushMessaging as firebaseMessaging } from '#/platform/pushMessaging';
 import type { MessageData, PushMessaging } from '#/platform/pushMessaging/types';
 import type { Unsubscribe } from '#/lib/emitter';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('integrations');
 
 /** What a notification shows; every field is "" when its key is missing. */
 export type DisplayNotificationItem = {
@@ -59,7 +62,7 @@ export class NotificationsHandler {
       .then((data) => {
         if (data && listening) this._showItemDialog(data);
       })
-      .catch((error: unknown) => console.log('Initial notification error: ' + String(error)));
+      .catch((error: unknown) => log.info('Initial notification error: ' + String(error)));
     const foreground = this.messaging.onForegroundMessage((data) => this._showItemDialog(data));
     const opened = this.messaging.onMessageOpenedApp((data) => this._showItemDialog(data));
     return () => {
@@ -73,10 +76,10 @@ export class NotificationsHandler {
   getPermission = (): void => {
     this.messaging
       .requestPermission()
-      .catch((error: unknown) => console.log('Notification permission error: ' + String(error)));
+      .catch((error: unknown) => log.info('Notification permission error: ' + String(error)));
     this.messaging
       .registerDevice()
-      .catch((error: unknown) => console.log('Messaging registration error: ' + String(error)));
+      .catch((error: unknown) => log.info('Messaging registration error: ' + String(error)));
   };
 
   _showItemDialog(payload: MessageData): Promise<unknown> {

@@ -6,6 +6,9 @@ import { isAndroid } from '#/platform/os';
 import { quickActions as platformQuickActions } from '#/platform/quickActions';
 import type { QuickActionItem, QuickActions } from '#/platform/quickActions/types';
 import { MediaHandler, type PlaybackContext } from '#/playback/MediaHandler';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('integrations');
 
 /** One home-screen item per live radio channel, with its index in the live channel list. */
 export const kQuickActionItems = [
@@ -18,7 +21,7 @@ const kAndroidIcon = '@drawable/baseline_play_arrow_black_48';
 
 function report(error: unknown, reason: string, line: string): void {
   crashReporter.recordError(error, { reason });
-  console.log(line);
+  log.info(line);
 }
 
 /** Where live radio starts from: the playback context, and a way back to the home screen. */

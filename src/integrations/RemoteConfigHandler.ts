@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { appInfo as installedApp } from '#/platform/appInfo';
 import type { AppInfo } from '#/platform/appInfo/types';
 import { crashReporter } from '#/platform/crashReporter';
@@ -7,6 +7,9 @@ import { remoteConfig as firebaseRemoteConfig } from '#/platform/remoteConfig';
 import type { RemoteConfig } from '#/platform/remoteConfig/types';
 
 import { updateOffer, type UpdateOffer } from './versions';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('integrations');
 
 export const kRemoteConfigDefaults = {
   update_app_version_android: '0',
@@ -52,7 +55,7 @@ export class RemoteConfigHandler {
       await remoteConfig.setDefaults(kRemoteConfigDefaults);
       await remoteConfig.fetchAndActivate(documentUrl);
     } catch (error) {
-      console.log(
+      log.info(
         'Unable to fetch remote config. Cached or default values will be used: ' + String(error),
       );
     }
@@ -76,7 +79,7 @@ export class RemoteConfigHandler {
       );
     } catch (error) {
       crashReporter.recordError(error, { reason: 'versionCheck' });
-      console.log('Version check failed: ' + String(error));
+      log.info('Version check failed: ' + String(error));
       return 'none';
     }
     if (offer !== 'none') void this.deps.showUpdateDialog(offer);

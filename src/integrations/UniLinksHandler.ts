@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { getDirectPanels, type Direct, type Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { removeLastDashAndParameters } from '#/lib/removeLastDashAndParameters';
@@ -6,6 +6,9 @@ import { deepLinks as platformDeepLinks } from '#/platform/deepLinks';
 import type { DeepLinks } from '#/platform/deepLinks/types';
 
 import { quickDirectRadio, type QuickActionContext } from './QuickActionsHandlerCustom';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('integrations');
 
 /** A programme link gives up on its programme after this long. */
 export const kProgramLinkTimeoutMs = 5000;
@@ -78,16 +81,16 @@ export class UniLinksHandler {
     try {
       initial = await this.services.deepLinks.getInitialLink();
     } catch (error) {
-      console.log('initialLink error: ' + String(error));
+      log.info('initialLink error: ' + String(error));
     }
     if (this.stopped) return;
     if (initial) {
-      console.log('initial link: ' + initial);
+      log.info('initial link: ' + initial);
       this.linkHandler(initial);
     }
     this.unsubscribe = this.services.deepLinks.listen(
       (link) => this.linkHandler(link),
-      (error) => console.log('Linkhandler error: ' + String(error)),
+      (error) => log.info('Linkhandler error: ' + String(error)),
     );
   }
 
@@ -113,14 +116,14 @@ export class UniLinksHandler {
       this.waiting = link;
       return;
     }
-    console.log('received link: ' + link);
+    log.info('received link: ' + link);
     const fixed = removeLastDashAndParameters(link);
     if (fixed === '') return;
-    console.log('linked fixed: ' + fixed);
+    log.info('linked fixed: ' + fixed);
     const rule = this.rules().find((candidate) => candidate.matches(fixed));
     if (rule) rule.run();
     else if (fixed.includes('/spila/')) this.programLink(fixed);
-    else console.log('Not handled: ' + fixed);
+    else log.info('Not handled: ' + fixed);
   }
 
   /** Rules 1 to 9 of the link table, in their order; "/spila/" links come after them. */
@@ -169,7 +172,7 @@ export class UniLinksHandler {
     const programId = pieces[1];
     // A whole number the content API can have: 400 digits would be asked for as "Infinity".
     if (programId === undefined || !/^[0-9]{1,15}$/.test(programId)) {
-      console.log('Uni link error: no programme id in ' + fixed);
+      log.info('Uni link error: no programme id in ' + fixed);
       return;
     }
     const episodeId = pieces[2];
@@ -194,7 +197,7 @@ export class UniLinksHandler {
       ]);
       if (program !== undefined) this.context.openInfoPanel(program);
     } catch (error) {
-      console.log('Uni link error: ' + String(error));
+      log.info('Uni link error: ' + String(error));
     } finally {
       clearTimeout(timer);
     }

@@ -1,8 +1,11 @@
-import { MyApp } from '#/app/MyApp';
+import { MyApp } from '#/integrations/MyApp';
 import type { Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { analytics } from '#/platform/analytics';
-import { reportUncaughtError } from '#/app/errors';
+import { reportUncaughtError } from '#/core/errors';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('integrations');
 
 // Nobody waits for analytics: a failure, thrown at once or later, goes to the uncaught-error
 // path and the caller goes on.
@@ -83,6 +86,6 @@ export async function sendAnalyticsEventPlay(program: Program, index: number): P
       episodeNumber: episode.number,
     });
   } catch (error) {
-    console.log('Analytics error: ' + String(error));
+    log.info('Analytics error: ' + String(error));
   }
 }

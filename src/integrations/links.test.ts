@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { urlLauncher } from '#/platform/urlLauncher';
 
 import { disclaimerUrl, launchDisclaimer, launchExternalLink, launchUrl } from './links';

@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { urlLauncher } from '#/platform/urlLauncher';
 
 /** Opens `url` outside the app; fails with "Could not launch <url>" when it cannot. */

@@ -3,6 +3,9 @@ import { nativeChannel } from '#/platform/nativeChannel';
 import { CustomSettings } from '#/state/CustomSettings';
 import { saveSharedPref } from '#/state/saveSharedPref';
 import { setSetting } from '#/state/useSetting';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('integrations');
 
 /** The consent on the onboarding's privacy page is stored at once, finished or not. */
 export function chooseDataGathering(agreed: boolean): void {
@@ -14,7 +17,7 @@ export function chooseDataGathering(agreed: boolean): void {
 export function requestBattery(): Promise<void> {
   return nativeChannel.requestBatteryOptimization().then(
     () => undefined,
-    (error: unknown) => console.log('Battery optimisation request failed: ' + String(error)),
+    (error: unknown) => log.info('Battery optimisation request failed: ' + String(error)),
   );
 }
 

@@ -1,7 +1,10 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { launchUrl } from '#/integrations/links';
 import { isAndroid } from '#/platform/os';
 import { storeReview } from '#/platform/storeReview';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('integrations');
 
 /** The store page of this app for the platform: Google Play on Android, the App Store elsewhere. */
 export function storeListingUrl(): string {
@@ -21,7 +24,7 @@ export async function openAppReview({
     try {
       available = await storeReview.isAvailable();
     } catch (error) {
-      console.log(`In-app review not available: ${String(error)}`);
+      log.info(`In-app review not available: ${String(error)}`);
     }
     if (available) {
       await storeReview.requestReview();

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 
 import { FakeAudioService } from '../../test/fakeAudioService';

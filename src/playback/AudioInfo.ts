@@ -1,6 +1,6 @@
-import { useSharedState } from '#/app/SharedState';
+import { useSharedState } from '#/core/SharedState';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import { Observable } from '#/lib/observable';
 import type { Unsubscribe } from '#/lib/emitter';
 import { audioService } from '#/platform/audioService';
@@ -10,6 +10,9 @@ import type {
   MediaItem,
   PlaybackState,
 } from '#/platform/audioService/types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 export const kLoadingTitle = 'Sæki þátt';
 
@@ -145,10 +148,10 @@ function storeSaveEvent(event: AudioCustomEvent): void {
     if (event.kind !== 'save') throw new Error(`unknown custom event ${String(event.kind)}`);
     const playing = Playing.fromJson(event.playing);
     NewCustomStorage.savePlayingData(playing).catch((error: unknown) => {
-      console.log('Error converting custom save event: ' + String(error));
+      log.info('Error converting custom save event: ' + String(error));
     });
   } catch (error) {
-    console.log('Error converting custom save event: ' + String(error));
+    log.info('Error converting custom save event: ' + String(error));
   }
 }
 

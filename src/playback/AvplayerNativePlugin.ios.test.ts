@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { errorReporter } from '#/platform/errorReporter';
 import { AvplayerNative } from '#/platform/nativeIosPlayer/nativeModule';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';

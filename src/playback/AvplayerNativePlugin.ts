@@ -1,52 +1,11 @@
-import {
-  asJsonObject,
-  DecodeError,
-  type JsonObject,
-  readBool,
-  readInt,
-  readOptionalNumber,
-  readString,
-} from '#/lib/decode';
+import { DecodeError } from '#/lib/decode';
+import { AVPlayerMessage } from '#/content/models/AVPlayerMessage';
 import { nativeIosPlayer } from '#/platform/nativeIosPlayer';
+import { createLogger } from '#/core/logger';
 
-/** A duration or position from the player, in whole seconds; what is not a finite number is 0. */
-function wholeSeconds(json: JsonObject, key: string): number {
-  const seconds = readOptionalNumber(json, key) ?? 0.0;
-  return Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
-}
+const log = createLogger('playback');
 
-/** One report of the native iOS player: progress, the end of the item, or an error. */
-export class AVPlayerMessage {
-  constructor(
-    readonly url: string = '',
-    readonly programTitle: string = '',
-    readonly episodeTitle: string = '',
-    readonly programId: number = 0,
-    readonly episodeId: string = '',
-    /** Whole seconds. */
-    readonly position: number = 0,
-    /** Whole seconds. */
-    readonly duration: number = 0,
-    readonly finished: boolean = false,
-    readonly errorMessage: string = '',
-  ) {}
-
-  /** Missing keys take their defaults; a value of the wrong kind fails the whole report. */
-  static fromMap(value: unknown): AVPlayerMessage {
-    const map = asJsonObject(value, 'AVPlayerMessage');
-    return new AVPlayerMessage(
-      readString(map, 'url', ''),
-      readString(map, 'programTitle', ''),
-      readString(map, 'episodeTitle', ''),
-      readInt(map, 'programId', 0),
-      readString(map, 'episodeId', ''),
-      wholeSeconds(map, 'position'),
-      wholeSeconds(map, 'duration'),
-      readBool(map, 'finished', false),
-      readString(map, 'errorMessage', ''),
-    );
-  }
-}
+export { AVPlayerMessage };
 
 export type AVPlayerMessageCallback = (message: AVPlayerMessage) => void | Promise<void>;
 
@@ -73,7 +32,7 @@ export class AvplayerNativePlugin {
     try {
       shared = new AvplayerNativePlugin(onMessage);
     } catch (error) {
-      console.log('Native player channel not started: ' + String(error));
+      log.info('Native player channel not started: ' + String(error));
     }
     return shared;
   }
@@ -125,15 +84,15 @@ export class AvplayerNativePlugin {
       message = AVPlayerMessage.fromMap(event);
     } catch (error) {
       const reason = error instanceof DecodeError ? error.message : String(error);
-      console.log('Native player report dropped: ' + reason);
+      log.info('Native player report dropped: ' + reason);
       return;
     }
     try {
       void Promise.resolve(this.onMessage(message)).catch((error: unknown) =>
-        console.log('Native player report failed: ' + String(error)),
+        log.info('Native player report failed: ' + String(error)),
       );
     } catch (error) {
-      console.log('Native player report failed: ' + String(error));
+      log.info('Native player report failed: ' + String(error));
     }
   }
 }

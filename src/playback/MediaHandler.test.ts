@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Channel, Episode, Format, Program } from '#/content/models';
 import { audioService } from '#/platform/audioService';
 import { audioServiceStartSettings } from '#/platform/audioService/types';

@@ -1,5 +1,5 @@
-import { Global } from '#/app/Global';
-import { Geo } from '#/content/Geo';
+import { Global } from '#/state/Global';
+import { Geo } from '#/state/Geo';
 import { channelToString, Format, type Program } from '#/content/models';
 import { crashReporter } from '#/platform/crashReporter';
 import { audioService } from '#/platform/audioService';
@@ -13,6 +13,9 @@ import { isIos, platformOS } from '#/platform/os';
 import type { AudioInfo } from './AudioInfo';
 import { AvplayerNativePlugin } from './AvplayerNativePlugin';
 import { castPlaylist } from './castPlaylist';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 export { castPlaylist, programToCastMedia } from './castPlaylist';
 
@@ -172,11 +175,11 @@ function startAudioService(isDirect: boolean): void {
     // A start that fails later is the service's own business; it still must not go unheard.
     serviceStart = started.catch((error: unknown) => {
       crashReporter.recordError(error, { reason: 'Start audio service error' });
-      console.log('Start audio service error: ' + String(error));
+      log.info('Start audio service error: ' + String(error));
     });
   } catch (error) {
     crashReporter.recordError(error, { reason: 'Start audio service error' });
-    console.log('Start audio service error: ' + String(error));
+    log.info('Start audio service error: ' + String(error));
     serviceStart = Promise.resolve();
   }
 }
@@ -191,7 +194,7 @@ async function startPlayingAudio(
   const audioInfo = context.audioInfo;
   // The screens say why with the parental dialog; here a blocked episode never starts.
   if (!isDirect && !isEpisodeAllowed(program, episodeIndex)) {
-    console.log('The parental lock blocks this episode');
+    log.info('The parental lock blocks this episode');
     return;
   }
   await stop();
@@ -207,7 +210,7 @@ async function startPlayingAudio(
     Global.shared.settings.get('playlistModeRadio'),
   );
   const failed = (error: unknown) => {
-    console.log('Start audio error: ' + String(error));
+    log.info('Start audio error: ' + String(error));
     void audioService.stop().catch(() => {});
   };
   try {
@@ -242,7 +245,7 @@ async function runChromeCast(
 ): Promise<void> {
   const playlist = castPlaylist(program, isDirect, playFrom, episodeIndex);
   if (playlist.length === 0) {
-    console.log('The parental lock blocks this episode');
+    log.info('The parental lock blocks this episode');
     return;
   }
   await stop();
@@ -252,7 +255,7 @@ async function runChromeCast(
 
 // A system player that cannot be closed must not keep the next playback from starting.
 function logNativeStopError(error: unknown): boolean {
-  console.log('Stop native player error: ' + String(error));
+  log.info('Stop native player error: ' + String(error));
   return false;
 }
 
@@ -293,7 +296,7 @@ async function getPitch(): Promise<number> {
 // Actions that set something are not waited for; a failure there is the task's to report.
 function sendAction(name: 'setSleepTimer' | 'setPitch', argument: number): void {
   audioService.customAction(name, argument).catch((error: unknown) => {
-    console.log(`Custom action ${name} failed: ${String(error)}`);
+    log.info(`Custom action ${name} failed: ${String(error)}`);
   });
 }
 

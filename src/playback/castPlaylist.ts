@@ -1,6 +1,6 @@
 import { CastMedia } from '#/cast/CastMedia';
 import { Format, type Program } from '#/content/models';
-import { isAllowedToWatch } from '#/content/parentalLock';
+import { isAllowedToWatch } from '#/state/parentalLock';
 
 /** Live streams start at their live edge; the receiver clamps this to it. */
 const kCastLiveStart = 999999.9;

@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { Global } from '#/app/Global';
-import { Geo } from '#/content/Geo';
+import { Global } from '#/state/Global';
+import { Geo } from '#/state/Geo';
 import { Format } from '#/content/models/Format';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { asJsonObject } from '#/lib/decode';
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
@@ -11,6 +11,9 @@ import { readSetting } from './storedSetting';
 import { failuresAfterDamage, kFailureKeys } from './pinFailures';
 import { type StarrableProgram, StarredPrograms } from './StarredPrograms';
 import { saveSharedPref } from './saveSharedPref';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 const starredProgramsKey = 'starredPrograms';
 
@@ -22,7 +25,7 @@ function loadEachSetting(settings: Settings): SettingKey[] {
     try {
       value = readSetting(key);
     } catch (error) {
-      console.log(`Error while loading settings: ${String(error)}`);
+      log.info(`Error while loading settings: ${String(error)}`);
       setAsideDamaged(key, error);
       damaged.push(key);
     }
@@ -51,7 +54,7 @@ function loadStarredPrograms(): { starred: StarredPrograms; read: boolean } {
     const json = asJsonObject(JSON.parse(text), 'StarredPrograms');
     return { starred: StarredPrograms.fromJson(json), read: true };
   } catch (error) {
-    console.log(`Error while loading settings: ${String(error)}`);
+    log.info(`Error while loading settings: ${String(error)}`);
     const cleared = setAsideDamaged(starredProgramsKey, error);
     // The list starts empty. It is saved only when the damaged text is out of the way, so a
     // list that was never read is not written over by a shorter one.
@@ -88,7 +91,7 @@ export const CustomSettings = {
     } catch (error) {
       versionRead = false;
       crashReporter.recordError(error, { reason: 'loadSettings' });
-      console.log(`Error while loading settings: ${String(error)}`);
+      log.info(`Error while loading settings: ${String(error)}`);
     }
 
     const { starred, read } = loadStarredPrograms();
@@ -103,7 +106,7 @@ export const CustomSettings = {
   async saveStarredPrograms(): Promise<void> {
     const starred = Global.shared.starredPrograms;
     if (!starred.saveAllowed) {
-      console.log('The starred programmes were not read, so they are not written over');
+      log.info('The starred programmes were not read, so they are not written over');
       return;
     }
     preferences.set(starredProgramsKey, starred.serialize);
@@ -117,7 +120,7 @@ export const CustomSettings = {
     Global.shared.starredPrograms.addOrRemoveStarredProgram(program);
     // Not waited for; a failed save keeps the toggled list in memory.
     CustomSettings.saveStarredPrograms().catch((error: unknown) =>
-      console.log(`Error while saving starred programs: ${String(error)}`),
+      log.info(`Error while saving starred programs: ${String(error)}`),
     );
   },
 };

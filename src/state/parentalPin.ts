@@ -2,6 +2,9 @@ import { keyDerivation } from '#/platform/keyDerivation';
 import { secureRandom } from '#/platform/secureRandom';
 
 import { maxPinIterations } from './pinBound';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 export { maxPinIterations };
 
@@ -116,7 +119,7 @@ export async function verifyPin(pin: number, stored: StoredPin | undefined): Pro
   if (!Number.isSafeInteger(pin) || pin < 0) return false;
   const parsed = parseDigest(stored as string);
   if (!parsed) {
-    console.log('The stored parental PIN digest cannot be read');
+    log.info('The stored parental PIN digest cannot be read');
     return false;
   }
   return sameBytes(await derive(pin, parsed.salt, parsed.iterations), parsed.hash);

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 

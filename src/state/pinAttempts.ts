@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 
 import { failuresToCount, type StoredCount } from './pinFailures';
 import { setAsideDamaged } from './setAside';

@@ -1,4 +1,7 @@
 import { preferences } from '#/platform/preferences';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 /**
  * Stores one setting with the store's own kind for it: a bool, an int or a text. Any other
@@ -14,6 +17,6 @@ export async function saveSharedPref(key: string, value: unknown): Promise<void>
   try {
     preferences.set(key, value);
   } catch (error) {
-    console.log(`Error while saving setting ${key}: ${String(error)}`);
+    log.info(`Error while saving setting ${key}: ${String(error)}`);
   }
 }

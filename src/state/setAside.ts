@@ -1,6 +1,9 @@
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 import type { Preferences } from '#/platform/preferences/types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 /** Stored values that could not be read are kept under this prefix, the key and the time. */
 export const damagedPrefix = 'damaged:';
@@ -44,7 +47,7 @@ export function setAsideDamaged(
     }
   }
   const message = `The stored value of "${key}" cannot be read (${describeCause(cause)}); ${outcome}`;
-  console.log(message);
+  log.info(message);
   crashReporter.recordError(new DamagedValueError(message), { reason: 'stored value' });
   return cleared;
 }

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { useObserved } from '#/lib/observable';
 
 import { saveSharedPref } from './saveSharedPref';

@@ -230,3 +230,23 @@ describe('web addresses', () => {
     expect(getPathFromState({ index: 1, routes: [{ name: 'home' }, route] })).toBe(path);
   });
 });
+
+describe('the route table', () => {
+  // One address of each screen that has any, opened and written back: a new entry whose
+  // patterns and address builder disagree fails here.
+  it.each([
+    '/sjonvarp/spila/hraun/12/e1',
+    '/utvarp/spila/hraun/12/e1/hlusta',
+    '/sjonvarp/spila/hraun/12/horfa',
+    '/utvarp/beint/yma2',
+    '/sjonvarp/rod/nytt-efni',
+    '/utvarp/flokkur/tonlist',
+    '/sjonvarp/minir-thaettir',
+    '/stillingar',
+    '/stillingar/nidurhal',
+    '/dagskra/yma1/2026-12-21',
+    '/utvarp/leit?q=hraun',
+  ])('%s opens its screen, and the screen is at that address', (path) => {
+    expect(getPathFromState(getStateFromPath(path))).toBe(path);
+  });
+});

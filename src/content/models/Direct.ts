@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import type { Token } from '#/content/Token';
 
 import { Channel } from './Channel';

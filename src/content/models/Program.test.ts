@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { DecodeError } from '#/lib/decode';
 
 import { Channel } from './Channel';

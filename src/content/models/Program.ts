@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import {
   asJsonObject,
   type JsonObject,
@@ -11,13 +11,16 @@ import {
   readParagraphs,
   readString,
 } from '#/lib/decode';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 
 import { Category } from './Category';
 import { Channel, decodeChannel } from './Channel';
 import { Episode } from './Episode';
 import type { RecordFields } from './fields';
 import { decodeFormat, Format } from './Format';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('content');
 
 /** A series or a single programme. */
 export class Program {
@@ -113,7 +116,7 @@ export class Program {
       const section = this.format === Format.radio ? '/utvarp' : '/sjonvarp';
       return `${config.siteUrl}${section}/spila/${this.slug}/${this.id}/${episode.id}`;
     } catch (error) {
-      console.log('Get sharing url error: ' + String(error));
+      log.info('Get sharing url error: ' + String(error));
       return undefined;
     }
   }

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Token } from '#/content/Token';
 import { DecodeError, type JsonObject } from '#/lib/decode';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 
 import {
   CategoriesAll,

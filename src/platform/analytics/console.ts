@@ -1,11 +1,14 @@
 import type { Analytics, AnalyticsParams } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/analytics');
 
 // No analytics service runs in the browser build: events go to the console, and only while the
 // user has agreed to collection, exactly as they would be sent.
 let collecting = false;
 
 function write(kind: string, detail: string | AnalyticsParams): void {
-  if (collecting) console.log(`[analytics] ${kind}`, detail);
+  if (collecting) log.info(`[analytics] ${kind}`, detail);
 }
 
 export const analytics = {

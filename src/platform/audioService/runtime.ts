@@ -17,6 +17,9 @@ import type {
   MediaItem,
   PlaybackState,
 } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/audioService');
 
 type Commands = {
   play: [];
@@ -162,7 +165,7 @@ export class AudioTaskRunner {
       if (this.task !== task) return;
       const run =
         command.type === 'seek' ? task.onSeek(command.seconds) : handlers[command.type](task);
-      run.catch((error: unknown) => console.log(String(error)));
+      run.catch((error: unknown) => log.info(String(error)));
     });
     const task = factory({ host, player, session: this.platform.session });
     this.task = task;

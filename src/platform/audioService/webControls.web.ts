@@ -1,6 +1,9 @@
 import type { AudioPlayer, SystemControls } from './player';
 import type { SystemCommand } from './runtime';
 import type { MediaAction, MediaItem, PlaybackState } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/audioService');
 
 const sessionActions: [
   MediaSessionAction,
@@ -72,7 +75,7 @@ export function createMediaSessionControls(
             playbackRate: state.speed,
           });
         } catch (error) {
-          console.log(String(error));
+          log.info(String(error));
         }
       }
     },

@@ -6,6 +6,9 @@
  */
 import { build, type BuildOptions, type Plugin } from 'esbuild';
 import path from 'node:path';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/backgroundDecoding');
 
 const root = path.resolve(__dirname, '../../..');
 
@@ -56,7 +59,7 @@ export async function buildDecodeWorker(outfile: string): Promise<void> {
 if (require.main === module) {
   const outputDir = path.resolve(process.argv[2] ?? 'dist');
   buildDecodeWorker(path.join(outputDir, 'decode-worker.js')).catch((error: unknown) => {
-    console.error(error);
+    log.error(error);
     process.exit(1);
   });
 }

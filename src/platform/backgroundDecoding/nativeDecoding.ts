@@ -1,6 +1,9 @@
 import type { DecodeReply, DecodeRequest } from './protocol';
 import { reviveTransferred, type RecordClasses } from './transfer';
 import type { BackgroundDecoding, DecodeJob } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/backgroundDecoding');
 
 /** What the decoding needs of a second runtime: one call that runs the request there. */
 export type DecodingRuntime = {
@@ -32,7 +35,7 @@ export function createRuntimeDecoding(
       try {
         runtime = startRuntime();
       } catch (error) {
-        console.warn('Decoding on the UI thread, no decoding runtime: ', error);
+        log.warn('Decoding on the UI thread, no decoding runtime: ', error);
       }
     }
     return runtime;
@@ -49,7 +52,7 @@ export function createRuntimeDecoding(
       try {
         replies = await target.decode({ id: 0, name: job.name, text });
       } catch (error) {
-        console.warn('Decoding on the UI thread, the decoding runtime failed: ', error);
+        log.warn('Decoding on the UI thread, the decoding runtime failed: ', error);
         runtime = undefined;
         return decodeHere(job, text);
       }
@@ -67,7 +70,7 @@ export function createRuntimeDecoding(
         }
         throw new Error('the answer ended early');
       } catch (error) {
-        console.warn(`Decoding ${job.name} on the UI thread: `, error);
+        log.warn(`Decoding ${job.name} on the UI thread: `, error);
         return decodeHere(job, text);
       }
     },

@@ -1,6 +1,9 @@
 import type { DecodeReply, DecodeRequest } from './protocol';
 import { reviveTransferred, type RecordClasses } from './transfer';
 import type { BackgroundDecoding, DecodeJob } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/backgroundDecoding');
 
 /** The part of a Web Worker the decoding uses. */
 export type DecodeWorker = {
@@ -43,8 +46,7 @@ export function createWorkerDecoding(
   };
 
   const giveUp = (reason: unknown) => {
-    if (!unavailable)
-      console.warn('Decoding on the UI thread, the decoding worker failed: ', reason);
+    if (!unavailable) log.warn('Decoding on the UI thread, the decoding worker failed: ', reason);
     unavailable = true;
     worker?.terminate();
     worker = undefined;
@@ -55,7 +57,7 @@ export function createWorkerDecoding(
 
   const fail = (id: number, job: Pending, reason: unknown) => {
     pending.delete(id);
-    console.warn(`Decoding ${job.job.name} on the UI thread: `, reason);
+    log.warn(`Decoding ${job.job.name} on the UI thread: `, reason);
     decodeHere(job);
   };
 

@@ -2,6 +2,9 @@ import { Platform } from 'react-native';
 import * as ExpoCalendar from 'expo-calendar/legacy';
 
 import type { Calendar, CalendarEvent } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/calendar');
 
 function details(event: CalendarEvent) {
   return {
@@ -43,7 +46,7 @@ export const calendar = {
         await ExpoCalendar.createEventInCalendarAsync(details(event));
         return;
       } catch (error) {
-        console.log(`Calendar screen not available: ${String(error)}`);
+        log.info(`Calendar screen not available: ${String(error)}`);
       }
     }
     await writeToDefaultCalendar(event);

@@ -8,6 +8,9 @@ import {
   type DiscoveryBackend,
 } from './channels';
 import type { DiscoveryChannels, ServiceEventMap } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/discovery');
 
 /** Where the Node discovery listens; by default every interface, on the mDNS port. */
 export type NodeDiscoveryOptions = {
@@ -54,7 +57,7 @@ function makeBackend(options: NodeDiscoveryOptions): DiscoveryBackend {
         : { port: options.port };
       const bonjour = new Bonjour(
         socketOptions as ConstructorParameters<typeof Bonjour>[0],
-        (error: unknown) => console.log(`mDNS error: ${String(error)}`),
+        (error: unknown) => log.info(`mDNS error: ${String(error)}`),
       );
       const browser = bonjour.find({ type: bareServiceType(serviceType) });
       browser.on('up', (service: Service) => {

@@ -9,6 +9,9 @@ import {
   type FetchOptions,
   type StorageUsage,
 } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/downloadFiles');
 
 /** The app's own documents folder: kept until the app removes them, never backed up as cache. */
 function folder(): Directory {
@@ -25,7 +28,7 @@ function removeQuietly(file: File): void {
   try {
     if (file.exists) file.delete();
   } catch (error) {
-    console.log(`Could not remove ${file.uri}: ${String(error)}`);
+    log.info(`Could not remove ${file.uri}: ${String(error)}`);
   }
 }
 

@@ -2,6 +2,9 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { lockFor } from './lockFor';
 import type { Orientation } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/orientation');
 
 export const orientation = {
   async allow(orientations) {
@@ -9,7 +12,7 @@ export const orientation = {
       await ScreenOrientation.lockAsync(lockFor(orientations));
     } catch (error) {
       // Browsers lock orientation only in full screen on mobile; elsewhere the window decides.
-      console.log('Orientation lock not applied: ', error);
+      log.info('Orientation lock not applied: ', error);
     }
   },
 } satisfies Orientation;

@@ -1,4 +1,7 @@
 import type { RemoteConfig, RemoteConfigDefaults, RemoteConfigValue } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/remoteConfig');
 
 // Firebase's own fetch time-out, so a configuration address that never answers behaves alike.
 const kFetchTimeoutMs = 60_000;
@@ -15,7 +18,7 @@ export function readConfigDocument(json: unknown): RemoteConfigDefaults {
   for (const [key, value] of Object.entries(json)) {
     if (typeof value === 'string' || typeof value === 'boolean') values[key] = value;
     else if (typeof value === 'number' && Number.isFinite(value)) values[key] = String(value);
-    else console.log(`Remote configuration: ignored "${key}", a value of the wrong kind`);
+    else log.info(`Remote configuration: ignored "${key}", a value of the wrong kind`);
   }
   return values;
 }

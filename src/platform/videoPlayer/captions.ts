@@ -1,6 +1,9 @@
 import { WebVTTParser, type WebVTTNode } from 'webvtt-parser';
 
 import { kEmptyCaption, type Caption } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/videoPlayer');
 
 // The parser's own table lacks the closing semicolons, so "&amp;" would come out as "&;". These
 // are the character references WebVTT itself names; others stay as written.
@@ -62,7 +65,7 @@ export async function loadCaptions(
   try {
     return parseWebVtt(await fetchText(url));
   } catch (error) {
-    console.log('Subtitles not loaded: ' + String(error));
+    log.info('Subtitles not loaded: ' + String(error));
     return [];
   }
 }

@@ -10,6 +10,9 @@ import { AppState, Platform, StatusBar } from 'react-native';
 
 import { BaseVideoController } from './BaseVideoController';
 import type { FullScreen, VideoPlayerCapability, VideoSource, VideoSurfaceProps } from './types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/videoPlayer');
 
 /**
  * expo-video's player. It takes no side-loaded subtitles, so the base class follows the
@@ -126,7 +129,7 @@ export class NativeVideoController extends BaseVideoController {
       await view.startPictureInPicture();
       return true;
     } catch (error) {
-      console.log('Picture-in-picture refused: ' + String(error));
+      log.info('Picture-in-picture refused: ' + String(error));
       return false;
     }
   }
@@ -135,7 +138,7 @@ export class NativeVideoController extends BaseVideoController {
     if (!this.value.isPictureInPicture) return;
     await this.view
       ?.stopPictureInPicture()
-      .catch((error: unknown) => console.log('Picture-in-picture not left: ' + String(error)));
+      .catch((error: unknown) => log.info('Picture-in-picture not left: ' + String(error)));
   }
 
   // The corner window on a phone belongs to the view it shows, and closes with it.
@@ -179,7 +182,7 @@ const fullScreen: FullScreen = {
     StatusBar.setHidden(true, 'fade');
     if (Platform.OS === 'android') {
       await setVisibilityAsync('hidden').catch((error: unknown) =>
-        console.log('Navigation bar not hidden: ' + String(error)),
+        log.info('Navigation bar not hidden: ' + String(error)),
       );
     }
     return true;
@@ -188,7 +191,7 @@ const fullScreen: FullScreen = {
     StatusBar.setHidden(false, 'fade');
     if (Platform.OS === 'android') {
       await setVisibilityAsync('visible').catch((error: unknown) =>
-        console.log('Navigation bar not shown: ' + String(error)),
+        log.info('Navigation bar not shown: ' + String(error)),
       );
     }
   },

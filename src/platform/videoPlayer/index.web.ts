@@ -11,6 +11,9 @@ import {
   exitPictureInPicture,
   pictureInPictureOffered,
 } from './webPictureInPicture';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/videoPlayer');
 
 function mediaErrorText(video: HTMLVideoElement): string {
   const error = video.error;
@@ -163,7 +166,7 @@ export class WebVideoController extends BaseVideoController {
       await this.element.play();
     } catch (error) {
       // Autoplay refused without a user gesture, or interrupted by a pause: the user plays.
-      console.log('Video play not started: ' + String(error));
+      log.info('Video play not started: ' + String(error));
     }
     this.report();
   }
@@ -292,7 +295,7 @@ const fullScreen: FullScreen = {
       return true;
     } catch (error) {
       // Browsers allow full screen only right after a user gesture.
-      console.log('Full screen refused: ' + String(error));
+      log.info('Full screen refused: ' + String(error));
       return false;
     }
   },
@@ -301,7 +304,7 @@ const fullScreen: FullScreen = {
     try {
       await document.exitFullscreen();
     } catch (error) {
-      console.log('Full screen not left: ' + String(error));
+      log.info('Full screen not left: ' + String(error));
     }
   },
   onExit(listener) {

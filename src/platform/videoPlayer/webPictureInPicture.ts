@@ -1,3 +1,7 @@
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('platform/videoPlayer');
+
 /**
  * The browser's Picture-in-Picture API, as far as a browser has it: Firefox, for one, has no
  * `requestPictureInPicture`, and a page or an element can switch it off.
@@ -35,7 +39,7 @@ export async function enterPictureInPicture(
     await video.requestPictureInPicture!();
     return true;
   } catch (error) {
-    console.log('Picture-in-picture refused: ' + String(error));
+    log.info('Picture-in-picture refused: ' + String(error));
     return false;
   }
 }
@@ -51,6 +55,6 @@ export async function exitPictureInPicture(
   try {
     await page.exitPictureInPicture();
   } catch (error) {
-    console.log('Picture-in-picture not left: ' + String(error));
+    log.info('Picture-in-picture not left: ' + String(error));
   }
 }

@@ -1,6 +1,9 @@
-import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
-import { SentryConfig } from '#/integrations/SentryConfig';
+import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
+import { SentryConfig } from '#/core/SentryConfig';
 import { errorReporter } from '#/platform/errorReporter';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 function errorText(error: unknown): string {
   if (error === undefined || error === null) return '';
@@ -21,7 +24,7 @@ export const BackgroundAudioHelper = {
       const message = removeTokenFromNetUrl(`AudioError: ${address ?? ''} ${errorText(error)}`);
       await errorReporter.captureMessage(message);
     } catch (sendError) {
-      console.log(`Cannot report to sentry error: ${String(sendError)}`);
+      log.info(`Cannot report to sentry error: ${String(sendError)}`);
     }
   },
 };

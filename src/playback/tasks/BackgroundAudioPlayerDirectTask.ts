@@ -1,23 +1,13 @@
 import type { Unsubscribe } from '#/lib/emitter';
-import type { AudioPlayer, AudioSession, AudioTaskContext } from '#/platform/audioService/player';
-import type {
-  AudioProcessingState,
-  AudioTask,
-  AudioTaskHost,
-  MediaItem,
-} from '#/platform/audioService/types';
+import type { AudioTaskContext } from '#/platform/audioService/player';
+import type { AudioProcessingState, AudioTask, MediaItem } from '#/platform/audioService/types';
 
-import { BackgroundAudioHelper } from './BackgroundAudioHelper';
-import { clampToItem } from './BackgroundAudioPlayerTask';
-import {
-  followAudioSession,
-  handleCustomAction,
-  mapPlayerState,
-  mediaControls,
-  rewindIntervalSeconds,
-  withTimeout,
-} from './controls';
+import { AudioTaskBase } from './AudioTaskBase';
+import { mapPlayerState, mediaControls, rewindIntervalSeconds } from './controls';
 import { LiveSchedule, type ScheduleFetcher } from './LiveSchedule';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 /** Positions in seconds of the live window. */
 export const liveWindow = {
@@ -29,13 +19,9 @@ export const liveWindow = {
 } as const;
 
 const pauseSleepMinutes = 60;
-const playerStopLimitMs = 1_000;
 
 /** Plays a live radio channel, rewindable within its window, its title following the schedule. */
-export class BackgroundAudioPlayerDirectTask implements AudioTask {
-  readonly player: AudioPlayer;
-  private readonly host: AudioTaskHost;
-  private readonly session: AudioSession;
+export class BackgroundAudioPlayerDirectTask extends AudioTaskBase implements AudioTask {
   readonly liveSchedule: LiveSchedule;
 
   mediaItem: MediaItem | undefined;
@@ -47,28 +33,19 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
   eventSubscription: Unsubscribe | undefined;
   stateSubscription: Unsubscribe | undefined;
   scheduleSubscription: Unsubscribe | undefined;
-  private otherSubscriptions: Unsubscribe[] = [];
   /** Seconds, from the player's last playback event. */
   private eventPosition = 0;
-  private stopping: Promise<void> | undefined;
+  protected readonly stopFailedText = 'Could not stop audio player error: ';
 
-  constructor({ host, player, session }: AudioTaskContext, fetchSchedule?: ScheduleFetcher) {
-    this.host = host;
-    this.player = player;
-    this.session = session;
+  constructor(context: AudioTaskContext, fetchSchedule?: ScheduleFetcher) {
+    super(context);
     this.liveSchedule = new LiveSchedule(() => this.livePosition, fetchSchedule);
   }
 
   async onStart(): Promise<void> {
-    void BackgroundAudioHelper.initBackgroundAudioHelper();
-    await this.session.configureForSpokenAudio();
-    this.otherSubscriptions.push(
-      ...followAudioSession(this.session, this.player, this),
-      this.player.onError((error) => void this.reportError(error)),
-      this.player.onPosition((seconds) => {
-        if (seconds !== 0 && Number.isFinite(seconds)) this.livePosition = Math.max(0, seconds);
-      }),
-    );
+    await this.startSession((seconds) => {
+      if (seconds !== 0 && Number.isFinite(seconds)) this.livePosition = Math.max(0, seconds);
+    });
     this.setEventSubscription();
     this.stateSubscription = this.player.onEvent((event) => {
       if (event.state === 'completed') void this.stop();
@@ -80,7 +57,7 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
       try {
         this._broadcastState();
       } catch (error) {
-        console.log(String(error));
+        log.info(String(error));
       }
     });
   }
@@ -116,7 +93,7 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
       this.host.setMediaItem(this.mediaItem);
       await this.onPlay();
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
       await this.stop();
     }
   }
@@ -131,14 +108,6 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
   async onPause(): Promise<void> {
     this.setSleepTimer(pauseSleepMinutes);
     await this.player.pause();
-  }
-
-  async onStop(): Promise<void> {
-    await this.stop();
-  }
-
-  async onTaskRemoved(): Promise<void> {
-    await this.stop();
   }
 
   /** Live radio keeps no position. */
@@ -156,7 +125,7 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
     try {
       await this.onSeek(liveWindow.liveEdge);
     } catch (error) {
-      console.log(String(error));
+      log.info(String(error));
       await this.stop();
     }
   }
@@ -171,14 +140,6 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
   async onSkipToPrevious(): Promise<void> {}
   async onSkipToQueueItem(): Promise<void> {}
 
-  async onSetSpeed(speed: number): Promise<void> {
-    await this.player.setSpeed(speed);
-  }
-
-  onCustomAction(name: string, argument: unknown): Promise<unknown> {
-    return handleCustomAction(this, name, argument);
-  }
-
   /** 0 stops almost at once: there is no end of an episode on live radio. */
   setSleepTimer(minutes: number): void {
     this.cancelSleepTimer();
@@ -191,18 +152,6 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
   cancelSleepTimer(): void {
     clearTimeout(this.sleepTimer);
     this.sleepTimer = undefined;
-  }
-
-  async setPitch(pitch: number): Promise<void> {
-    await this.player.setPitch(pitch);
-  }
-
-  getPitch(): number {
-    return this.player.pitch;
-  }
-
-  async _seekRelative(offset: number): Promise<void> {
-    await this.player.seek(clampToItem(this.player.position + offset, this.mediaItem));
   }
 
   _broadcastState({ forceStop = false }: { forceStop?: boolean } = {}): void {
@@ -230,47 +179,20 @@ export class BackgroundAudioPlayerDirectTask implements AudioTask {
     return mapPlayerState(this.player.state);
   }
 
-  async reportError(error: unknown): Promise<void> {
-    await BackgroundAudioHelper.reportToSentry(error, this.mediaItem?.id);
-    await this.stop({ forceStop: true });
-  }
-
-  /** Runs once; later calls wait for the first. */
-  stop(options: { forceStop?: boolean } = {}): Promise<void> {
-    this.stopping ??= this._stopSequence(options.forceStop ?? false);
-    return this.stopping;
-  }
-
-  private async _stopSequence(forceStop: boolean): Promise<void> {
+  protected releaseTask(): void {
     for (const unsubscribe of [
       this.scheduleSubscription,
       this.eventSubscription,
       this.stateSubscription,
-      ...this.otherSubscriptions,
     ]) {
       unsubscribe?.();
     }
     this.scheduleSubscription = this.eventSubscription = this.stateSubscription = undefined;
-    this.otherSubscriptions = [];
     this.cancelSleepTimer();
     this.liveSchedule.disposeSchedule();
-    if (this.player.state !== 'idle') {
-      try {
-        await withTimeout(this.player.stop(), playerStopLimitMs);
-      } catch (error) {
-        console.log(`Could not stop audio player error: ${String(error)}`);
-      }
-    }
-    try {
-      await withTimeout(this.player.dispose(), playerStopLimitMs);
-    } catch (error) {
-      console.log(String(error));
-    }
-    try {
-      this._broadcastState({ forceStop });
-    } catch (error) {
-      console.log(String(error));
-    }
-    this.host.taskEnded();
+  }
+
+  protected playerNeedsStop(): boolean {
+    return this.player.state !== 'idle';
   }
 }

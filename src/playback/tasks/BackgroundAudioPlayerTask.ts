@@ -1,34 +1,23 @@
 import { Channel } from '#/content/models/Channel';
 import { Format } from '#/content/models/Format';
 import type { Unsubscribe } from '#/lib/emitter';
-import type {
-  AudioPlayer,
-  AudioSession,
-  AudioTaskContext,
-  PlayerEvent,
-} from '#/platform/audioService/player';
-import type {
-  AudioProcessingState,
-  AudioTask,
-  AudioTaskHost,
-  MediaItem,
-} from '#/platform/audioService/types';
+import type { AudioPlayer, PlayerEvent } from '#/platform/audioService/player';
+import type { AudioProcessingState, AudioTask, MediaItem } from '#/platform/audioService/types';
 import { Downloads } from '#/state/downloads/Downloads';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 
-import { BackgroundAudioHelper } from './BackgroundAudioHelper';
+import { AudioTaskBase, clampToItem } from './AudioTaskBase';
 import {
   fastForwardIntervalSeconds,
-  followAudioSession,
-  handleCustomAction,
   mapPlayerState,
   mediaControls,
   rewindIntervalSeconds,
-  withTimeout,
 } from './controls';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 const saveIntervalMs = 15_000;
-const playerStopLimitMs = 1_000;
 const microsecondsPerSecond = 1_000_000;
 
 /** Seeks in steps while a seek button is held. */
@@ -67,23 +56,11 @@ export class Seeker {
   }
 }
 
-/** Below 0 gives 0; beyond a known duration gives the duration. */
-export function clampToItem(target: number, item: MediaItem | undefined): number {
-  const duration = item?.duration ?? 0;
-  if (target < 0) return 0;
-  // An item whose length is not known yet is not held at 0.
-  if (duration > 0 && target > duration) return duration;
-  return target;
-}
+export { clampToItem };
 
 /** Plays recorded episodes: the queue as one sequence, with save events for the progress store. */
-export class BackgroundAudioPlayerTask implements AudioTask {
-  readonly player: AudioPlayer;
-  private readonly host: AudioTaskHost;
-  private readonly session: AudioSession;
-
+export class BackgroundAudioPlayerTask extends AudioTaskBase implements AudioTask {
   eventSubscription: Unsubscribe | undefined;
-  private otherSubscriptions: Unsubscribe[] = [];
   queue: MediaItem[] = [];
   index = 0;
   /** Seconds. */
@@ -98,30 +75,18 @@ export class BackgroundAudioPlayerTask implements AudioTask {
   sleepTimer: ReturnType<typeof setTimeout> | undefined;
   sleepTimerMinutes = -1;
   stopAtEndOfEpisode = false;
-  private stopping: Promise<void> | undefined;
-
-  constructor({ host, player, session }: AudioTaskContext) {
-    this.host = host;
-    this.player = player;
-    this.session = session;
-  }
+  protected readonly stopFailedText = 'Could not stop player: ';
 
   get mediaItem(): MediaItem | undefined {
     return this.index >= 0 && this.index < this.queue.length ? this.queue[this.index] : undefined;
   }
 
   async onStart(): Promise<void> {
-    void BackgroundAudioHelper.initBackgroundAudioHelper();
-    await this.session.configureForSpokenAudio();
-    this.otherSubscriptions.push(
-      ...followAudioSession(this.session, this.player, this),
-      this.player.onError((error) => void this.reportError(error)),
-      this.player.onPosition((seconds) => {
-        this.position = seconds < 0 ? 0 : seconds;
-      }),
-    );
+    await this.startSession((seconds) => {
+      this.position = seconds < 0 ? 0 : seconds;
+    });
     this.eventSubscription = this.player.onEvent((event) => {
-      this._onPlayerEvent(event).catch((error: unknown) => console.log(String(error)));
+      this._onPlayerEvent(event).catch((error: unknown) => log.info(String(error)));
     });
   }
 
@@ -194,14 +159,6 @@ export class BackgroundAudioPlayerTask implements AudioTask {
     await this.player.pause();
   }
 
-  async onStop(): Promise<void> {
-    await this.stop();
-  }
-
-  async onTaskRemoved(): Promise<void> {
-    await this.stop();
-  }
-
   /** The page or app is going away: keep what was heard since the last periodic save. */
   async onHostHidden(): Promise<void> {
     this.sendCustomEventSave();
@@ -250,14 +207,6 @@ export class BackgroundAudioPlayerTask implements AudioTask {
     if (found === -1) return;
     this.skipState = found > this.index ? 'skippingToNext' : 'skippingToPrevious';
     await this.player.seek(0, found);
-  }
-
-  async onSetSpeed(speed: number): Promise<void> {
-    await this.player.setSpeed(speed);
-  }
-
-  onCustomAction(name: string, argument: unknown): Promise<unknown> {
-    return handleCustomAction(this, name, argument);
   }
 
   sendCustomEventSave(): void {
@@ -320,25 +269,13 @@ export class BackgroundAudioPlayerTask implements AudioTask {
     this.stopAtEndOfEpisode = false;
   }
 
-  async setPitch(pitch: number): Promise<void> {
-    await this.player.setPitch(pitch);
-  }
-
-  getPitch(): number {
-    return this.player.pitch;
-  }
-
-  async _seekRelative(offset: number): Promise<void> {
-    await this.player.seek(clampToItem(this.player.position + offset, this.mediaItem));
-  }
-
   _seekContinuously(begin: boolean, direction: 1 | -1): void {
     this.seeker?.stop();
     this.seeker = undefined;
     if (!begin) return;
     const seeker = new Seeker(this.player, direction * 10, 1, this.mediaItem);
     this.seeker = seeker;
-    seeker.start().catch((error: unknown) => console.log(String(error)));
+    seeker.start().catch((error: unknown) => log.info(String(error)));
   }
 
   _broadcastState({ forceStop = false }: { forceStop?: boolean } = {}): void {
@@ -365,48 +302,21 @@ export class BackgroundAudioPlayerTask implements AudioTask {
     return this.skipState ?? mapPlayerState(this.player.state);
   }
 
-  async reportError(error: unknown): Promise<void> {
-    await BackgroundAudioHelper.reportToSentry(error, this.mediaItem?.id);
-    await this.stop({ forceStop: true });
-  }
-
-  /** Runs once; later calls wait for the first. */
-  stop(options: { forceStop?: boolean } = {}): Promise<void> {
-    this.stopping ??= this._stopSequence(options.forceStop ?? false);
-    return this.stopping;
-  }
-
-  private async _stopSequence(forceStop: boolean): Promise<void> {
+  protected releaseTask(): void {
     try {
       this.sendCustomEventSave();
     } catch (error) {
-      console.log(`Could not save playing in background: ${String(error)}`);
+      log.info(`Could not save playing in background: ${String(error)}`);
     }
     this.eventSubscription?.();
     this.eventSubscription = undefined;
-    for (const unsubscribe of this.otherSubscriptions) unsubscribe();
-    this.otherSubscriptions = [];
     this.cancelSaveTimer();
     this.cancelSleepTimer();
     this.seeker?.stop();
     this.seeker = undefined;
-    if (this.player.state !== 'idle' && this.player.state !== 'completed') {
-      try {
-        await withTimeout(this.player.stop(), playerStopLimitMs);
-      } catch (error) {
-        console.log(`Could not stop player: ${String(error)}`);
-      }
-    }
-    try {
-      await withTimeout(this.player.dispose(), playerStopLimitMs);
-    } catch (error) {
-      console.log(String(error));
-    }
-    try {
-      this._broadcastState({ forceStop });
-    } catch (error) {
-      console.log(String(error));
-    }
-    this.host.taskEnded();
+  }
+
+  protected playerNeedsStop(): boolean {
+    return this.player.state !== 'idle' && this.player.state !== 'completed';
   }
 }

@@ -3,6 +3,9 @@ import type { Schedule } from '#/content/models/Schedule';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import { Emitter } from '#/lib/emitter';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 /** The live channels whose title follows the schedule, by album, and their schedule ids. */
 const scheduleChannels: Record<string, string> = { 'Ýma 1': 'yma1', 'Ýma 2': 'yma2' };
@@ -56,7 +59,7 @@ export class LiveSchedule {
     try {
       return await this.fetcher(date, channelId);
     } catch (error) {
-      console.log(`Villa í fetchSchedule: ${String(error)}`);
+      log.info(`Villa í fetchSchedule: ${String(error)}`);
       return undefined;
     }
   }

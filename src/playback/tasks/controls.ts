@@ -4,6 +4,9 @@ import type {
   MediaControl,
 } from '#/platform/audioService/types';
 import type { AudioPlayer, AudioSession, PlayerState } from '#/platform/audioService/player';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('playback');
 
 /** Notification buttons shared by both tasks. */
 export const mediaControls = {
@@ -142,7 +145,7 @@ export async function handleCustomAction(
         return true;
     }
   } catch (error) {
-    console.log(`Custom action ${name} failed: ${String(error)}`);
+    log.info(`Custom action ${name} failed: ${String(error)}`);
     await task.stop();
     return true;
   }

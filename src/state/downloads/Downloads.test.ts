@@ -3,8 +3,8 @@ import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { Global } from '#/app/Global';
-import { Geo } from '#/content/Geo';
+import { Global } from '#/state/Global';
+import { Geo } from '#/state/Geo';
 import { Program } from '#/content/models';
 import type { JsonObject } from '#/lib/decode';
 import { nodeDownloadFiles } from '#/platform/downloadFiles/node';

@@ -1,4 +1,4 @@
-import { Geo } from '#/content/Geo';
+import { Geo } from '#/state/Geo';
 import type { Program } from '#/content/models';
 import { DecodeError, isJsonObject } from '#/lib/decode';
 import { Observable } from '#/lib/observable';
@@ -15,6 +15,9 @@ import { setAsideDamaged } from '#/state/setAside';
 import type { Preferences } from '#/platform/preferences/types';
 
 import { canDownload, DownloadedEpisode, isDownloadableAddress } from './DownloadedEpisode';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 /** Where the list of downloaded episodes is stored. */
 export const kDownloadsKey = 'downloads';
@@ -122,7 +125,7 @@ export class Downloads extends Observable {
         this.stored = read.entries;
         await this.files
           .retainOnly(this.stored.filter((entry) => entry.complete).map((entry) => entry.url))
-          .catch((error: unknown) => console.log(`Could not tidy the downloads: ${String(error)}`));
+          .catch((error: unknown) => log.info(`Could not tidy the downloads: ${String(error)}`));
       } else {
         this.stored = await this._recover();
         this._write(this.stored);
@@ -167,7 +170,7 @@ export class Downloads extends Observable {
         const entry = DownloadedEpisode.fromJson(item);
         if (!entries.some((other) => other.url === entry.url)) entries.push(entry);
       } catch (error) {
-        console.log(`JSON Villa í DownloadedEpisode: ${String(error)}`);
+        log.info(`JSON Villa í DownloadedEpisode: ${String(error)}`);
       }
     }
     return { entries, readable: true };
@@ -177,7 +180,7 @@ export class Downloads extends Observable {
     try {
       this.store.set(kDownloadsKey, JSON.stringify(entries.map((entry) => entry.toJson())));
     } catch (error) {
-      console.log(`Could not store the downloads list: ${String(error)}`);
+      log.info(`Could not store the downloads list: ${String(error)}`);
     }
   }
 
@@ -207,9 +210,7 @@ export class Downloads extends Observable {
         }
         this.stored = [...merged.values()];
       })
-      .catch((error: unknown) =>
-        console.log(`Could not store the downloads list: ${String(error)}`),
-      );
+      .catch((error: unknown) => log.info(`Could not store the downloads list: ${String(error)}`));
   }
 
   private _change(url: string, entry: DownloadedEpisode | 'removed'): void {
@@ -266,7 +267,7 @@ export class Downloads extends Observable {
           const cancelled =
             error instanceof DownloadFileError && error.failure.kind === 'cancelled';
           if (!cancelled) {
-            console.log(`Download failed: ${String(error)}`);
+            log.info(`Download failed: ${String(error)}`);
             this.failures.set(entry.url, messageFor(error));
           }
           this._change(entry.url, 'removed');
@@ -299,7 +300,7 @@ export class Downloads extends Observable {
     await saved;
     await this.files
       .remove(url)
-      .catch((error: unknown) => console.log(`Could not remove a download: ${String(error)}`));
+      .catch((error: unknown) => log.info(`Could not remove a download: ${String(error)}`));
   }
 
   /** Removes every download whose episode is no longer available. */

@@ -1,10 +1,10 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 
-import { EpisodeProgress } from './EpisodeProgress';
+import { EpisodeProgress } from '#/content/models/EpisodeProgress';
 import { NewCustomStorage } from './NewCustomStorage';
-import { Playing } from './Playing';
+import { Playing } from '#/content/models/Playing';
 import { ProgramProgress } from './ProgramProgress';
 
 const s = 1_000_000;

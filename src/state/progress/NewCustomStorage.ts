@@ -1,16 +1,19 @@
-import { Global } from '#/app/Global';
-import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
+import { Global } from '#/state/Global';
+import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
 import { asJsonObject } from '#/lib/decode';
 import { errorReporter } from '#/platform/errorReporter';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 import { recordLocks } from '#/platform/recordLocks';
-import type { AVPlayerMessage } from '#/playback/AvplayerNativePlugin';
+import type { AVPlayerMessage } from '#/content/models/AVPlayerMessage';
 
 import { damagedPrefix, setAsideDamaged } from '../setAside';
 
-import { Playing } from './Playing';
+import { Playing } from '#/content/models/Playing';
 import { ProgramProgress } from './ProgramProgress';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 const oldModelPrefix = 'saved:';
 
@@ -50,7 +53,7 @@ async function writeRecord(record: ProgramProgress, finished: boolean): Promise<
   if (record.id === undefined) return;
   const text = JSON.stringify(record.toJson());
   preferences.set(record.getProgramKey(), text);
-  console.log(text);
+  log.info(text);
   Global.shared.dataSaved.emit(finished);
 }
 
@@ -138,7 +141,7 @@ export const NewCustomStorage = {
           removeTokenFromNetUrl(`VideoError: ${message.url} ${message.errorMessage}`),
         );
       } catch (error) {
-        console.log(`Cannot report to sentry error: ${String(error)}`);
+        log.info(`Cannot report to sentry error: ${String(error)}`);
       }
       return;
     }
@@ -153,7 +156,7 @@ export const NewCustomStorage = {
         { finished: message.finished },
       );
     } catch (error) {
-      console.log(`Error when converting map to playing: ${String(error)}`);
+      log.info(`Error when converting map to playing: ${String(error)}`);
     }
   },
 
@@ -176,7 +179,7 @@ export const NewCustomStorage = {
    */
   async clearHistory(): Promise<void> {
     const logFailure = (error: unknown) =>
-      console.log(`Error when clearing ProgramProgress history: ${String(error)}`);
+      log.info(`Error when clearing ProgramProgress history: ${String(error)}`);
     let keys: string[];
     try {
       // Records set aside as damaged are playback positions too.
@@ -198,7 +201,7 @@ export const NewCustomStorage = {
   /** Moves reports of the older one-record-per-item model ("saved:" keys) into the records. */
   async migrateOldSavedToNewStorageModel(): Promise<void> {
     const logFailure = (error: unknown) =>
-      console.log(`Error when migrating Playing data: ${String(error)}`);
+      log.info(`Error when migrating Playing data: ${String(error)}`);
     let keys: string[];
     try {
       keys = preferences.keys();

@@ -1,4 +1,4 @@
-import { EpisodeProgress } from './EpisodeProgress';
+import { EpisodeProgress } from '#/content/models/EpisodeProgress';
 import { ProgramProgress } from './ProgramProgress';
 
 const at = new Date(1_700_000_000_000);

@@ -1,6 +1,6 @@
 import { type JsonObject, readList, readOptionalInt, readString } from '#/lib/decode';
 
-import { EpisodeProgress } from './EpisodeProgress';
+import { EpisodeProgress } from '#/content/models/EpisodeProgress';
 
 const keyPrefix = 'ProgramKey:';
 

@@ -1,11 +1,11 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
 
-import { EpisodeProgress } from './EpisodeProgress';
+import { EpisodeProgress } from '#/content/models/EpisodeProgress';
 import { episodesInProgress } from './episodesInProgress';
 import { NewCustomStorage } from './NewCustomStorage';
-import { Playing } from './Playing';
+import { Playing } from '#/content/models/Playing';
 
 const minute = 60_000;
 const t0 = Date.UTC(2026, 11, 1, 12, 0);

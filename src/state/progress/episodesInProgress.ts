@@ -1,4 +1,4 @@
-import type { EpisodeProgress } from './EpisodeProgress';
+import type { EpisodeProgress } from '#/content/models/EpisodeProgress';
 import type { ProgramProgress } from './ProgramProgress';
 
 /** Where the user stopped in one programme. */

@@ -1,5 +1,5 @@
-import { EpisodeProgress } from './EpisodeProgress';
-import { Playing } from './Playing';
+import { EpisodeProgress } from '#/content/models/EpisodeProgress';
+import { Playing } from '#/content/models/Playing';
 
 const s = 1_000_000;
 const now = new Date(1_700_000_000_000);

@@ -1,4 +1,4 @@
-import { useSharedState } from '#/app/SharedState';
+import { useSharedState } from '#/core/SharedState';
 import { ChromecastInfo } from '#/cast/ChromecastInfo';
 import { useObserved } from '#/lib/observable';
 import { showAlertDialog } from '#/ui/dialogs';

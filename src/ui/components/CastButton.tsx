@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { reportUncaughtError } from '#/app/errors';
+import { reportUncaughtError } from '#/core/errors';
 import { useChromecastInfo } from '#/ui/cast/castSession';
 import { navigationRef } from '#/ui/navigation';
 

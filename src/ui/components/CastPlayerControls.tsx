@@ -1,8 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
-import { Urls } from '#/app/Urls';
+import { kVokDarkTheme } from '#/core/theme';
+import { Urls } from '#/core/Urls';
 import { CastState } from '#/cast/ChromecastInfo';
 import { useChromecastInfo } from '#/ui/cast/castSession';
 import { navigationRef } from '#/ui/navigation';

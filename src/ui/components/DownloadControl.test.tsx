@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Channel, Episode, Format, Program } from '#/content/models';
 import { Downloads } from '#/state/downloads/Downloads';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
-import { Geo } from '#/content/Geo';
+import { kVokDarkTheme } from '#/core/theme';
+import { Geo } from '#/state/Geo';
 import type { Program } from '#/content/models';
 import { useObserved } from '#/lib/observable';
 import { Downloads, type DownloadState } from '#/state/downloads/Downloads';

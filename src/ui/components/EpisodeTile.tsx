@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { kForegroundColors, kStateColors, kVokDarkTheme } from '#/app/theme';
+import { kForegroundColors, kStateColors, kVokDarkTheme } from '#/core/theme';
 import { isWeb } from '#/platform/os';
 
 import { BlackPlaceholderImage } from './BlackPlaceholderImage';

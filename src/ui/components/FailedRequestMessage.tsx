@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { kControlColors, kVokDarkTheme } from '#/app/theme';
+import { kNoConnectionText } from '#/content/describeProblem';
+import { kControlColors, kVokDarkTheme } from '#/core/theme';
 
-export const kNoServerConnection = 'Ekkert samband náðist við netþjón';
 export const kTryAgain = 'Reyna aftur';
 
 type Props = {
@@ -16,7 +16,7 @@ type Props = {
  * What a page whose request failed shows instead of its content: that the server was not
  * reached, and a button that asks again. (An empty result keeps the page's own "nothing here".)
  */
-export function FailedRequestMessage({ onRetry, text = kNoServerConnection, style }: Props) {
+export function FailedRequestMessage({ onRetry, text = kNoConnectionText, style }: Props) {
   return (
     <View style={[styles.box, style]} testID="request-failed">
       <Text style={styles.text} role="alert">

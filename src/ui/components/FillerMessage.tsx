@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, type ScrollViewProps } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 
 type Props = ScrollViewProps & { text: string };
 

@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { audioService } from '#/platform/audioService';
 import { preferences } from '#/platform/preferences';
 import { dialogController, DialogHost } from '#/ui/dialogs';

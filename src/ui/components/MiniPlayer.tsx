@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { lazy, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Global } from '#/app/Global';
-import { kVokDarkTheme } from '#/app/theme';
+import { Global } from '#/state/Global';
+import { kVokDarkTheme } from '#/core/theme';
 import { CastState } from '#/cast/ChromecastInfo';
 import { useObserved } from '#/lib/observable';
 import { audioService } from '#/platform/audioService';

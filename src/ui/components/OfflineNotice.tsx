@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kControlColors } from '#/app/theme';
+import { kControlColors } from '#/core/theme';
 import { connectivity } from '#/platform/connectivity';
 
 import { linkTo } from './linkTo';

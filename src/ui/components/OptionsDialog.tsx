@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { Icon, type IconName } from '#/ui/components/Icon';
 import { useCloseDialog } from '#/ui/dialogs';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import type { Program } from '#/content/models';
 
 import { BlackPlaceholderImage } from './BlackPlaceholderImage';

@@ -1,7 +1,7 @@
 import { Icon } from '#/ui/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme, navigationTheme } from '#/app/theme';
+import { kVokDarkTheme, navigationTheme } from '#/core/theme';
 
 import { kDialogColors } from './dialogStyle';
 import { useCloseDialog } from './DialogScope';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { preferences } from '#/platform/preferences';
 import { storeReview } from '#/platform/storeReview';
 

@@ -1,9 +1,12 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { openAppReview } from '#/integrations/review';
 import { setSetting } from '#/state/useSetting';
 
 import { AlertGenericAction } from './AlertGenericAction';
 import { showAlertDialog } from './showAlertDialog';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/dialogs');
 
 /** Asks once per installation, the first time a programme is starred, for a rating. */
 export function askForFirstReview(): void {
@@ -20,7 +23,7 @@ export function askForFirstReview(): void {
           'Gefa einkunn',
           () => {
             openAppReview().catch((error: unknown) =>
-              console.log(`Could not open the review: ${String(error)}`),
+              log.info(`Could not open the review: ${String(error)}`),
             );
             return true;
           },

@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/dialogs');
 
 export type DialogKind = 'alert' | 'sheet';
 
@@ -72,7 +75,7 @@ export class DialogController {
         this.openTimers.delete(id);
         if (this.hosts === 0 && !this.warnedNoHost) {
           this.warnedNoHost = true;
-          console.warn('A dialog was opened with no DialogHost mounted: ' + label);
+          log.warn('A dialog was opened with no DialogHost mounted: ' + label);
         }
         this.setEntries([...this.entries, entry]);
       }, 0),

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { launchExternalLink } from '#/integrations/links';
 import type { DisplayNotificationItem } from '#/integrations/NotificationsHandler';
 import { isIos } from '#/platform/os';
@@ -9,10 +9,13 @@ import { CustomImage } from '#/ui/components/CustomImage';
 import { AlertGenericAction } from './AlertGenericAction';
 import { kDialogColors } from './dialogStyle';
 import { showAlertDialog } from './showAlertDialog';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/dialogs');
 
 // The address comes from outside the app: only web and mail links are ever opened.
 function openAddress(url: string): void {
-  launchExternalLink(url).catch((error: unknown) => console.log(String(error)));
+  launchExternalLink(url).catch((error: unknown) => log.info(String(error)));
 }
 
 function NotificationContent({ item }: { item: DisplayNotificationItem }) {

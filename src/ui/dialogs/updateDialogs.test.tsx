@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { urlLauncher } from '#/platform/urlLauncher';
 
 import { dialogController } from './dialogController';

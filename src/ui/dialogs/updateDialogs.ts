@@ -4,9 +4,12 @@ import { storeListingUrl } from '#/integrations/review';
 
 import { AlertGenericAction } from './AlertGenericAction';
 import { showAlertDialog } from './showAlertDialog';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/dialogs');
 
 function openStorePage(): true {
-  launchUrl(storeListingUrl()).catch((error: unknown) => console.log(String(error)));
+  launchUrl(storeListingUrl()).catch((error: unknown) => log.info(String(error)));
   return true;
 }
 

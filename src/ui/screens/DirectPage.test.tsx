@@ -7,8 +7,8 @@ import {
   ScrollView,
 } from 'react-native';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { NetworkClient } from '#/content/NetworkClient';
 import { Channel, createDirectPanels, setDirectPanels } from '#/content/models';
 import { backupImageSource } from '#/ui/channels';

@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  AppState,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
@@ -12,21 +11,19 @@ import {
   View,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
-import { type Direct, getDirectPanels } from '#/content/models';
-import { NetworkClient } from '#/content/NetworkClient';
+import { kVokDarkTheme } from '#/core/theme';
+import type { Direct } from '#/content/models';
+import { useObserved } from '#/lib/observable';
 import { isWeb } from '#/platform/os';
-import { sharedChromecastInfo } from '#/ui/cast/castSession';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
 import { navigationRef } from '#/ui/navigation';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import type { PlayerAddress } from '#/playback/MediaHandler';
 
-import { playChannel, type PlayChannelContext } from './direct/playChannel';
-
 import { directColumnCount } from './direct/columns';
 import { DirectCard } from './direct/DirectCard';
+import { DirectPageState } from './direct/DirectPageState';
 import { getScrollOffset, setScrollOffset } from './direct/scrollOffsets';
 
 const kDirectScrollKey = 'direct';
@@ -43,65 +40,19 @@ const rootNavigation = {
 /** Tab "Beint": one card per live channel with what is on air now. */
 export function DirectPage() {
   const audioInfo = useAudioInfo();
-  // From a card's tap until its play attempt has finished; taps meanwhile are ignored.
-  const [loading, setLoading] = useState(false);
-  const loadingRef = useRef(false);
+  const [state] = useState(() => new DirectPageState({ audioInfo, navigation: rootNavigation }));
+  const { channels, refreshing, loading, now } = useObserved(state);
   const { width } = useWindowDimensions();
   const columns = directColumnCount(width);
-  const [channels, setChannels] = useState<Direct[]>(() => getDirectPanels());
-  const [refreshing, setRefreshing] = useState(false);
-  // The cards' progress bars follow the clock.
-  const [now, setNow] = useState(() => Date.now());
-  useEffect(() => {
-    const tick = setInterval(() => setNow(Date.now()), 30_000);
-    return () => clearInterval(tick);
-  }, []);
-  const open = useRef(true);
   const scroll = useRef<ScrollView>(null);
   const scrollY = useRef(0);
 
-  // The client replaces the whole live-channel table on success and keeps it on failure.
-  const refresh = useCallback(async () => {
-    await NetworkClient.shared.fetchOnair();
-    if (open.current) setChannels(getDirectPanels());
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    const afterFirstFrame = requestAnimationFrame(() => void refresh());
-    const lifecycle = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void refresh();
-    });
-    return () => {
-      open.current = false;
-      cancelAnimationFrame(afterFirstFrame);
-      lifecycle.remove();
-    };
-  }, [refresh]);
-
+  useEffect(() => state.start(), [state]);
   // What is on air has moved on while another tab was shown.
-  useShownAgain(() => void refresh());
+  useShownAgain(() => void state.refresh());
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    refresh().finally(() => {
-      if (open.current) setRefreshing(false);
-    });
-  }, [refresh]);
-
-  const onCardPress = useCallback(
-    (channel: Direct) => {
-      if (loadingRef.current) return;
-      loadingRef.current = true;
-      setLoading(true);
-      const context: PlayChannelContext = { audioInfo, navigation: rootNavigation };
-      void playChannel(channel, context, sharedChromecastInfo()).finally(() => {
-        loadingRef.current = false;
-        if (open.current) setLoading(false);
-      });
-    },
-    [audioInfo],
-  );
+  const onRefresh = useCallback(() => state.pullToRefresh(), [state]);
+  const onCardPress = useCallback((channel: Direct) => state.play(channel), [state]);
 
   // A page built again returns to where the user left the grid, once its cards are laid out.
   const restorePending = useRef(true);

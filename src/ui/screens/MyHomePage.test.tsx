@@ -4,15 +4,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Global } from '#/app/Global';
-import { MyApp } from '#/app/MyApp';
-import { SharedStateProvider } from '#/app/SharedState';
+import { startShell } from '#/app/startShell';
+import { Global } from '#/state/Global';
+import { MyApp } from '#/integrations/MyApp';
+import { SharedStateProvider } from '#/core/SharedState';
 import { NetworkClient } from '#/content/NetworkClient';
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 import { analytics } from '#/platform/analytics';
 import { deepLinks } from '#/platform/deepLinks';
 import { StarredPrograms } from '#/state/StarredPrograms';
 import * as castDiscovery from '#/ui/shell/castDiscovery';
+import { ShellStartUpContext } from '#/ui/shell/ShellStartUp';
 
 import { MyHomePage } from './MyHomePage';
 
@@ -27,10 +29,13 @@ async function renderShell() {
     <SafeAreaProvider>
       <SharedStateProvider>
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="home" component={MyHomePage} />
-            <Stack.Screen name="onboard" component={OnboardStandIn} />
-          </Stack.Navigator>
+          {/* The composition root provides the shell's start-up. */}
+          <ShellStartUpContext.Provider value={startShell}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="home" component={MyHomePage} />
+              <Stack.Screen name="onboard" component={OnboardStandIn} />
+            </Stack.Navigator>
+          </ShellStartUpContext.Provider>
         </NavigationContainer>
       </SharedStateProvider>
     </SafeAreaProvider>,

@@ -1,6 +1,5 @@
 import {
   createNavigatorFactory,
-  StackActions,
   TabRouter,
   useFocusEffect,
   useNavigation,
@@ -16,6 +15,7 @@ import {
   memo,
   startTransition,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -23,70 +23,32 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import {
-  AppState,
-  BackHandler,
-  Dimensions,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { BackHandler, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Global } from '#/app/Global';
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { Format } from '#/content/models';
-import { Geo } from '#/content/Geo';
-import {
-  sendAnalyticsEventTab,
-  setAnalyticsCollection,
-  setAnalyticsScreen,
-} from '#/integrations/analyticsEvents';
-import { orientation } from '#/platform/orientation';
-import { isIos, isWeb } from '#/platform/os';
+import { sendAnalyticsEventTab, setAnalyticsScreen } from '#/integrations/analyticsEvents';
+import { isWeb } from '#/platform/os';
 import { useAudioInfo } from '#/playback/AudioInfo';
-import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
-import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { systemBars } from '#/platform/systemBars';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import { OfflineNotice } from '#/ui/components/OfflineNotice';
 import { kDesktopMinWidth } from '#/ui/components/windowLayout';
-import { showNoConnectionDialog } from '#/ui/dialogs';
 import { FeaturedPage } from '#/ui/screens/FeaturedPage';
-import { DirectPage, preloadScreens, SchedulePage, SearchPage } from '#/ui/screens/lazyScreens';
-import { lifecycleStateName } from '#/ui/shell/lifecycle';
+import { DirectPage, SchedulePage, SearchPage } from '#/ui/screens/lazyScreens';
 import { putAppToBackground } from '#/ui/shell/putAppToBackground';
-import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
 import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
 import { TabBar } from '#/ui/shell/TabBar';
 import { TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabRoutes, tabTitles, type TabRoute } from '#/ui/shell/tabs';
+import { ShellStartUpContext } from '#/ui/shell/ShellStartUp';
 import { TopBar } from '#/ui/shell/TopBar';
-import { holdLinksUntilOnboardingEnds } from '#/ui/shell/onboardingLinks';
-import type { QuickActionContext } from '#/integrations/QuickActionsHandlerCustom';
-import { UniLinksHandler } from '#/integrations/UniLinksHandler';
-import {
-  navigationRef,
-  type HomeTabParamList,
-  type PlayerAddress,
-  type RootStackParamList,
-} from '#/ui/navigation';
-import { infoPanelParams } from '#/ui/openedRecords';
-import { playChannel } from '#/ui/screens/direct/playChannel';
-import { startCastDiscovery, stopCastDiscovery } from '#/ui/shell/castDiscovery';
-import { startShellIntegrations } from '#/ui/shell/startShellIntegrations';
+import { type HomeTabParamList, type RootStackParamList } from '#/ui/navigation';
 
 /** The back button on the home shell never closes the app: it goes to the background. */
 function onBackOnHome(): boolean {
   putAppToBackground();
   return true;
-}
-
-/** Waits for the geo scope; when the service cannot be reached, says so. */
-export async function runNetworkCheck(): Promise<void> {
-  const scope = await Geo.getScope();
-  if (!scope) await showNoConnectionDialog();
 }
 
 function createPage(index: number, { route, navigation }: TabPageProps): ReactNode {
@@ -173,7 +135,6 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
     reportTab(selected);
   }, [selected]);
 
-  const links = useRef<UniLinksHandler | undefined>(undefined);
   const shell = useMemo<HomeShell>(
     () => ({
       onTap(index: number) {
@@ -186,87 +147,20 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
     [navigation],
   );
 
-  // Start of the shell: integrations, analytics, system bars, lifecycle and the geo scope.
-  useEffect(() => {
-    const settings = Global.shared.settings;
-    const afterFirstFrame = requestAnimationFrame(() => {
-      const allowed = getOrientationPreference(
-        Dimensions.get('window'),
-        settings.get('landscapeEnabled'),
-      );
-      Global.shared.orientations = allowed;
-      void orientation.allow(allowed);
-      // The first run opens the onboarding, which starts Cast receiver discovery at its end.
-      if (settings.get('firstRun')) rootNavigation.navigate('onboard');
-      else startCastDiscovery();
-    });
-
-    // Quick actions and links start playback from any screen: players go on the root stack.
-    const playback: QuickActionContext = {
-      audioInfo,
-      navigation: {
-        push(route: 'radioplayer' | 'castplayer', params?: PlayerAddress) {
-          if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
-        },
-      },
-      returnToHome() {
-        if (navigationRef.isReady() && navigationRef.canGoBack()) {
-          navigationRef.dispatch(StackActions.popToTop());
-        }
-      },
-    };
-    const stopIntegrations = startShellIntegrations(playback);
-    links.current = new UniLinksHandler({
-      ...playback,
-      onTap: (index) => shell.onTap(index),
-      openInfoPanel(program) {
-        if (navigationRef.isReady()) {
-          navigationRef.dispatch(StackActions.push('infopanel', infoPanelParams(program)));
-        }
-      },
-      playLiveTV: (direct) => playChannel(direct, playback),
-    });
-    if (settings.get('firstRun')) {
-      links.current.hold();
-      holdLinksUntilOnboardingEnds(() => links.current?.release());
-    }
-    links.current.initPlatformState();
-    const stopPreloading = preloadScreens();
-
-    void setAnalyticsCollection(settings.get('gatherData'));
-    // The tab the shell opens on: the first, unless an address chose another.
-    void setAnalyticsScreen(tabTitles[reported.current]);
-    void sendAnalyticsEventTab(tabTitles[reported.current], true);
-    systemBars.applyAppStyle();
-
-    const lifecycle = AppState.addEventListener('change', (appState) => {
-      console.log('didChangeAppLifecycleState: ' + lifecycleStateName(appState));
-      if (appState === 'active') {
-        void runNetworkCheck();
-        startCastDiscovery();
-      } else if (appState === 'background') {
-        stopCastDiscovery();
-      }
-    });
-    void Geo.getScope();
-    // The system player of television reports progress and errors for the rest of the app's
-    // life, so this one instance is never ended with the shell.
-    if (isIos()) {
-      AvplayerNativePlugin.createShared((message) =>
-        NewCustomStorage.handleAvPlayerMessage(message),
-      );
-    }
-
-    return () => {
-      cancelAnimationFrame(afterFirstFrame);
-      stopPreloading();
-      lifecycle.remove();
-      stopIntegrations();
-      links.current?.dispose();
-    };
+  // The shell's start-up is the composition root's; it lives as long as the shell.
+  const startShell = useContext(ShellStartUpContext);
+  useEffect(
+    () =>
+      startShell?.({
+        audioInfo,
+        initialTab: reported.current,
+        onTap: (index) => shell.onTap(index),
+        openOnboarding: () => rootNavigation.navigate('onboard'),
+      }),
     // The shell starts once; the navigation and the audio state live as long as it does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    [],
+  );
 
   // Only while the shell itself is on top: other screens go back the usual way.
   useFocusEffect(

@@ -4,8 +4,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
-import { NetworkClient } from '#/content/NetworkClient';
+import { kVokDarkTheme } from '#/core/theme';
+import { describeProblem } from '#/content/describeProblem';
+import { fetchFrontPageRow } from '#/ui/actions/contentActions';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { FailedRequestMessage } from '#/ui/components/FailedRequestMessage';
 import { gridColumns, gridGutter } from '#/ui/components/windowLayout';
@@ -13,7 +14,7 @@ import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import type { RootStackParamList } from '#/ui/RootStack';
 import { infoPanelParams, openedRecords } from '#/ui/openedRecords';
-import { usePending } from '#/ui/screens/search/usePending';
+import { usePending } from '#/ui/components/usePending';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'panelpage'>;
 
@@ -25,15 +26,17 @@ export function PanelPage({ navigation, route }: Props) {
   // Asked for again with "Reyna aftur" after a failure.
   const [attempt, setAttempt] = useState(0);
   const request = useMemo(
-    () => (opened === undefined ? NetworkClient.shared.fetchPanels(format) : undefined),
+    () => (opened === undefined ? fetchFrontPageRow(format, slug) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt asks again
-    [opened, format, attempt],
+    [opened, format, slug, attempt],
   );
   const fetched = usePending(request);
   const result = fetched.state === 'done' ? fetched.value : undefined;
-  const failed = fetched.state === 'done' && result?.ok !== true;
-  const panel =
-    opened ?? (result?.ok ? result.value.find((entry) => entry.slug === slug) : undefined);
+  // A row the front page does not have is nothing to show; a request that failed may be asked again.
+  const failed =
+    fetched.state === 'done' &&
+    (result === undefined || (!result.ok && describeProblem(result.problem).retry));
+  const panel = opened ?? (result?.ok ? result.value : undefined);
   const title = panel?.title ?? '';
   useEffect(() => {
     if (title !== '') navigation.setOptions({ title });

@@ -2,20 +2,20 @@ import type { ComponentProps } from 'react';
 import { Platform } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { GeoCheck } from '#/content/GeoCheck';
 import { NetworkClient } from '#/content/NetworkClient';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import * as analyticsEvents from '#/integrations/analyticsEvents';
 import type { ProgramAddress } from '#/ui/navigation';
 
 import { type LocalServer, startLocalServer } from '../../../test/localHttpServer';
 import { PlayerAtAddress } from './PlayerAtAddress';
-import { tvPlayerProgram } from './tvPlayer/openTVPlayer';
+import { tvPlayerProgram } from '#/ui/actions/openTVPlayer';
 
 let server: LocalServer;
 beforeAll(async () => {

@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
-import { reportUncaughtError } from '#/app/errors';
+import { kVokDarkTheme } from '#/core/theme';
+import { reportUncaughtError } from '#/core/errors';
 import { Format, getDirectPanels, type Program } from '#/content/models';
+import { describeProblem } from '#/content/describeProblem';
 import { quickDirectRadio } from '#/integrations/QuickActionsHandlerCustom';
 import { useObserved } from '#/lib/observable';
 import { useAudioInfo } from '#/playback/AudioInfo';
@@ -20,11 +21,11 @@ import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 
-import { playChannel } from './direct/playChannel';
+import { playChannel } from '#/ui/actions/playChannel';
 import { InfoPanelState } from './infoPanel/InfoPanelState';
-import { playEnvironment } from './infoPanel/playEnvironment';
-import type { TVPlayerParams } from './tvPlayer/openTVPlayer';
-import { usePending } from './search/usePending';
+import { playEnvironment } from '#/ui/actions/playEnvironment';
+import type { TVPlayerParams } from '#/ui/actions/openTVPlayer';
+import { usePending } from '#/ui/components/usePending';
 
 type Props = {
   address: PlayerAddress;
@@ -64,9 +65,11 @@ export function PlayerAtAddress({ address, navigation, kind }: Props) {
   const fetched = usePending(request);
   const result = fetched.state === 'done' ? fetched.value : undefined;
   const program = result?.ok ? result.value : undefined;
-  const offline =
-    fetched.state === 'done' &&
-    (result === undefined || (!result.ok && ['offline', 'timeout'].includes(result.problem.kind)));
+  const problem =
+    fetched.state === 'done' && !result?.ok
+      ? describeProblem(result?.ok === false ? result.problem : undefined)
+      : undefined;
+  const offline = problem?.unreachable ?? false;
   useEffect(() => {
     if (offline) void showNoConnectionDialog();
   }, [offline]);

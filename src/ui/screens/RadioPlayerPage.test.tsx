@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { audioService } from '#/platform/audioService';
 import { AvplayerNative } from '#/platform/nativeIosPlayer/nativeModule';
 import type { MediaItem } from '#/platform/audioService/types';
@@ -16,7 +16,7 @@ import type { RootStackParamList } from '#/ui/navigation';
 import { useAudioInfo, type AudioInfo } from '#/playback/AudioInfo';
 
 import type { FakeAudioService } from '../../../test/fakeAudioService';
-import { nextEnabled, previousEnabled } from './radioPlayer/radioPlayerRules';
+import { nextEnabled, previousEnabled } from '#/ui/components/radioPlayerRules';
 import { RadioPlayerPage } from './RadioPlayerPage';
 import { isIos } from '#/platform/os';
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,45 +12,31 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { useObserved } from '#/lib/observable';
 import { audioService } from '#/platform/audioService';
 import type { MediaItem } from '#/platform/audioService/types';
 import { isAndroid, isIos } from '#/platform/os';
 import { useAudioInfo } from '#/playback/AudioInfo';
-import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon, type IconName } from '#/ui/components/Icon';
 import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
 import { artworkAspect, kDesktopMinWidth } from '#/ui/components/windowLayout';
-import { showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
+import { showModalBottomSheet } from '#/ui/dialogs';
 import type { PlayerAddress, RootStackParamList } from '#/ui/navigation';
 import { ScreenHeading } from '#/ui/ScreenHeading';
 import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 import { formatDuration, getTimeFromPosition, isLiveFromPosition } from '#/lib/formatting';
 
-import {
-  artworkOverlay,
-  nextEnabled,
-  previousEnabled,
-  rateChoices,
-  seekHoldMs,
-  sleepChoices,
-} from './radioPlayer/radioPlayerRules';
-import { SeekSlider } from './radioPlayer/SeekSlider';
+import { artworkOverlay, nextEnabled, previousEnabled } from '#/ui/components/radioPlayerRules';
+import { SeekSlider } from '#/ui/components/SeekSlider';
 import { PlayerAtAddress } from './PlayerAtAddress';
+import { RadioPlayerState } from './radioPlayer/RadioPlayerState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'radioplayer'>;
 
 const vokBackground = require('../../../assets/images/VokBackground.png');
-
-/** The system's AirPlay route picker (iOS). */
-function openRoutePicker(): void {
-  AvplayerNativePlugin.routePicker().catch((error: unknown) =>
-    console.log('Airplay route picker error: ' + String(error)),
-  );
-}
 
 function VokBackground() {
   return <Image source={vokBackground} style={styles.fill} resizeMode="cover" />;
@@ -99,96 +85,28 @@ function PlayingRadioPlayer({ navigation }: Pick<Props, 'navigation'>) {
   useEffect(() => {
     if (playingTitle !== '') navigation.setOptions({ title: playingTitle });
   }, [navigation, playingTitle]);
-  // The clock the shown position runs on between the task's updates, read once a second.
-  const [now, setNow] = useState(Date.now);
-
-  const mounted = useRef(true);
-  const closing = useRef(false);
-  const isSeeking = useRef(false);
-  const [seeking, setSeeking] = useState(false);
-  const [seekPosition, setSeekPosition] = useState(0);
-  const seekToFalseTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const refresh = useCallback(
-    ({ force = false }: { force?: boolean } = {}) => {
-      const playing = audioInfo.playbackState.playing;
-      if ((playing || force) && mounted.current && !isSeeking.current) setNow(Date.now());
-    },
-    [audioInfo],
-  );
-
-  const closeIfStopped = useCallback(() => {
-    const state = audioInfo.playbackState.processingState;
-    if (state !== 'stopped' && state !== 'completed') return;
-    if (!navigation.canGoBack() || !mounted.current || closing.current) return;
-    closing.current = true;
-    navigation.goBack();
-  }, [audioInfo, navigation]);
-
-  useEffect(() => {
-    mounted.current = true;
-    const updateTimer = setInterval(() => refresh(), 1000);
-    let unlisten: (() => void) | undefined;
-    const afterFirstFrame = requestAnimationFrame(() => {
-      unlisten = audioInfo.subscribe(closeIfStopped);
-      refresh({ force: true });
-    });
-    return () => {
-      mounted.current = false;
-      clearInterval(updateTimer);
-      if (seekToFalseTimer.current !== undefined) clearTimeout(seekToFalseTimer.current);
-      cancelAnimationFrame(afterFirstFrame);
-      unlisten?.();
-    };
-  }, [audioInfo, refresh, closeIfStopped]);
-
-  const setSeekToFalseTimer = () => {
-    if (seekToFalseTimer.current !== undefined) clearTimeout(seekToFalseTimer.current);
-    seekToFalseTimer.current = setTimeout(() => {
-      seekToFalseTimer.current = undefined;
-      isSeeking.current = false;
-      if (mounted.current) setSeeking(false);
-    }, seekHoldMs(audioInfo.isDirect));
-  };
+  const [player] = useState(() => new RadioPlayerState(audioInfo, navigation));
+  useObserved(player);
+  useEffect(() => player.start(), [player]);
 
   const duration = audioInfo.duration ?? 0;
-  const fakeWhileSeeking = () =>
-    seeking ? seekPosition : Math.min(duration, audioInfo.positionAt(now));
-  const shown = fakeWhileSeeking();
+  const shown = player.shownPosition;
   const state = audioInfo.playbackState;
   const playing = state.playing;
   const live = audioInfo.isDirect;
   const current = audioService.mediaItem;
 
-  const _playPause = () => void MediaHandler.playPause();
-  const _prev = () => void MediaHandler.skipToPrevious();
-  const _next = () => void MediaHandler.skipToNext();
-
-  const _onSleepButtonTap = async () => {
-    const currentTimer = await MediaHandler.getSleepTimer();
-    const choice = await showOptionsSheet('Svefntími', sleepChoices(live), currentTimer);
-    if (choice !== undefined) MediaHandler.setSleepTimer(choice);
-  };
-  const _onSpeedButtonTap = async () => {
-    const speed = audioService.playbackState?.speed ?? 1;
-    const choice = await showOptionsSheet('Afspilunarhraði', rateChoices(), speed);
-    if (choice !== undefined) void MediaHandler.setSpeed(choice);
-  };
-  const _onPitchButtonTap = async () => {
-    const pitch = await MediaHandler.getPitch();
-    const choice = await showOptionsSheet('Tónhæð', rateChoices(), pitch);
-    if (choice !== undefined) MediaHandler.setPitch(choice);
-  };
+  const _playPause = () => player.playPause();
 
   const showMoreDialog = () => {
     const items: OptionItem[] = [];
     if (isIos()) {
-      items.push(new OptionItem(openRoutePicker, 'cast-audio-variant', 'Airplay'));
+      items.push(new OptionItem(() => player.openRoutePicker(), 'cast-audio-variant', 'Airplay'));
     }
-    items.push(new OptionItem(() => void _onSleepButtonTap(), 'weather-night', 'Svefntími'));
-    items.push(new OptionItem(() => void _onSpeedButtonTap(), 'speedometer', 'Afspilunarhraði'));
+    items.push(new OptionItem(() => void player.chooseSleepTimer(), 'weather-night', 'Svefntími'));
+    items.push(new OptionItem(() => void player.chooseSpeed(), 'speedometer', 'Afspilunarhraði'));
     if (isAndroid()) {
-      items.push(new OptionItem(() => void _onPitchButtonTap(), 'equalizer', 'Tónhæð'));
+      items.push(new OptionItem(() => void player.choosePitch(), 'equalizer', 'Tónhæð'));
     }
     void showModalBottomSheet('Fleiri stillingar', () => <OptionsDialog items={items} />);
   };
@@ -265,7 +183,7 @@ function PlayingRadioPlayer({ navigation }: Pick<Props, 'navigation'>) {
                 // Behind the live moment: how far, and a tap on the marker goes back to it (as
                 // "next" does on live radio).
                 <Pressable
-                  onPress={_next}
+                  onPress={() => player.next()}
                   role="button"
                   // Its name begins with what it shows.
                   accessibilityLabel={`${behindLiveText(duration - shown)}. ${kBackToLive}`}
@@ -304,18 +222,9 @@ function PlayingRadioPlayer({ navigation }: Pick<Props, 'navigation'>) {
               ? getTimeFromPosition(shown, duration)
               : `${formatDuration(shown)} af ${formatDuration(duration)}`
           }
-          onSlideStart={() => {
-            if (seekToFalseTimer.current !== undefined) clearTimeout(seekToFalseTimer.current);
-            seekToFalseTimer.current = undefined;
-            isSeeking.current = true;
-            setSeeking(true);
-          }}
-          onSlide={(value) => setSeekPosition(Math.trunc(value))}
-          onSlideEnd={(value) => {
-            setSeekPosition(Math.trunc(value));
-            void MediaHandler.seek(value);
-            setSeekToFalseTimer();
-          }}
+          onSlideStart={() => player.slideStart()}
+          onSlide={(value) => player.slide(value)}
+          onSlideEnd={(value) => player.slideEnd(value)}
           testID="radio-slider"
         />
 
@@ -324,7 +233,7 @@ function PlayingRadioPlayer({ navigation }: Pick<Props, 'navigation'>) {
             <TransportButton
               icon="skip-previous"
               label="Fyrri þáttur"
-              onPress={_prev}
+              onPress={() => player.previous()}
               disabled={!previousEnabled(queue, current)}
             />
           )}
@@ -349,7 +258,7 @@ function PlayingRadioPlayer({ navigation }: Pick<Props, 'navigation'>) {
           <TransportButton
             icon="skip-next"
             label="Næsti þáttur"
-            onPress={_next}
+            onPress={() => player.next()}
             disabled={!nextEnabled(queue, current)}
           />
         </View>

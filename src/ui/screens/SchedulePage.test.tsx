@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { NetworkClient } from '#/content/NetworkClient';
 import { analytics } from '#/platform/analytics';
 import { dialogController, DialogHost } from '#/ui/dialogs';

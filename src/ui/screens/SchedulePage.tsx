@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { channelText, type Event, type Schedule } from '#/content/models';
 import { useObserved } from '#/lib/observable';
 import type { RootStackParamList, ScheduleAddress } from '#/ui/navigation';

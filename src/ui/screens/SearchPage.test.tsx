@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import type { ComponentProps } from 'react';
 import { Dimensions, Keyboard, StyleSheet } from 'react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { NetworkClient } from '#/content/NetworkClient';
 import { appInfo } from '#/platform/appInfo';
 import * as analyticsEvents from '#/integrations/analyticsEvents';

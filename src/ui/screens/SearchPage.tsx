@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { Format, type NamedCategory, type NewSearch } from '#/content/models';
 import { useObserved } from '#/lib/observable';
 import { isWeb } from '#/platform/os';

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
+import { Global } from '#/state/Global';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { Format } from '#/content/models';
 import { preferences } from '#/platform/preferences';
 import { StarredProgram, StarredPrograms } from '#/state/StarredPrograms';

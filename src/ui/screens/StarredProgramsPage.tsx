@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Global, useStarredPrograms } from '#/app/Global';
-import { kVokDarkTheme } from '#/app/theme';
+import { Global, useStarredPrograms } from '#/state/Global';
+import { kVokDarkTheme } from '#/core/theme';
 import { isIos } from '#/platform/os';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Icon } from '#/ui/components/Icon';
@@ -14,6 +14,9 @@ import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { AlertGenericAction, showAlertDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/screens');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'starred'>;
 
@@ -26,7 +29,7 @@ function remove(format: Format, entry: StarredProgram): void {
   // By identity: the list may have changed while the dialog was open.
   if (!Global.shared.starredPrograms.remove(format, entry)) return;
   CustomSettings.saveStarredPrograms().catch((error: unknown) =>
-    console.log(`Error while saving starred programs: ${String(error)}`),
+    log.info(`Error while saving starred programs: ${String(error)}`),
   );
 }
 

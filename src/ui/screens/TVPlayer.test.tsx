@@ -4,13 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Channel, Episode, Format, Program } from '#/content/models';
 import type { VideoSource } from '#/platform/videoPlayer/types';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 
-import { openTVPlayer } from './tvPlayer/openTVPlayer';
+import { openTVPlayer } from '#/ui/actions/openTVPlayer';
 import type { FakeVideoController } from './tvPlayer/testing/FakeVideoController';
 import { TVPlayer } from './TVPlayer';
 

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -19,19 +18,23 @@ import type { RootStackParamList, TVPlayerStart } from '#/ui/navigation';
 import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 import { useScreenReaderEnabled } from '#/ui/useScreenReaderEnabled';
 
+import { returnToInfoPanel } from '#/ui/actions/returnToInfoPanel';
 import { PlayerAtAddress } from './PlayerAtAddress';
 
-import { rateChoices } from './radioPlayer/radioPlayerRules';
+import { rateChoices } from '#/ui/components/radioPlayerRules';
 import {
   openTVPlayer,
   pushOnRootStack,
   tvPlayerClosed,
   tvPlayerProgram,
-} from './tvPlayer/openTVPlayer';
+} from '#/ui/actions/openTVPlayer';
 import { PlayerControls } from './tvPlayer/PlayerControls';
 import { kInPictureInPictureText, pictureInPictureOption } from './tvPlayer/pictureInPictureOption';
 import { keyboardOnControlIn, useBrowserPlayerInput } from './tvPlayer/browserInput';
 import { TVPlayerState, type TVPlayerEnvironment } from './tvPlayer/TVPlayerState';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/screens');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'tvplayer'>;
 
@@ -85,24 +88,12 @@ function PlayingTVPlayer({
   const [state] = useState(() => {
     const environment: TVPlayerEnvironment = {
       createController: videoPlayer.createController,
-      returnToInfoPanel: () => {
-        const routes = navigation.getState().routes;
-        const here = routes.findIndex((entry) => entry.key === route.key);
-        let target = -1;
-        for (let i = here - 1; i >= 0; i--) {
-          if (routes[i]!.name === 'infopanel') {
-            target = i;
-            break;
-          }
-        }
-        if (target >= 0) navigation.dispatch(StackActions.pop(here - target));
-        else if (navigation.canGoBack()) navigation.goBack();
-      },
+      returnToInfoPanel: () => returnToInfoPanel(navigation, route.key),
       openTVPlayer: (args) => {
         try {
           void openTVPlayer(pushOnRootStack, args);
         } catch (error) {
-          console.log('Next episode not opened: ' + String(error));
+          log.info('Next episode not opened: ' + String(error));
         }
       },
       orientation,

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { CastState } from '#/cast/ChromecastInfo';
 import { settle, startCastRig, until, type CastRig } from '#/cast/testing/castRig';
 import { GeoCheck } from '#/content/GeoCheck';
@@ -16,7 +16,7 @@ import * as analyticsEvents from '#/integrations/analyticsEvents';
 import { infoPanelParams } from '#/ui/openedRecords';
 
 import { useDemoServer } from '../../../test/demoServer';
-import { playChannel } from './direct/playChannel';
+import { playChannel } from '#/ui/actions/playChannel';
 import { InfoPanel } from './infoPanel/InfoPanel';
 
 const demo = useDemoServer();

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Channel, Clip, createDirectPanels, Episode, Format, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
@@ -11,13 +11,13 @@ import type { StartPlayingArguments } from '#/platform/nativeIosPlayer/types';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import { dialogController, DialogHost } from '#/ui/dialogs';
 import * as analyticsEvents from '#/integrations/analyticsEvents';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { useDemoServer } from '../../../test/demoServer';
-import { playChannel } from './direct/playChannel';
+import { playChannel } from '#/ui/actions/playChannel';
 import { InfoPanel } from './infoPanel/InfoPanel';
 import { infoPanelParams } from '#/ui/openedRecords';
 

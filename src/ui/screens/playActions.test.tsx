@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Channel, Clip, createDirectPanels, Episode, Format, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
@@ -12,7 +12,7 @@ import * as analyticsEvents from '#/integrations/analyticsEvents';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { useDemoServer } from '../../../test/demoServer';
-import { playChannel } from './direct/playChannel';
+import { playChannel } from '#/ui/actions/playChannel';
 import { DirectPage } from './DirectPage';
 import { InfoPanel } from './infoPanel/InfoPanel';
 import { infoPanelParams } from '#/ui/openedRecords';

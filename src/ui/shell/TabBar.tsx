@@ -1,7 +1,7 @@
 import { Icon } from '#/ui/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kControlColors, kForegroundColors, kVokDarkTheme } from '#/app/theme';
+import { kControlColors, kForegroundColors, kVokDarkTheme } from '#/core/theme';
 import { useTabList } from '#/ui/components/useTabList';
 
 import { tabIcons, tabTitles } from './tabs';

@@ -3,7 +3,7 @@ import { Icon } from '#/ui/components/Icon';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { ScreenHeading } from '#/ui/ScreenHeading';
 
 const logo = require('../../../assets/images/StartupSkel.png');

@@ -1,7 +1,7 @@
-import type { AppStateStatus } from 'react-native';
+import type { LifecycleState } from '#/platform/appLifecycle';
 
 /** The lifecycle names the app logs, as the platform-neutral states they stand for. */
-export function lifecycleStateName(state: AppStateStatus): string {
+export function lifecycleStateName(state: LifecycleState): string {
   switch (state) {
     case 'active':
       return 'resumed';

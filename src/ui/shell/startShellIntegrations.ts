@@ -1,14 +1,17 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { NotificationsHandler } from '#/integrations/NotificationsHandler';
 import {
   QuickActionsHandlerCustom,
   type QuickActionContext,
 } from '#/integrations/QuickActionsHandlerCustom';
 import { RemoteConfigHandler } from '#/integrations/RemoteConfigHandler';
-import { SentryConfig } from '#/integrations/SentryConfig';
+import { SentryConfig } from '#/core/SentryConfig';
 import { crashReporter } from '#/platform/crashReporter';
 import { buildNotification } from '#/ui/dialogs/notificationDialog';
 import { showUpdateDialog } from '#/ui/dialogs/updateDialogs';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/shell');
 
 let notifications: NotificationsHandler | undefined;
 
@@ -28,7 +31,7 @@ function start(name: string, step: () => unknown): void {
 
 function report(name: string, error: unknown): void {
   crashReporter.recordError(error, { reason: name });
-  console.log(`${name} did not start: ${String(error)}`);
+  log.info(`${name} did not start: ${String(error)}`);
 }
 
 /**

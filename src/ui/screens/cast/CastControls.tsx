@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
-import { Urls } from '#/app/Urls';
+import { kVokDarkTheme } from '#/core/theme';
+import { Urls } from '#/core/Urls';
 import { CastState, type ChromecastInfo } from '#/cast/ChromecastInfo';
 import { useObserved } from '#/lib/observable';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon } from '#/ui/components/Icon';
-import { SeekSlider } from '#/ui/screens/radioPlayer/SeekSlider';
+import { SeekSlider } from '#/ui/components/SeekSlider';
 import { formatDuration, getTimeFromPosition, isLiveFromPosition } from '#/lib/formatting';
 
 import { CastControlsState } from './CastControlsState';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { useChromecastInfo } from '#/ui/cast/castSession';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import type { RootStackParamList } from '#/ui/navigation';

@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportUncaughtError } from '#/app/errors';
-import { kVokDarkTheme } from '#/app/theme';
+import { reportUncaughtError } from '#/core/errors';
+import { kVokDarkTheme } from '#/core/theme';
 import { CastDevice } from '#/cast/CastDevice';
 import { useObserved } from '#/lib/observable';
 import { useChromecastInfo } from '#/ui/cast/castSession';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import type { ChromecastInfo } from '#/cast/ChromecastInfo';
 import { useObserved } from '#/lib/observable';
-import { SeekSlider } from '#/ui/screens/radioPlayer/SeekSlider';
+import { SeekSlider } from '#/ui/components/SeekSlider';
 import { showAlertDialog } from '#/ui/dialogs';
 
 /** The cast control dialog: subtitles and volume. */

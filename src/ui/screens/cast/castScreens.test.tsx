@@ -5,9 +5,9 @@ import { View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
-import { Urls } from '#/app/Urls';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
+import { Urls } from '#/core/Urls';
 import { CastState } from '#/cast/ChromecastInfo';
 import { settle, startCastRig, until, utf8, type CastRig } from '#/cast/testing/castRig';
 import { Channel, Episode, Format, Program } from '#/content/models';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kForegroundColors, kVokDarkTheme } from '#/app/theme';
+import { kForegroundColors, kVokDarkTheme } from '#/core/theme';
 import { onAirSpan } from './onAirSpan';
 import type { Direct } from '#/content/models';
 import { isAndroid } from '#/platform/os';

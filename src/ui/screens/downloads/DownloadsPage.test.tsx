@@ -1,13 +1,13 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { preferences } from '#/platform/preferences';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { Downloads, kDownloadsKey } from '#/state/downloads/Downloads';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 
 import { DownloadsPage } from './DownloadsPage';

@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { reportUncaughtError } from '#/app/errors';
-import { kVokDarkTheme } from '#/app/theme';
-import { Geo } from '#/content/Geo';
+import { reportUncaughtError } from '#/core/errors';
+import { kVokDarkTheme } from '#/core/theme';
+import { Geo } from '#/state/Geo';
 import { useObserved } from '#/lib/observable';
 import type { StorageUsage } from '#/platform/downloadFiles/types';
 import { useAudioInfo } from '#/playback/AudioInfo';
@@ -22,6 +22,9 @@ import { parentalBlockDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 
 import { keptUntilText, sizeText, usageText } from './downloadTexts';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/downloads');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'downloads'>;
 
@@ -31,7 +34,7 @@ async function resumePosition(entry: DownloadedEpisode): Promise<number> {
     const progress = await NewCustomStorage.getProgramProgress(entry.programId);
     return progress?.getEpisodeProgress(entry.episodeId)?.playFrom() ?? 0;
   } catch (error) {
-    console.log('Ekki vistað: ' + String(error));
+    log.info('Ekki vistað: ' + String(error));
     return 0;
   }
 }

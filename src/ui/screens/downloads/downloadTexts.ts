@@ -1,4 +1,4 @@
-import { availabilityText } from '#/ui/screens/infoPanel/detailTexts';
+import { availabilityText } from '#/ui/components/detailTexts';
 
 /** "12,3 MB", "850 kB": sizes as the app shows them, with a decimal comma. */
 export function sizeText(bytes: number): string {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Format, type Panel } from '#/content/models';
 import { useHoverPointer } from '#/ui/components/useHoverPointer';
 

@@ -3,8 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
-import { FrontPagePanels } from '#/content/FrontPagePanels';
+import { kVokDarkTheme } from '#/core/theme';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
 import { Format, type Panel, type Program } from '#/content/models';
 import {
   sendAnalyticsEventInfoPanel,
@@ -13,11 +13,11 @@ import {
 import type { RootStackParamList } from '#/ui/RootStack';
 import { infoPanelParams, openedRecords } from '#/ui/openedRecords';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
-import { reportUncaughtError } from '#/app/errors';
+import { reportUncaughtError } from '#/core/errors';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import { useChromecastInfo } from '#/ui/cast/castSession';
-import { InfoPanelState } from '#/ui/screens/infoPanel/InfoPanelState';
-import { playEnvironment } from '#/ui/screens/infoPanel/playEnvironment';
+import { playEnvironment } from '#/ui/actions/playEnvironment';
+import { playProgramFromStoredProgress } from '#/ui/actions/playProgram';
 
 import { kHeroPanelTitle } from './layout';
 
@@ -145,9 +145,7 @@ export function FeaturedPage({ format }: Props) {
         navigation.push('tvplayer', params),
       );
       void sendAnalyticsEventInfoPanel(program, kHeroPanelTitle, 'Sjónvarp');
-      new InfoPanelState(program, undefined, environment)
-        .playFromStoredProgress()
-        .catch(reportUncaughtError);
+      playProgramFromStoredProgress(program, environment).catch(reportUncaughtError);
     },
     [audioInfo, castInfo, navigation],
   );

@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { kControlColors, kVokDarkTheme } from '#/app/theme';
+import { kControlColors, kVokDarkTheme } from '#/core/theme';
 import type { Panel, Program } from '#/content/models';
 import { backupImageSource } from '#/ui/channels';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';

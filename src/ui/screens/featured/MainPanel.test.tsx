@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Episode, Format, Panel, Program } from '#/content/models';
 import { setSetting } from '#/state/useSetting';

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { View } from 'react-native';
 
-import { useGeoCheck } from '#/app/Global';
-import { Geo } from '#/content/Geo';
+import { useGeoCheck } from '#/state/Global';
+import { Geo } from '#/state/Geo';
 import type { Format, Panel, Program } from '#/content/models';
 import { useSetting } from '#/state/useSetting';
 import { screenPath } from '#/ui/webAddresses';

@@ -1,11 +1,11 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { EpisodeLookup } from '#/content/EpisodeLookup';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Format } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { appInfo } from '#/platform/appInfo';
 import { preferences } from '#/platform/preferences';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { setSetting } from '#/state/useSetting';
 

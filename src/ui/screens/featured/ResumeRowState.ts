@@ -1,11 +1,14 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { EpisodeLookup } from '#/content/EpisodeLookup';
-import { Geo } from '#/content/Geo';
+import { Geo } from '#/state/Geo';
 import { type Episode, type Format, Program } from '#/content/models';
 import { Observable } from '#/lib/observable';
-import type { EpisodeProgress } from '#/state/progress/EpisodeProgress';
+import type { EpisodeProgress } from '#/content/models/EpisodeProgress';
 import { episodesInProgress, type ResumePoint } from '#/state/progress/episodesInProgress';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/featured');
 
 /** The most tiles the row shows. */
 export const kResumeRowLimit = 20;
@@ -64,7 +67,7 @@ export class ResumeRowState extends Observable {
     try {
       points = episodesInProgress(await NewCustomStorage.getAllProgramProgress());
     } catch (error) {
-      console.log('Ekki vistað: ' + String(error));
+      log.info('Ekki vistað: ' + String(error));
       return;
     }
     const tiles: ResumeTile[] = [];

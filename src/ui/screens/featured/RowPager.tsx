@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { kStateColors } from '#/app/theme';
+import { kStateColors } from '#/core/theme';
 import { Icon } from '#/ui/components/Icon';
 import { useHoverPointer } from '#/ui/components/useHoverPointer';
 

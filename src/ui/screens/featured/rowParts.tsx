@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { linkTo } from '#/ui/components/linkTo';
 
 import { kTileGap, lineHeight, type RowLayout } from './layout';

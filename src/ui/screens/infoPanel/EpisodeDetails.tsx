@@ -1,14 +1,19 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Strings } from '#/app/Strings';
-import { kVokDarkTheme } from '#/app/theme';
+import { Strings } from '#/core/Strings';
+import { kVokDarkTheme } from '#/core/theme';
 import type { Clip, Episode, Program } from '#/content/models';
 import { isIos } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
 
 import { infoPanelSecondColor, kRatingRed, kStarredYellow } from './colors';
-import { availabilityText, firstRunText, lengthText, ratingText } from './detailTexts';
+import {
+  availabilityText,
+  firstRunText,
+  lengthText,
+  ratingText,
+} from '#/ui/components/detailTexts';
 
 const islandPicture = require('../../../../assets/images/Island.png');
 

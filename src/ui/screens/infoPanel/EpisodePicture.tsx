@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { Urls } from '#/app/Urls';
+import { Urls } from '#/core/Urls';
 import { identityOf } from '#/lib/identity';
 import type { Program } from '#/content/models';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';

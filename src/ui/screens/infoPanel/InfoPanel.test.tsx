@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
-import { SharedStateProvider } from '#/app/SharedState';
+import { Global } from '#/state/Global';
+import { SharedStateProvider } from '#/core/SharedState';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Clip, Episode, Event, Format, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
@@ -10,7 +10,7 @@ import * as review from '#/ui/dialogs/askForFirstReview';
 import { calendar } from '#/platform/calendar';
 import { preferences } from '#/platform/preferences';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import { Downloads } from '#/state/downloads/Downloads';
 import { StarredPrograms } from '#/state/StarredPrograms';
 import { dialogController, DialogHost } from '#/ui/dialogs';

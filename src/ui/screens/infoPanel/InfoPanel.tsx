@@ -12,9 +12,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useGeoCheck, useStarredPrograms } from '#/app/Global';
-import { kVokDarkTheme } from '#/app/theme';
+import { useGeoCheck, useStarredPrograms } from '#/state/Global';
+import { kVokDarkTheme } from '#/core/theme';
 import type { Event, Program } from '#/content/models';
+import { describeProblem } from '#/content/describeProblem';
 import { useObserved } from '#/lib/observable';
 import { isWeb } from '#/platform/os';
 import { useAudioInfo } from '#/playback/AudioInfo';
@@ -33,7 +34,7 @@ import { FillerMessage } from '#/ui/components/FillerMessage';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { RootStackParamList } from '#/ui/navigation';
 import { ScreenHeading } from '#/ui/ScreenHeading';
-import { usePending } from '#/ui/screens/search/usePending';
+import { usePending } from '#/ui/components/usePending';
 import { programAddress } from '#/ui/webAddresses';
 import { programAtAddress } from '#/ui/addressRequests';
 import { openedRecords } from '#/ui/openedRecords';
@@ -42,8 +43,11 @@ import { EpisodeDetails } from './EpisodeDetails';
 import { showEpisodeMenu } from './episodeMenu';
 import { EpisodePicture } from './EpisodePicture';
 import { InfoPanelState } from './InfoPanelState';
-import { playEnvironment } from './playEnvironment';
+import { playEnvironment } from '#/ui/actions/playEnvironment';
 import { shareLink } from './shareLink';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/infoPanel');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'infopanel'>;
 
@@ -64,10 +68,10 @@ export function InfoPanel({ navigation, route }: Props) {
   const fetched = usePending(request);
   const result = fetched.state === 'done' ? fetched.value : undefined;
   const failed = fetched.state === 'done' && !result?.ok;
-  // A request that could not be made or answered in time is a missing connection; a programme
-  // that is gone or unreadable is nothing to show.
-  const offline =
-    failed && (result === undefined || (!result.ok && kUnreachable.includes(result.problem.kind)));
+  const problem = failed
+    ? describeProblem(result?.ok === false ? result.problem : undefined)
+    : undefined;
+  const offline = problem?.unreachable ?? false;
 
   useEffect(() => {
     if (offline) void showNoConnectionDialog();
@@ -77,17 +81,8 @@ export function InfoPanel({ navigation, route }: Props) {
   if (program !== undefined) {
     return <ProgramInfoPanel navigation={navigation} program={program} event={opened?.event} />;
   }
-  return (
-    <ProgramPlaceholder
-      onBack={() => navigation.goBack()}
-      message={!failed ? undefined : offline ? kNoConnection : kNothingFound}
-    />
-  );
+  return <ProgramPlaceholder onBack={() => navigation.goBack()} message={problem?.text} />;
 }
-
-const kUnreachable: readonly string[] = ['offline', 'timeout'];
-const kNoConnection = 'Ekkert samband náðist við netþjón';
-const kNothingFound = 'Engar niðurstöður fundust';
 
 /** The panel while its programme is on its way, or when it could not be had. */
 function ProgramPlaceholder({ onBack, message }: { onBack: () => void; message?: string }) {
@@ -194,7 +189,7 @@ export function ProgramInfoPanel({ navigation, program, event }: PanelProps) {
   const addToCalendar = (entry: CalendarEvent) => {
     calendar
       .addEvent(entry)
-      .catch((error: unknown) => console.log('Could not add event: ' + String(error)));
+      .catch((error: unknown) => log.info('Could not add event: ' + String(error)));
   };
 
   const onSwipe = (direction: 1 | -1) => {

@@ -1,11 +1,11 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Clip, Episode, Event, Format, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import type { CastStateName } from '#/playback/MediaHandler';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 import * as analyticsEvents from '#/integrations/analyticsEvents';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 

@@ -1,5 +1,5 @@
-import { Global } from '#/app/Global';
-import { Geo } from '#/content/Geo';
+import { Global } from '#/state/Global';
+import { Geo } from '#/state/Geo';
 import { Episode, type Clip, type Event, type Program } from '#/content/models';
 import { platformOS } from '#/platform/os';
 import { askForFirstReview } from '#/ui/dialogs/askForFirstReview';
@@ -7,7 +7,7 @@ import { Observable } from '#/lib/observable';
 import type { CalendarEvent } from '#/platform/calendar/types';
 import { choosePlayer, type CastStateName } from '#/playback/MediaHandler';
 import { CustomSettings } from '#/state/CustomSettings';
-import type { EpisodeProgress } from '#/state/progress/EpisodeProgress';
+import type { EpisodeProgress } from '#/content/models/EpisodeProgress';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import type { ProgramProgress } from '#/state/progress/ProgramProgress';
 import { sendAnalyticsEventPlay, setAnalyticsScreenTitle } from '#/integrations/analyticsEvents';
@@ -24,6 +24,9 @@ import {
   loadAllEpisodes,
   restoreInitialEpisode,
 } from './programData';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/infoPanel');
 
 /** One episode on one player: the programme, the episode's index and the start in seconds. */
 export type PlayRequest = { program: Program; index: number; position: number };
@@ -108,7 +111,7 @@ export class InfoPanelState extends Observable {
       this.currentIndex = index;
       this.notifyListeners();
     } catch (error) {
-      console.log('Villa í fetchEpisodes: ' + String(error));
+      log.info('Villa í fetchEpisodes: ' + String(error));
     }
   }
 
@@ -119,7 +122,7 @@ export class InfoPanelState extends Observable {
         this.progress = record;
         this.notifyListeners();
       },
-      (error: unknown) => console.log('Ekki vistað: ' + String(error)),
+      (error: unknown) => log.info('Ekki vistað: ' + String(error)),
     );
   };
 
@@ -238,7 +241,7 @@ export class InfoPanelState extends Observable {
       this.notifyListeners();
       await toggled;
     } catch (error) {
-      console.log(`Error while refreshing favourites: ${String(error)}`);
+      log.info(`Error while refreshing favourites: ${String(error)}`);
     }
   }
 
@@ -266,7 +269,7 @@ export class InfoPanelState extends Observable {
 
   private playFailed(error: unknown): void {
     this.env.reportError(error);
-    console.log('Error when starting to play: ' + String(error));
+    log.info('Error when starting to play: ' + String(error));
   }
 
   /** iOS only: the next episode (towards index 0) starts from 0 a second after one finished. */

@@ -1,4 +1,4 @@
-import { kForegroundColors } from '#/app/theme';
+import { kForegroundColors } from '#/core/theme';
 
 /** Secondary lines and the unstarred star: the grey swatch's main shade. */
 export const infoPanelSecondColor = kForegroundColors.secondaryText;

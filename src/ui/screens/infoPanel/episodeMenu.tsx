@@ -2,9 +2,12 @@ import type { Program } from '#/content/models';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
 import { showModalBottomSheet } from '#/ui/dialogs';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/infoPanel');
 
 function logFailure(error: unknown) {
-  console.log('Ekki vistað: ' + String(error));
+  log.info('Ekki vistað: ' + String(error));
 }
 
 /** Marks an episode played through or forgets its progress; `reload` redraws the bars after. */

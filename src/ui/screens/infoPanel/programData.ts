@@ -3,6 +3,9 @@ import { parseIsoTime } from '#/content/models/isoTime';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import type { CalendarEvent } from '#/platform/calendar/types';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/infoPanel');
 
 /**
  * Fetches a programme's whole episode list once per record. The episode the user came for
@@ -83,7 +86,7 @@ export function applyEventDetails(
   try {
     return buildCalendarEvent(program, event);
   } catch (error) {
-    console.log('Unable to create event: ' + String(error));
+    log.info('Unable to create event: ' + String(error));
     return undefined;
   }
 }

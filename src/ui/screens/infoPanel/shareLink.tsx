@@ -1,8 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { shareSheet } from '#/platform/shareSheet';
 import { showAlertDialog } from '#/ui/dialogs';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/infoPanel');
 
 /**
  * The platform's share sheet with the address. Browsers without the Web Share API get the
@@ -23,7 +26,7 @@ export async function shareLink(url: string): Promise<void> {
     await shareSheet.shareUrl(url);
   } catch (error) {
     // Closing the browser's share sheet without choosing rejects too; nothing to tell the user.
-    console.log('Could not share: ' + String(error));
+    log.info('Could not share: ' + String(error));
   }
 }
 

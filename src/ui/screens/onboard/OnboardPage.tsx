@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { launchDisclaimer } from '#/integrations/links';
 import { chooseDataGathering, finishOnboarding, requestBattery } from '#/integrations/onboarding';
 import { isWeb, platformOS } from '#/platform/os';
@@ -20,6 +20,9 @@ import { motionDuration, useReducedMotion } from '#/ui/components/useReducedMoti
 import { ScreenHeading } from '#/ui/ScreenHeading';
 
 import { onboardPagesFor, type OnboardPageData, type OnboardStep } from './onboardPages';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/onboard');
 
 const kStartupImage = require('../../../../assets/images/StartupSkel.png');
 const kSlideMs = 300;
@@ -85,7 +88,7 @@ export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
         if (ending.current) return;
         ending.current = true;
         finishOnboarding(startDiscovery)
-          .catch((error: unknown) => console.log('Onboarding end failed: ' + String(error)))
+          .catch((error: unknown) => log.info('Onboarding end failed: ' + String(error)))
           .finally(onEnd);
         return;
       case 'next':
@@ -123,9 +126,7 @@ export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
             <Pressable
               accessibilityRole="link"
               accessibilityLabel="Persónuverndaryfirlýsing VÓK"
-              onPress={() =>
-                launchDisclaimer().catch((error: unknown) => console.log(String(error)))
-              }
+              onPress={() => launchDisclaimer().catch((error: unknown) => log.info(String(error)))}
               style={styles.link}
             >
               <Text style={styles.linkText}>Persónuverndaryfirlýsing VÓK</Text>

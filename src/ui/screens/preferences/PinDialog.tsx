@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { AlertDialogView, AlertGenericAction, dialogController } from '#/ui/dialogs';
 
 const kPinLength = 4;

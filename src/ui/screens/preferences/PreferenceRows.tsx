@@ -2,7 +2,7 @@ import { Icon } from '#/ui/components/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kForegroundColors, kStateColors, kVokDarkTheme } from '#/app/theme';
+import { kForegroundColors, kStateColors, kVokDarkTheme } from '#/core/theme';
 import { isWeb } from '#/platform/os';
 
 export function Heading({ label }: { label: string }) {

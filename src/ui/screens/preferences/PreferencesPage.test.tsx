@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as LocalAuthentication from 'expo-local-authentication';
 import { Platform } from 'react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { GeoCheck } from '#/content/GeoCheck';
 import { Format } from '#/content/models';
 import { analytics } from '#/platform/analytics';

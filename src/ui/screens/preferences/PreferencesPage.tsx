@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Global } from '#/app/Global';
-import { kVokDarkTheme } from '#/app/theme';
+import { Global } from '#/state/Global';
+import { kVokDarkTheme } from '#/core/theme';
 import { isAndroid, isIos, isWeb } from '#/platform/os';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Format } from '#/content/models';
@@ -29,6 +29,9 @@ import {
   switchParentalLock,
 } from './preferenceActions';
 import { CollapsibleGroup, Divider, Heading, LinkRow, SwitchRow } from './PreferenceRows';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/preferences');
 
 type Props = NativeStackScreenProps<RootStackParamList, 'preferences'>;
 
@@ -47,7 +50,7 @@ export function PreferencesPage({ navigation }: Props) {
 
   const plain = (key: BoolSettingKey) => (value: boolean) => setSetting(key, value);
   const after = (work: Promise<unknown>) => {
-    work.catch((error: unknown) => console.log(`Preference change failed: ${String(error)}`));
+    work.catch((error: unknown) => log.info(`Preference change failed: ${String(error)}`));
   };
   const openStarred = (format: Format) => navigation.push('starred', { format });
 

@@ -1,7 +1,7 @@
 import { Dimensions } from 'react-native';
 
-import { config } from '#/app/config';
-import { Global } from '#/app/Global';
+import { config } from '#/core/config';
+import { Global } from '#/state/Global';
 import { setAnalyticsCollection } from '#/integrations/analyticsEvents';
 import { launchUrl } from '#/integrations/links';
 import { analytics } from '#/platform/analytics';
@@ -18,6 +18,9 @@ import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
 
 import { restrictedAgeAfter } from './ageLimits';
 import { showAlertDialogWithPinInput } from './PinDialog';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/preferences');
 
 export const kAuthReason =
   'VÓK appið nýtir lífauðkenningar ("biometrics") til að virkja / afvirkja barnalæsingu.';
@@ -60,7 +63,7 @@ async function authenticateOnDevice(): Promise<boolean> {
     if (!(await deviceAuth.isAvailable())) return false;
     return await deviceAuth.authenticate(kAuthReason);
   } catch (error) {
-    console.log('Villa í authenticate: ' + String(error));
+    log.info('Villa í authenticate: ' + String(error));
     return false;
   }
 }
@@ -145,7 +148,7 @@ export function switchGatherData(on: boolean): void {
   if (!on) {
     analytics
       .resetAnalyticsData()
-      .catch((error: unknown) => console.log(`Could not reset analytics: ${String(error)}`));
+      .catch((error: unknown) => log.info(`Could not reset analytics: ${String(error)}`));
   }
 }
 
@@ -197,7 +200,7 @@ export async function feedbackMailto(): Promise<string> {
 
 /** A link that cannot be opened shows nothing; the failure is only logged. */
 export function openQuietly(open: () => Promise<unknown>): void {
-  open().catch((error: unknown) => console.log(String(error)));
+  open().catch((error: unknown) => log.info(String(error)));
 }
 
 export async function sendFeedback(): Promise<void> {

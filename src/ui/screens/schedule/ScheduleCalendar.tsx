@@ -3,7 +3,7 @@ import { createContext, useContext, useState, type ComponentProps } from 'react'
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Calendar, LocaleConfig } from 'react-native-calendars';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { isWeb } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
 

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { NetworkClient } from '#/content/NetworkClient';
 import * as namedDialogs from '#/ui/dialogs/namedDialogs';
 import * as alertDialog from '#/ui/dialogs/showAlertDialog';

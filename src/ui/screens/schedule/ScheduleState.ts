@@ -1,6 +1,7 @@
 import type { Schedule } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
-import { valueOf } from '#/content/result';
+import { describeProblem } from '#/content/describeProblem';
+import { type Result, valueOf } from '#/content/result';
 import { Observable } from '#/lib/observable';
 import { showAlertDialog, showNoConnectionDialog } from '#/ui/dialogs';
 import type { ScheduleAddress } from '#/ui/navigation';
@@ -146,18 +147,21 @@ export class ScheduleState extends Observable {
     const id = ++this.latestRequest;
     this.body = { kind: 'loading' };
     this.notifyListeners();
-    const settle = (schedule: Schedule | undefined) => {
+    const settle = (answer: Result<Schedule> | undefined) => {
       if (this.closed || id !== this.latestRequest) return;
+      const schedule = answer === undefined ? undefined : valueOf(answer);
       if (schedule === undefined) {
         this.body = { kind: 'failed' };
-        void showNoConnectionDialog();
+        if (describeProblem(answer?.ok === false ? answer.problem : undefined).unreachable) {
+          void showNoConnectionDialog();
+        }
       } else {
         this.body = { kind: 'list', schedule, request: id };
       }
       this.notifyListeners();
     };
     this.client.fetchSchedule(scheduleDayText(this.selected), this.channel).then(
-      (answer) => settle(valueOf(answer)),
+      (answer) => settle(answer),
       () => settle(undefined),
     );
   }

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { kStateColors, kVokDarkTheme } from '#/app/theme';
+import { kStateColors, kVokDarkTheme } from '#/core/theme';
 import type { Event, Schedule } from '#/content/models';
 import { linkTo } from '#/ui/components/linkTo';
 import { motionDuration, useReducedMotion } from '#/ui/components/useReducedMotion';

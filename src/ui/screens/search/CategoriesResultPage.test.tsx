@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Format } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { appInfo } from '#/platform/appInfo';

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import type { Format } from '#/content/models';
-import { NetworkClient } from '#/content/NetworkClient';
-import { valueOf } from '#/content/result';
+import { describeProblem } from '#/content/describeProblem';
+import { fetchCategory, fetchCategoryTitle } from '#/ui/actions/contentActions';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { FailedRequestMessage } from '#/ui/components/FailedRequestMessage';
 import { gridColumns, gridGutter } from '#/ui/components/windowLayout';
@@ -22,7 +22,7 @@ import type { RootStackParamList } from '#/ui/navigation';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import { infoPanelParams } from '#/ui/openedRecords';
 
-import { usePending } from './usePending';
+import { usePending } from '#/ui/components/usePending';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'category'>;
 
@@ -41,17 +41,24 @@ export function CategoriesResultPage({ navigation, route }: Props) {
   // has nothing to ask for.
   const [attempt, setAttempt] = useState(0);
   const request = useMemo(
-    () =>
-      slug !== '' ? NetworkClient.shared.fetchCategoryNamed(format, slug).then(valueOf) : undefined,
+    () => (slug !== '' ? fetchCategory(format, slug) : undefined),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt asks again
     [format, slug, attempt],
   );
-  const result = usePending(request);
-  const failed = result.state === 'done' && result.value === undefined;
+  const answer = usePending(request);
+  const result =
+    answer.state === 'done'
+      ? { state: answer.state, value: answer.value?.ok ? answer.value.value : undefined }
+      : answer;
+  const problem =
+    answer.state === 'done' && !answer.value?.ok
+      ? describeProblem(answer.value?.ok === false ? answer.value.problem : undefined)
+      : undefined;
+  const offline = problem?.unreachable ?? false;
 
   useEffect(() => {
-    if (failed) void showNoConnectionDialog();
-  }, [failed]);
+    if (offline) void showNoConnectionDialog();
+  }, [offline]);
 
   let body: React.ReactNode = null;
   if (result.state === 'none') {
@@ -62,9 +69,13 @@ export function CategoriesResultPage({ navigation, route }: Props) {
         <ActivityIndicator color={kVokDarkTheme.textColor} accessibilityLabel="Hleður" />
       </View>
     );
-  } else if (result.value === undefined) {
-    body = <FailedRequestMessage onRetry={() => setAttempt((count) => count + 1)} />;
-  } else {
+  } else if (problem !== undefined) {
+    body = problem.retry ? (
+      <FailedRequestMessage text={problem.text} onRetry={() => setAttempt((count) => count + 1)} />
+    ) : (
+      <Text style={styles.message}>{problem.text}</Text>
+    );
+  } else if (result.value !== undefined) {
     const category = result.value;
     body =
       category.program_count === 0 ? (
@@ -114,11 +125,7 @@ const styles = StyleSheet.create({
 /** The title it was opened with, or (an opened address) the title of that slug's category. */
 function useCategoryTitle(format: Format, slug: string, given: string | undefined): string {
   const [request] = useState(() =>
-    given === undefined
-      ? NetworkClient.shared
-          .fetchCategories(format)
-          .then((result) => valueOf(result)?.categories.find((entry) => entry.slug === slug)?.title)
-      : undefined,
+    given === undefined ? fetchCategoryTitle(format, slug) : undefined,
   );
   const fetched = usePending(request);
   return given ?? (fetched.state === 'done' ? (fetched.value ?? '') : '');

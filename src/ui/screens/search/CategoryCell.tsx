@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { kControlColors } from '#/app/theme';
+import { kControlColors } from '#/core/theme';
 
 import type { NamedCategory } from '#/content/models';
 import { linkTo } from '#/ui/components/linkTo';

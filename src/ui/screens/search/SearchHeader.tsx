@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import { Format } from '#/content/models';
 import { Icon } from '#/ui/components/Icon';
 import { useTabList } from '#/ui/components/useTabList';

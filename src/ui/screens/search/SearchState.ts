@@ -1,6 +1,7 @@
 import { Format, type CategoriesAll, type NewSearch, type Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
-import { isUnreachable, type Result, valueOf } from '#/content/result';
+import { describeProblem } from '#/content/describeProblem';
+import { type Result, valueOf } from '#/content/result';
 import { Observable } from '#/lib/observable';
 import {
   sendAnalyticsEventInfoPanel,
@@ -10,7 +11,7 @@ import { showNoConnectionDialog } from '#/ui/dialogs';
 import type { SearchAddress } from '#/ui/navigation';
 
 import { splitResultId } from './searchText';
-import type { Pending } from './usePending';
+import type { Pending } from '#/ui/components/usePending';
 
 /**
  * The state of the search page: the field, the submitted query and its medium, the latest
@@ -130,7 +131,7 @@ export class SearchState extends Observable {
       if (!answer.ok) {
         // Nothing opens. When the service could not be reached the user is told so; a
         // programme that is gone or unreadable just stays closed.
-        if (isUnreachable(answer.problem)) void showNoConnectionDialog();
+        if (describeProblem(answer.problem).unreachable) void showNoConnectionDialog();
         return;
       }
       void sendAnalyticsEventInfoPanel(answer.value, this.query, 'Leit');

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kVokDarkTheme } from '#/core/theme';
 import type { VideoValue } from '#/platform/videoPlayer/types';
 import { Icon, type IconName } from '#/ui/components/Icon';
-import { seekHoldMs } from '#/ui/screens/radioPlayer/radioPlayerRules';
-import { SeekSlider } from '#/ui/screens/radioPlayer/SeekSlider';
+import { seekHoldMs } from '#/ui/components/radioPlayerRules';
+import { SeekSlider } from '#/ui/components/SeekSlider';
 import { formatDuration, getTimeFromPosition } from '#/lib/formatting';
 
 import { kErrorText } from './tvPlayerRules';

@@ -1,9 +1,9 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import type { DeviceOrientation } from '#/platform/orientation/types';
 import { Channel, Episode, Format, Program } from '#/content/models';
 import type { VideoSource } from '#/platform/videoPlayer/types';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import type { Playing } from '#/state/progress/Playing';
+import type { Playing } from '#/content/models/Playing';
 
 import { FakeVideoController } from './testing/FakeVideoController';
 import { replacedSubtitles, tvPlayerIndex } from './tvPlayerRules';

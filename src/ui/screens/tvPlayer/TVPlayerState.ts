@@ -1,7 +1,7 @@
-import { Global } from '#/app/Global';
-import { Geo } from '#/content/Geo';
+import { Global } from '#/state/Global';
+import { Geo } from '#/state/Geo';
 import { Episode, Format, type Program } from '#/content/models';
-import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
+import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
 import { Observable } from '#/lib/observable';
 import type { Orientation } from '#/platform/orientation/types';
 import {
@@ -11,7 +11,7 @@ import {
   type VideoSource,
 } from '#/platform/videoPlayer/types';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
-import { Playing } from '#/state/progress/Playing';
+import { Playing } from '#/content/models/Playing';
 
 import {
   kAllOrientations,
@@ -20,6 +20,9 @@ import {
   replacedSubtitles,
   tvPlayerIndex,
 } from './tvPlayerRules';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/tvPlayer');
 
 /** What the player screen is opened with. */
 export type TVPlayerArgs = {
@@ -134,7 +137,7 @@ export class TVPlayerState extends Observable {
 
   open(): void {
     void this.env.stopPlayback().catch((error: unknown) => {
-      console.log('Stopping background audio failed: ' + String(error));
+      log.info('Stopping background audio failed: ' + String(error));
     });
     const controller = this.videoController;
     if (controller !== undefined) {
@@ -149,7 +152,7 @@ export class TVPlayerState extends Observable {
           this.after(kLandscapeDelayMs, () => void this.env.orientation.allow(kLandscape));
         })
         // The player reports the failure in its value too, and the listener takes it there.
-        .catch((error: unknown) => console.log('Video not initialised: ' + String(error)));
+        .catch((error: unknown) => log.info('Video not initialised: ' + String(error)));
       this.unregister = controller.addListener(this.listener);
     } else {
       this.listener();
@@ -168,7 +171,7 @@ export class TVPlayerState extends Observable {
     const controls = this.controlsController;
     const controller = controls.videoController;
     if (controller === undefined) {
-      console.log('Error in creating video controller: controller is null');
+      log.info('Error in creating video controller: controller is null');
       if (!controls.hasError) controls.showError();
       return;
     }
@@ -227,7 +230,7 @@ export class TVPlayerState extends Observable {
     if (this.args.isDirect) return;
     this.getPlayingInfo()
       .then((playing) => NewCustomStorage.savePlayingData(playing))
-      .catch((error: unknown) => console.log('Villa Vista Stöðu: ' + String(error)));
+      .catch((error: unknown) => log.info('Villa Vista Stöðu: ' + String(error)));
   }
 
   async getPlayingInfo(): Promise<Playing> {
@@ -251,11 +254,11 @@ export class TVPlayerState extends Observable {
   handleError(value: string): void {
     // The player's description may quote the address, or the segment that failed.
     const description = removeTokenFromNetUrl(value);
-    console.log('VideoError: ' + description);
+    log.info('VideoError: ' + description);
     this.stopListening();
     const address = removeTokenFromNetUrl(this.episode.file);
     this.env.report(`VideoError: ${address} ${description}`).catch((error: unknown) => {
-      console.log('Cannot report to sentry error: ' + String(error));
+      log.info('Cannot report to sentry error: ' + String(error));
     });
     this.controlsController.showError();
   }

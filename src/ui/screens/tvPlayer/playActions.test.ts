@@ -1,14 +1,19 @@
 import { Platform } from 'react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Channel, createDirectPanels, Program } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { navigationRef } from '#/ui/navigation';
 
 import { useDemoServer } from '../../../../test/demoServer';
-import { playChannel } from '../direct/playChannel';
-import { openTVPlayer, tvPlayerClosed, tvPlayerProgram, type TVPlayerParams } from './openTVPlayer';
+import { playChannel } from '#/ui/actions/playChannel';
+import {
+  openTVPlayer,
+  tvPlayerClosed,
+  tvPlayerProgram,
+  type TVPlayerParams,
+} from '#/ui/actions/openTVPlayer';
 
 const demo = useDemoServer();
 

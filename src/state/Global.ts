@@ -1,6 +1,7 @@
 import { Emitter } from '#/lib/emitter';
 import { Observable, useObserved } from '#/lib/observable';
 import type { GeoCheck } from '#/content/GeoCheck';
+import { takeHighResImagesFrom } from '#/content/pictureSize';
 import type { DeviceOrientation } from '#/platform/orientation/types';
 import { Settings } from '#/state/Settings';
 import { StarredPrograms } from '#/state/StarredPrograms';
@@ -54,6 +55,9 @@ export class Global extends Observable {
     Global.instance = undefined;
   }
 }
+
+// The client asks for pictures in the size the settings hold.
+takeHighResImagesFrom(() => Global.shared.settings.get('highResImages'));
 
 /** The starred list, redrawing on every change to it and when it is replaced. */
 export function useStarredPrograms(): StarredPrograms {

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Format, Panel, Program } from '#/content/models';
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
@@ -8,7 +8,7 @@ import { favoritesAnswer, favoritesPath, panelsAnswer } from '../../test/content
 import { type LocalServer, startLocalServer } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { FrontPagePanels } from './FrontPagePanels';
-import { NetworkClient } from './NetworkClient';
+import { NetworkClient } from '#/content/NetworkClient';
 
 installNodeFetch();
 

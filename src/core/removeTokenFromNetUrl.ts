@@ -1,4 +1,4 @@
-import { config } from '#/app/config';
+import { cdnHost } from './cdnHost';
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -10,7 +10,7 @@ const netPathToken = /\.net\/[\w]{20,}-[\w]{5,}\/vok/g;
 const indexToken = /\/[\w\d]{32}\/index.m3u8/g;
 
 function cdnPathToken(): RegExp {
-  return new RegExp(`(${escapeRegExp(config.cdnHost)}/)[\\w\\d\\-.]{33}(?=/)`, 'g');
+  return new RegExp(`(${escapeRegExp(cdnHost)}/)[\\w\\d\\-.]{33}(?=/)`, 'g');
 }
 
 /**

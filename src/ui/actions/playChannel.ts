@@ -1,6 +1,6 @@
 import type { Direct } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
-import { removeTokenFromNetUrl, withoutTokens } from '#/content/removeTokenFromNetUrl';
+import { withoutTokens } from '#/core/removeTokenFromNetUrl';
 import { valueOf } from '#/content/result';
 import { crashReporter } from '#/platform/crashReporter';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
@@ -11,13 +11,12 @@ import {
   type CastTarget,
   type PlaybackContext,
 } from '#/playback/MediaHandler';
-import {
-  openTVPlayer,
-  pushOnRootStack,
-  type TVPlayerParams,
-} from '#/ui/screens/tvPlayer/openTVPlayer';
+import { openTVPlayer, pushOnRootStack, type TVPlayerParams } from '#/ui/actions/openTVPlayer';
 import { sendAnalyticsEventDirect } from '#/integrations/analyticsEvents';
 import { showNoConnectionDialog } from '#/ui/dialogs';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('ui/direct');
 
 export type PlayChannelContext = PlaybackContext & {
   /** Opens the video player screen; by default it is pushed on the root stack. */
@@ -88,5 +87,5 @@ export async function playChannel(
 
 function report(error: unknown): void {
   crashReporter.recordError(withoutTokens(error), { reason: 'Error when starting to play direct' });
-  console.log('Error when starting to play direct: ' + removeTokenFromNetUrl(String(error)));
+  log.info('Error when starting to play direct: ' + String(error));
 }

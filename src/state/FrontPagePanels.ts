@@ -1,5 +1,5 @@
-import { Global } from '#/app/Global';
-import { reportUncaughtError } from '#/app/errors';
+import { Global } from '#/state/Global';
+import { reportUncaughtError } from '#/core/errors';
 import { Format, type Panel } from '#/content/models';
 import { favoritesPanelTitle, NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import * as models from '#/content/models';
 import { CategoriesAll, Format } from '#/content/models';
 import { appInfo } from '#/platform/appInfo';
@@ -10,10 +10,10 @@ import { StarredProgram, StarredPrograms } from '#/state/StarredPrograms';
 import { type LocalServer, startLocalServer } from '../../test/localHttpServer';
 import { installNodeFetch } from '../../test/nodeFetch';
 import { cacheData } from './cacheData';
-import { FrontPagePanels } from './FrontPagePanels';
-import { TimeoutError } from './httpErrors';
-import { NetworkClient } from './NetworkClient';
-import { valueOf } from './result';
+import { FrontPagePanels } from '#/state/FrontPagePanels';
+import { TimeoutError } from '#/content/httpErrors';
+import { NetworkClient } from '#/content/NetworkClient';
+import { valueOf } from '#/content/result';
 
 // Decoding without its turn of the event loop, so that only the start-up limits use timers.
 jest.mock('#/platform/backgroundDecoding', () => ({

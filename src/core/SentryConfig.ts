@@ -1,5 +1,5 @@
-import { config } from '#/app/config';
-import { removeTokenFromNetUrl } from '#/content/removeTokenFromNetUrl';
+import { config } from '#/core/config';
+import { removeTokenFromNetUrl } from '#/core/removeTokenFromNetUrl';
 import { errorReporter } from '#/platform/errorReporter';
 import type { ReportEvent } from '#/platform/errorReporter/types';
 

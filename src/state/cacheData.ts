@@ -1,9 +1,12 @@
-import { FrontPagePanels, startWithoutWaiting } from '#/content/FrontPagePanels';
+import { FrontPagePanels, startWithoutWaiting } from '#/state/FrontPagePanels';
 import { Format } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 
-import { withTimeLimit } from './httpRequest';
+import { withTimeLimit } from '#/content/httpRequest';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 /** How long start-up waits for the television front page and favourites. */
 export const startUpWaitMs = 5000;
@@ -41,6 +44,6 @@ export async function cacheData(): Promise<void> {
     startWithoutWaiting(client.radioCategories);
     startWithoutWaiting(client.fetchOnair());
   } catch (error) {
-    console.log(`Villa í cacheData: ${String(error)}`);
+    log.info(`Villa í cacheData: ${String(error)}`);
   }
 }

@@ -4,7 +4,7 @@ import type { Program } from '#/content/models';
 import { playerAddress, type PlayerAddress } from '#/playback/MediaHandler';
 import { navigationRef, type TVPlayerStart } from '#/ui/navigation';
 
-import type { TVPlayerArgs } from './TVPlayerState';
+import type { TVPlayerArgs } from '#/ui/screens/tvPlayer/TVPlayerState';
 
 /** What the player screen is opened with from inside the app. */
 export type TVPlayerParams = PlayerAddress & TVPlayerStart;

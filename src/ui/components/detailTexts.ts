@@ -1,4 +1,4 @@
-import { Strings } from '#/app/Strings';
+import { Strings } from '#/core/Strings';
 
 const monthNames = [
   'jan.',

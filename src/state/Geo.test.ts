@@ -1,8 +1,8 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import { Episode } from '#/content/models/Episode';
 
 import { Geo } from './Geo';
-import { GeoCheck } from './GeoCheck';
+import { GeoCheck } from '#/content/GeoCheck';
 
 beforeEach(() => Global.resetForTests());
 

@@ -1,4 +1,10 @@
-import { availabilityText, dateText, firstRunText, lengthText, ratingText } from './detailTexts';
+import {
+  availabilityText,
+  dateText,
+  firstRunText,
+  lengthText,
+  ratingText,
+} from '#/ui/components/detailTexts';
 
 describe('dateText', () => {
   it.each([

@@ -1,12 +1,12 @@
-import { reportUncaughtError } from '#/app/errors';
+import { reportUncaughtError } from '#/core/errors';
 import { Episode } from '#/content/models';
 import type { AudioInfo } from '#/playback/AudioInfo';
 import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { MediaHandler, type PlaybackContext } from '#/playback/MediaHandler';
 import type { ChromecastInfo } from '#/cast/ChromecastInfo';
 
-import { openTVPlayer, type TVPlayerParams } from '../tvPlayer/openTVPlayer';
-import type { InfoPanelEnvironment } from './InfoPanelState';
+import { openTVPlayer, type TVPlayerParams } from '#/ui/actions/openTVPlayer';
+import type { InfoPanelEnvironment } from '#/ui/screens/infoPanel/InfoPanelState';
 
 /**
  * Where an episode chosen on a screen plays: background audio, the video player screen, the

@@ -2,7 +2,7 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 
 import { analytics } from '#/platform/analytics';
 
-import { reportUncaughtError } from './errors';
+import { reportUncaughtError } from '#/core/errors';
 
 let rootKeys = 0;
 let lastReportedRoute: string | undefined;

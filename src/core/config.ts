@@ -1,5 +1,7 @@
 import { isAndroid, isWeb } from '#/platform/os';
 
+import { cdnHost } from './cdnHost';
+
 /**
  * Deployment configuration. Every value can be set with an EXPO_PUBLIC_* variable at build time
  * (Metro inlines them, so each must be read with its full literal name). Without one, the values
@@ -46,7 +48,7 @@ export const config = {
   privacyPath: value(process.env.EXPO_PUBLIC_PRIVACY_PATH, '/personuverndaryfirlysing-vok'),
   feedbackEmail: value(process.env.EXPO_PUBLIC_FEEDBACK_EMAIL, 'app@vok.example.is'),
   /** Host name of the content-delivery network whose path tokens are scrubbed from reports. */
-  cdnHost: value(process.env.EXPO_PUBLIC_CDN_HOST, 'vok.cdn.example.is'),
+  cdnHost,
   backupImageUrl: value(
     process.env.EXPO_PUBLIC_BACKUP_IMAGE_URL,
     `${site}/img/default-1200x750.svg`,

@@ -1,8 +1,8 @@
-import { config } from '#/app/config';
+import { config } from '#/core/config';
 
 import { useDemoServer } from '../../test/demoServer';
 import { installNodeFetch } from '../../test/nodeFetch';
-import { HttpStatusError } from './httpErrors';
+import { HttpStatusError } from '#/content/httpErrors';
 import { removeTokenFromNetUrl, withoutTokens } from './removeTokenFromNetUrl';
 
 installNodeFetch();

@@ -1,9 +1,12 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 import type { GeoCheck } from '#/content/GeoCheck';
 import type { Episode } from '#/content/models/Episode';
 import { NetworkClient } from '#/content/NetworkClient';
-import { isAllowedToWatch } from '#/content/parentalLock';
+import { isAllowedToWatch } from '#/state/parentalLock';
 import { valueOf } from '#/content/result';
+import { createLogger } from '#/core/logger';
+
+const log = createLogger('state');
 
 /** Whether the episode may be shown where the user is. A missing scope check hides nothing. */
 function isInScope(episode: Episode): boolean {
@@ -24,13 +27,11 @@ async function getScope(): Promise<GeoCheck | undefined> {
     try {
       global.geoCheck = valueOf(await NetworkClient.shared.fetchGeoCheck());
     } catch (error) {
-      console.log(`Villa geoCheck: ${String(error)}`);
+      log.info(`Villa geoCheck: ${String(error)}`);
     }
   }
   const check = global.geoCheck;
-  console.log(
-    `isGeoBlocked: ${check === undefined ? 'No connection' : String(check.isGeoBlocked)}`,
-  );
+  log.info(`isGeoBlocked: ${check === undefined ? 'No connection' : String(check.isGeoBlocked)}`);
   return check;
 }
 

@@ -1,4 +1,4 @@
-import { Global } from '#/app/Global';
+import { Global } from '#/state/Global';
 
 /** Whether the parental lock lets the user play content with this age rating. */
 export function isAllowedToWatch(rating: number): boolean {
