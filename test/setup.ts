@@ -304,9 +304,10 @@ jest.mock('@inthepocket/react-native-service-discovery', () => {
 
 // ---- expo-file-system: an in-memory documents folder ----
 // `__mock.files` maps a file's uri to its size; `__mock.transfers` says, per address, what each
-// download task does in turn: deliver a size, pause (the system lost the connection), or fail.
+// download task does in turn: deliver a size (announcing `total`, by default that size), pause
+// (the system lost the connection), or fail.
 jest.mock('expo-file-system', () => {
-  type MockStep = { size: number } | 'pause' | Error;
+  type MockStep = { size: number; total?: number } | 'pause' | Error;
   const mockFs = {
     files: new Map<string, number>(),
     folders: new Set<string>(),
@@ -377,10 +378,11 @@ jest.mock('expo-file-system', () => {
         const step = mockFs.transfers.get(url)?.shift() ?? new Error('no transfer planned');
         if (step instanceof Error) throw step;
         if (step === 'pause') return null;
-        options.onProgress?.({ bytesWritten: 0, totalBytes: step.size });
+        const total = step.total ?? step.size;
+        options.onProgress?.({ bytesWritten: 0, totalBytes: total });
         if (cancelled) throw new Error('cancelled');
         mockFs.files.set(to.uri, step.size);
-        options.onProgress?.({ bytesWritten: step.size, totalBytes: step.size });
+        options.onProgress?.({ bytesWritten: step.size, totalBytes: total });
         return to;
       };
       return {

@@ -5,7 +5,7 @@ import { downloadFiles } from './index.native';
 import { kResumeAttempts } from './rangeTransfer';
 import { DownloadFileError } from './types';
 
-type Step = { size: number } | 'pause' | Error;
+type Step = { size: number; total?: number } | 'pause' | Error;
 type FileSystemMock = {
   files: Map<string, number>;
   availableDiskSpace: number;
@@ -65,6 +65,20 @@ describe('downloads into the documents folder', () => {
     );
     expect((await failure(downloadFiles.fetch(url))).failure).toEqual({ kind: 'network' });
     expect(fs.tasks).toBe(kResumeAttempts + 1);
+    expect(fs.files.size).toBe(0);
+  });
+
+  it('starts again when a transfer ends short of the announced length, and keeps nothing if it never is whole', async () => {
+    fs.transfers.set(url, [{ size: 6, total: 10 }, { size: 10 }]);
+    await expect(downloadFiles.fetch(url)).resolves.toBe(10);
+    expect(fs.tasks).toBe(2);
+
+    fs.reset();
+    fs.transfers.set(
+      url,
+      Array.from({ length: kResumeAttempts + 1 }, () => ({ size: 6, total: 10 })),
+    );
+    expect((await failure(downloadFiles.fetch(url))).failure).toEqual({ kind: 'network' });
     expect(fs.files.size).toBe(0);
   });
 

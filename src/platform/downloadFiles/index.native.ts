@@ -41,6 +41,8 @@ async function fetchFile(url: string, { onProgress, signal }: FetchOptions = {})
   const part = new File(folder(), final.name + kPartSuffix);
   removeQuietly(part);
   let tooBig = false;
+  // The length the server announced for the whole file, when it gave one.
+  let announced: number | undefined;
   let task: DownloadTask | undefined;
   const cancel = () => task?.cancel();
   signal?.addEventListener('abort', cancel);
@@ -51,6 +53,7 @@ async function fetchFile(url: string, { onProgress, signal }: FetchOptions = {})
         signal,
         onProgress: ({ bytesWritten, totalBytes }) => {
           const total = totalBytes >= 0 ? totalBytes : undefined;
+          if (total !== undefined) announced = total;
           if (total !== undefined && total - bytesWritten > Paths.availableDiskSpace) {
             tooBig = true;
             task?.cancel();
@@ -63,6 +66,10 @@ async function fetchFile(url: string, { onProgress, signal }: FetchOptions = {})
         // A task paused by the system (a lost connection) resumes where it stopped.
         while (file === null && !signal?.aborted) file = await task.resumeAsync();
         if (file === null) throw new DownloadFileError({ kind: 'cancelled' });
+        // A transfer that ended short of (or past) the announced length is not the file.
+        if (announced !== undefined && (part.size ?? 0) !== announced) {
+          throw new Error(`received ${part.size ?? 0} of ${announced} bytes`);
+        }
         break;
       } catch (error) {
         removeQuietly(part);
