@@ -23,6 +23,7 @@ import { MyHomePage } from './screens/MyHomePage';
 import type { RootStackParamList } from './navigation';
 import { ScreenLayout } from './ScreenLayout';
 import { startCastDiscovery } from './shell/castDiscovery';
+import { releaseFirstFrame } from './shell/firstFrameRelease';
 
 export type { RootStackParamList } from './navigation';
 
@@ -34,6 +35,7 @@ function OnboardScreen({ navigation }: NativeStackScreenProps<RootStackParamList
       permission={requestNotificationPermission}
       startDiscovery={startCastDiscovery}
       onEnd={() => navigation.popToTop()}
+      onShown={releaseFirstFrame}
     />
   );
 }

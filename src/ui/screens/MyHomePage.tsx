@@ -27,7 +27,6 @@ import { AppState, BackHandler, Dimensions, StyleSheet, View, type ViewStyle } f
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
-import { kVokDarkTheme } from '#/app/theme';
 import { Format } from '#/content/models';
 import { Geo } from '#/content/Geo';
 import {
@@ -49,10 +48,9 @@ import { lifecycleStateName } from '#/ui/shell/lifecycle';
 import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
 import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
-import { TabBar } from '#/ui/shell/TabBar';
+import { HomeShellFrame } from '#/ui/shell/HomeShellFrame';
 import { TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabRoutes, tabTitles, type TabRoute } from '#/ui/shell/tabs';
-import { TopBar } from '#/ui/shell/TopBar';
 import type { QuickActionContext } from '#/integrations/QuickActionsHandlerCustom';
 import { UniLinksHandler } from '#/integrations/UniLinksHandler';
 import {
@@ -262,43 +260,30 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
   return (
     <NavigationContent>
       <HomeShellContext.Provider value={shell}>
-        <View style={[styles.root, { paddingTop: insets.top }]}>
-          <TopBar
-            title={tabTitles[selected]}
-            onSettings={() => rootNavigation.navigate('preferences')}
-          />
-          {/*
-            The tab bar comes before the page in the document, so the keyboard and screen readers
-            reach it right after the top bar; column-reverse still draws it at the bottom.
-          */}
-          <View style={styles.lower}>
-            <View role="navigation">
-              <TabBar selected={selected} onTap={shell.onTap} bottomInset={insets.bottom} />
-            </View>
-            <View role="main" style={styles.main}>
-              <View style={styles.body}>
-                {state.routes.map((route, index) =>
-                  visited.has(index) ? (
-                    <View
-                      key={route.key}
-                      style={[styles.page, index !== selected && styles.hidden]}
-                      accessibilityElementsHidden={index !== selected}
-                      importantForAccessibility={
-                        index === selected ? 'auto' : 'no-hide-descendants'
-                      }
-                      pointerEvents={index === selected ? 'auto' : 'none'}
-                    >
-                      <TabPageShownContext.Provider value={index === selected}>
-                        {descriptors[route.key]?.render()}
-                      </TabPageShownContext.Provider>
-                    </View>
-                  ) : null,
-                )}
+        <HomeShellFrame
+          title={tabTitles[selected]}
+          selected={selected}
+          onTap={shell.onTap}
+          onSettings={() => rootNavigation.navigate('preferences')}
+          insets={insets}
+          below={<MiniPlayer placement={0} />}
+        >
+          {state.routes.map((route, index) =>
+            visited.has(index) ? (
+              <View
+                key={route.key}
+                style={[styles.page, index !== selected && styles.hidden]}
+                accessibilityElementsHidden={index !== selected}
+                importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
+                pointerEvents={index === selected ? 'auto' : 'none'}
+              >
+                <TabPageShownContext.Provider value={index === selected}>
+                  {descriptors[route.key]?.render()}
+                </TabPageShownContext.Provider>
               </View>
-              <MiniPlayer placement={0} />
-            </View>
-          </View>
-        </View>
+            ) : null,
+          )}
+        </HomeShellFrame>
       </HomeShellContext.Provider>
     </NavigationContent>
   );
@@ -337,10 +322,6 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: kVokDarkTheme.canvasColor },
-  lower: { flex: 1, flexDirection: 'column-reverse' },
-  main: { flex: 1 },
-  body: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
   page: { ...StyleSheet.absoluteFill },
   // A browser forgets the scroll offsets of a subtree that is not displayed, so there the pages
   // that are not shown stay laid out, unseen and out of reach of the keyboard and screen readers.

@@ -30,13 +30,15 @@ type Props = {
   startDiscovery: () => void;
   /** Returns to the home screen once the onboarding has ended. */
   onEnd: () => void;
+  /** Told once the page has been drawn. */
+  onShown?: () => void;
 };
 
 /**
  * The first run's walk-through. Pages move on only with their own buttons, never by swiping;
  * the dots show where the user is.
  */
-export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
+export function OnboardPage({ permission, startDiscovery, onEnd, onShown }: Props) {
   const pages = useMemo(() => onboardPagesFor(platformOS()), []);
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
@@ -44,6 +46,9 @@ export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
   const [slide] = useState(() => new Animated.Value(0));
   const firstButton = useRef<View>(null);
   const ending = useRef(false);
+  const shown = useRef(onShown);
+
+  useEffect(() => shown.current?.(), []);
 
   useEffect(() => {
     slide.setValue(index === 0 ? 0 : width);
