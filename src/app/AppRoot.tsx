@@ -79,7 +79,9 @@ export function AppRoot({ ready }: { ready: Promise<void> }) {
   return (
     <>
       {rootKey === undefined ? null : <MyAppView key={rootKey} />}
-      {firstFrame === undefined ? null : <FirstFrame kind={firstFrame} />}
+      {firstFrame === undefined ? null : (
+        <FirstFrame kind={firstFrame} covering={rootKey !== undefined} />
+      )}
     </>
   );
 }

@@ -16,6 +16,12 @@ const kNoInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 const kBuildMetrics: Metrics = { insets: kNoInsets, frame: { x: 0, y: 0, width: 0, height: 0 } };
 const nothing = () => {};
 
+type Props = {
+  kind: FirstFrameKind;
+  /** The app is drawn underneath: screen readers and the keyboard are there already. */
+  covering?: boolean;
+};
+
 /**
  * The first frame of the web page, drawn into index.html when the app is built and adopted by
  * the app when its script runs: the home shell on the television front page's skeleton, or on
@@ -23,9 +29,9 @@ const nothing = () => {};
  * clock, so the page's and the app's drawings are the same. It lies over the app until the app
  * has drawn the same place (`releaseFirstFrame`).
  */
-export function FirstFrame({ kind }: { kind: FirstFrameKind }) {
+export function FirstFrame({ kind, covering = false }: Props) {
   return (
-    <View style={styles.layer} testID={`first-frame-${kind}`}>
+    <View style={styles.layer} testID={`first-frame-${kind}`} aria-hidden={covering || undefined}>
       <SafeAreaProvider initialMetrics={kBuildMetrics}>
         <SharedStateProvider>
           {kind === 'home' ? (
@@ -39,7 +45,10 @@ export function FirstFrame({ kind }: { kind: FirstFrameKind }) {
               <FrontPageSkeleton />
             </HomeShellFrame>
           ) : (
-            <OnboardPage permission={nothing} startDiscovery={nothing} onEnd={nothing} />
+            // In the main landmark, as every screen of the stack.
+            <View role="main" style={styles.screen}>
+              <OnboardPage permission={nothing} startDiscovery={nothing} onEnd={nothing} />
+            </View>
           )}
         </SharedStateProvider>
       </SafeAreaProvider>
@@ -49,4 +58,5 @@ export function FirstFrame({ kind }: { kind: FirstFrameKind }) {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, backgroundColor: kVokDarkTheme.canvasColor },
+  screen: { flex: 1 },
 });

@@ -16,7 +16,13 @@ type Props = {
 export function TopBar({ title, onSettings }: Props) {
   return (
     <View style={styles.bar} role="banner">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VÓK" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="VÓK"
+      />
       <ScreenHeading title={title} style={styles.title} />
       <View style={styles.actions}>
         <CastButton />
