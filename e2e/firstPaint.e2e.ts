@@ -129,5 +129,36 @@ test.describe('as the app takes over', () => {
       await checkAccessibility(page);
       expect(errors).toEqual([]);
     });
+
+    test('a page of the onboarding reached before the app took over is where the app goes on', async ({
+      page,
+    }) => {
+      const errors = pageErrors(page);
+      // Start-up waits for the front page: held, the app stays behind the page's first frame.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(frontPage, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/');
+      const frame = page.getByTestId('first-frame-onboard');
+      // Once its code is there, the page's own onboarding answers.
+      await expect(async () => {
+        await frame.getByRole('button', { name: 'Áfram' }).click({ timeout: 1000 });
+        await expect(frame.getByRole('heading', { name: 'Persónuvernd' })).toBeVisible({
+          timeout: 1000,
+        });
+      }).toPass();
+      release();
+      await expect(frame).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'Persónuvernd' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Hafna' })).toBeFocused();
+      await expect(page.getByTestId('onboard-dots')).toHaveAttribute('aria-label', 'Skref 2 af 3');
+      await page.getByRole('button', { name: 'Samþykkja' }).click();
+      await page.getByRole('button', { name: 'Loka' }).click();
+      await expect(page.getByTestId('hero')).toBeVisible();
+      expect(errors).toEqual([]);
+    });
   });
 });

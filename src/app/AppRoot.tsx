@@ -10,6 +10,7 @@ import { earlyRequests } from '#/platform/earlyRequests';
 import { splashScreen } from '#/platform/splashScreen';
 import { DialogHost } from '#/ui/dialogs';
 import { FirstFrame } from '#/ui/shell/FirstFrame';
+import { takeFirstFrameFocus } from '#/ui/shell/firstFrameFocus';
 import { releaseFirstFrame, whenFirstFrameReleased } from '#/ui/shell/firstFrameRelease';
 import { navigationRef } from '#/ui/navigation';
 import { RootStack } from '#/ui/RootStack';
@@ -25,7 +26,10 @@ export function MyAppView() {
   const onReady = useCallback(() => {
     splashScreen.hide();
     // A first run's first frame goes when the onboarding has been drawn over the shell.
-    if (!Global.shared.settings.get('firstRun')) releaseFirstFrame();
+    if (Global.shared.settings.get('firstRun')) return;
+    const handOver = takeFirstFrameFocus();
+    releaseFirstFrame();
+    handOver?.();
   }, []);
   const [safeArea] = useState(initialSafeAreaMetrics);
 

@@ -24,6 +24,7 @@ import type { RootStackParamList } from './navigation';
 import { ScreenLayout } from './ScreenLayout';
 import { startCastDiscovery } from './shell/castDiscovery';
 import { releaseFirstFrame } from './shell/firstFrameRelease';
+import { onboardProgress } from './screens/onboard/onboardProgress';
 
 export type { RootStackParamList } from './navigation';
 
@@ -36,6 +37,8 @@ function OnboardScreen({ navigation }: NativeStackScreenProps<RootStackParamList
       startDiscovery={startCastDiscovery}
       onEnd={() => navigation.popToTop()}
       onShown={releaseFirstFrame}
+      startAt={onboardProgress.reached()}
+      onProgress={onboardProgress.set}
     />
   );
 }

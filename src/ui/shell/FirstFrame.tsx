@@ -6,7 +6,9 @@ import { kVokDarkTheme } from '#/app/theme';
 import type { FirstFrameKind } from '#/platform/earlyRequests/types';
 import { FrontPageSkeleton } from '#/ui/screens/featured/FrontPageSkeleton';
 import { OnboardPage } from '#/ui/screens/lazyScreens';
+import { onboardProgress } from '#/ui/screens/onboard/onboardProgress';
 
+import { kFirstFrameId } from './firstFrameRelease';
 import { HomeShellFrame } from './HomeShellFrame';
 import { tabTitles } from './tabs';
 
@@ -31,23 +33,37 @@ type Props = {
  */
 export function FirstFrame({ kind, covering = false }: Props) {
   return (
-    <View style={styles.layer} testID={`first-frame-${kind}`} aria-hidden={covering || undefined}>
+    <View
+      style={styles.layer}
+      nativeID={kFirstFrameId}
+      testID={`first-frame-${kind}`}
+      aria-hidden={covering || undefined}
+    >
       <SafeAreaProvider initialMetrics={kBuildMetrics}>
         <SharedStateProvider>
           {kind === 'home' ? (
-            <HomeShellFrame
-              title={tabTitles[0]}
-              selected={0}
-              onTap={nothing}
-              onSettings={nothing}
-              insets={kNoInsets}
-            >
-              <FrontPageSkeleton />
-            </HomeShellFrame>
+            // Its controls answer once the app is there: till then they are marked as not yet.
+            <View aria-disabled style={styles.screen}>
+              <HomeShellFrame
+                title={tabTitles[0]}
+                selected={0}
+                onTap={nothing}
+                onSettings={nothing}
+                insets={kNoInsets}
+              >
+                <FrontPageSkeleton />
+              </HomeShellFrame>
+            </View>
           ) : (
             // In the main landmark, as every screen of the stack.
             <View role="main" style={styles.screen}>
-              <OnboardPage permission={nothing} startDiscovery={nothing} onEnd={nothing} />
+              {/* The app's own onboarding goes on from the page reached here. */}
+              <OnboardPage
+                permission={nothing}
+                startDiscovery={nothing}
+                onEnd={nothing}
+                onProgress={onboardProgress.set}
+              />
             </View>
           )}
         </SharedStateProvider>

@@ -2,6 +2,9 @@
  * The first frame drawn into the web page at build time stays over the app until the app has
  * drawn what it stands for: the home shell's first frame, or on a first run the onboarding.
  */
+/** The id of the web page's first frame (`FirstFrame`). */
+export const kFirstFrameId = 'first-frame';
+
 let released = false;
 const listeners = new Set<() => void>();
 

@@ -17,6 +17,7 @@ import { chooseDataGathering, finishOnboarding, requestBattery } from '#/integra
 import { isWeb, platformOS } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
 import { ScreenHeading } from '#/ui/ScreenHeading';
+import { takeFirstFrameFocus } from '#/ui/shell/firstFrameFocus';
 
 import { onboardPagesFor, type OnboardPageData, type OnboardStep } from './onboardPages';
 
@@ -32,15 +33,27 @@ type Props = {
   onEnd: () => void;
   /** Told once the page has been drawn. */
   onShown?: () => void;
+  /** The page to start on (where an earlier drawing of the onboarding got to). */
+  startAt?: number;
+  /** Told of every page reached. */
+  onProgress?: (index: number) => void;
 };
 
 /**
  * The first run's walk-through. Pages move on only with their own buttons, never by swiping;
  * the dots show where the user is.
  */
-export function OnboardPage({ permission, startDiscovery, onEnd, onShown }: Props) {
+export function OnboardPage({
+  permission,
+  startDiscovery,
+  onEnd,
+  onShown,
+  startAt = 0,
+  onProgress,
+}: Props) {
   const pages = useMemo(() => onboardPagesFor(platformOS()), []);
-  const [index, setIndex] = useState(0);
+  const [firstIndex] = useState(() => Math.min(Math.max(0, startAt), pages.length - 1));
+  const [index, setIndex] = useState(firstIndex);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [slide] = useState(() => new Animated.Value(0));
@@ -48,10 +61,22 @@ export function OnboardPage({ permission, startDiscovery, onEnd, onShown }: Prop
   const ending = useRef(false);
   const shown = useRef(onShown);
 
-  useEffect(() => shown.current?.(), []);
+  useEffect(() => {
+    shown.current?.();
+    // Taking over from the page's first frame: the keyboard goes on from the same button,
+    // once the screen has given the focus to its heading.
+    const handOver = takeFirstFrameFocus();
+    if (handOver === undefined) return;
+    const frame = requestAnimationFrame(handOver);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const progress = useRef(onProgress);
+  useEffect(() => progress.current?.(index), [index]);
 
   useEffect(() => {
-    slide.setValue(index === 0 ? 0 : width);
+    // The page it starts on is there at once; each next one slides in.
+    slide.setValue(index === firstIndex ? 0 : width);
     const animation = Animated.timing(slide, {
       toValue: 0,
       duration: kSlideMs,
@@ -59,9 +84,9 @@ export function OnboardPage({ permission, startDiscovery, onEnd, onShown }: Prop
     });
     animation.start();
     // Keyboard and screen-reader users land on the new page's first button.
-    if (index > 0) firstButton.current?.focus?.();
+    if (index !== firstIndex) firstButton.current?.focus?.();
     return () => animation.stop();
-  }, [index, slide, width]);
+  }, [index, firstIndex, slide, width]);
 
   const page = pages[index]!;
 
