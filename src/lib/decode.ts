@@ -107,17 +107,29 @@ export function neverEmptyListValue<T>(
   return list.length > 0 ? list : [decode({})];
 }
 
-/** A list of texts, e.g. description paragraphs. */
+/**
+ * A list of texts, e.g. description paragraphs: the decoded list itself once every element is
+ * checked (a decoded answer belongs to the record made from it).
+ */
 export function optionalStringListValue(value: unknown, key: string): string[] | undefined {
   if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw typeError(key, 'List', value);
-  const list = new Array<string>(value.length);
   for (let index = 0; index < value.length; index++) {
     const element: unknown = value[index];
     if (typeof element !== 'string') throw typeError(key, 'String', element);
-    list[index] = element;
   }
-  return list;
+  return value as string[];
+}
+
+/** A list whose elements are only checked, one by one; nothing of it is kept. */
+export function checkListValue(
+  value: unknown,
+  key: string,
+  check: (element: JsonObject) => void,
+): void {
+  if (value === undefined || value === null) return;
+  if (!Array.isArray(value)) throw typeError(key, 'List', value);
+  for (let index = 0; index < value.length; index++) check(asJsonObject(value[index], key));
 }
 
 /** Description paragraphs: absent or [] becomes one empty paragraph, so screens always have one. */

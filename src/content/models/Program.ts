@@ -3,7 +3,7 @@ import {
   asJsonObject,
   type JsonObject,
   intValue,
-  listValue,
+  checkListValue,
   neverEmptyListValue,
   optionalBoolValue,
   optionalIntValue,
@@ -60,7 +60,7 @@ export class Program {
   static fromJson(value: JsonObject): Program {
     const json = asJsonObject(value, 'Program');
     optionalStringValue(json.short_description, 'short_description');
-    listValue(json.categories, 'categories', Category.fromJson);
+    checkListValue(json.categories, 'categories', Category.check);
     optionalBoolValue(json.multiple_episodes, 'multiple_episodes');
     optionalIntValue(json.vod_available_episodes, 'vod_available_episodes');
     optionalIntValue(json.web_available_episodes, 'web_available_episodes');
