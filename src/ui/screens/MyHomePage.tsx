@@ -49,7 +49,7 @@ import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
 import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
 import { HomeShellFrame } from '#/ui/shell/HomeShellFrame';
-import { TabPageShownContext } from '#/ui/shell/TabPageContext';
+import { TabPageShown, TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabRoutes, tabTitles, type TabRoute } from '#/ui/shell/tabs';
 import type { QuickActionContext } from '#/integrations/QuickActionsHandlerCustom';
 import { UniLinksHandler } from '#/integrations/UniLinksHandler';
@@ -147,6 +147,21 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
     if (visited.has(selected)) return;
     startTransition(() => setVisited((current) => new Set(current).add(selected)));
   }, [selected, visited]);
+  // Each page learns whether it is on screen from an object of its own that never changes, so a
+  // tab switch draws none of the pages it passes (a changing context would make React visit
+  // every element of every page to find who reads it).
+  const [shownPages] = useState(() => new Map<string, TabPageShown>());
+  const pageShown = (key: string, shown: boolean) => {
+    let page = shownPages.get(key);
+    if (page === undefined) {
+      page = new TabPageShown(shown);
+      shownPages.set(key, page);
+    }
+    return page;
+  };
+  useEffect(() => {
+    state.routes.forEach((route, index) => shownPages.get(route.key)?.set(index === selected));
+  }, [state.routes, selected, shownPages]);
   const insets = useSafeAreaInsets();
   const audioInfo = useAudioInfo();
 
@@ -277,7 +292,7 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
                 importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
                 pointerEvents={index === selected ? 'auto' : 'none'}
               >
-                <TabPageShownContext.Provider value={index === selected}>
+                <TabPageShownContext.Provider value={pageShown(route.key, index === selected)}>
                   {descriptors[route.key]?.render()}
                 </TabPageShownContext.Provider>
               </View>
