@@ -54,6 +54,14 @@ test.describe('before the app’s script runs', () => {
     await expect
       .poll(() => requests.some((path) => /\.(jpe?g|png|webp|svg)$/.test(path)))
       .toBe(true);
+    // The skeleton's hero box shows the artwork the answer named.
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('front-page-skeleton-hero')
+          .evaluate((box) => getComputedStyle(box).backgroundImage),
+      )
+      .toMatch(/^url\("http/);
     await checkAccessibility(page);
   });
 

@@ -1,5 +1,10 @@
 // The page's head: the front page's request, and the hero's artwork once its address is known.
-import { kEarlyRequestsKey, startEarlyRequests } from '#/platform/earlyRequests/pageScript';
+import {
+  heroArtworkValue,
+  kEarlyRequestsKey,
+  kHeroArtworkVariable,
+  startEarlyRequests,
+} from '#/platform/earlyRequests/pageScript';
 
 import { pageStorage } from './pageStorage';
 
@@ -19,5 +24,7 @@ startEarlyRequests({
     link.href = address;
     link.setAttribute('fetchpriority', 'high');
     document.head.appendChild(link);
+    // The first frame's skeleton draws it in the hero's box (FrontPageSkeleton).
+    document.documentElement.style.setProperty(kHeroArtworkVariable, heroArtworkValue(address));
   },
 });

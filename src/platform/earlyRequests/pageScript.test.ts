@@ -6,6 +6,7 @@ import {
   chooseFirstFrame,
   firstFrameKind,
   frontPageAddress,
+  heroArtworkValue,
   heroImageAddress,
   kEarlyRequestsKey,
   startEarlyRequests,
@@ -63,6 +64,11 @@ describe('heroImageAddress', () => {
   ])('%s', (_, json, address) => {
     expect(heroImageAddress(json)).toBe(address);
   });
+});
+
+it('gives the artwork to CSS as a quoted url() that its address cannot leave', () => {
+  expect(heroArtworkValue('https://cdn/a.jpg')).toBe('url("https://cdn/a.jpg")');
+  expect(heroArtworkValue('https://cdn/a".jpg);x:y')).toBe('url("https://cdn/a\\".jpg);x:y")');
 });
 
 describe('startEarlyRequests', () => {

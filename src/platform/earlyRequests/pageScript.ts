@@ -12,6 +12,13 @@ export const kEarlyRequestsKey = '__vokEarlyRequests';
 export const kFirstFrameAttribute = 'data-first-frame';
 
 export type FirstFrameKind = 'home' | 'onboard';
+/** The CSS variable on the document that holds the hero's artwork for the first frame. */
+export const kHeroArtworkVariable = '--vok-hero-artwork';
+
+/** The variable's value for an artwork's address: a CSS url() that no address can break out of. */
+export function heroArtworkValue(address: string): string {
+  return `url(${JSON.stringify(address)})`;
+}
 export type EarlyRequestTable = Record<string, Promise<Response> | undefined>;
 
 type Storage = Pick<globalThis.Storage, 'getItem'>;
@@ -58,7 +65,7 @@ export type PageEnvironment = {
   /** Where the panels service is; the page's own origin when the build named none. */
   panelsBase: string;
   table: EarlyRequestTable;
-  /** Starts fetching the hero's artwork at the highest priority. */
+  /** Starts fetching the hero's artwork at the highest priority, and shows it in the frame. */
   preloadImage: (address: string) => void;
 };
 
