@@ -105,6 +105,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // The browser's globals exist only in a browser: code that needs them lives in a `.web` file
+    // (Metro picks it for the web build, its sibling for phones), so a phone bundle never reaches
+    // them. Tests, and the tooling that runs under Node or in the browser, are outside this rule.
+    files: ['src/**/*.{ts,tsx}', 'modules/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['**/*.web.{ts,tsx}', '**/*.test.{ts,tsx}', '**/testing/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...['window', 'document', 'localStorage', 'navigator'].map((name) => ({
+          name,
+          message: `\`${name}\` exists only in a browser: use it in a .web file.`,
+        })),
+      ],
+    },
+  },
+  {
     // Each platform's implementation of a capability is where its native module is imported.
     files: ['src/platform/**'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-properties': 'off' },

@@ -129,3 +129,25 @@ describe('layer boundaries', () => {
     expect(rulesBroken(file, `${code}\nexport const y = x;\n`)).toEqual([]);
   });
 });
+
+describe("the browser's globals", () => {
+  const globals = 'no-restricted-globals';
+  it.each([
+    ['window in a screen', 'src/ui/Fixture.tsx', 'window.addEventListener("keydown", () => {});'],
+    ['document in a hook', 'src/ui/useFixture.ts', 'export const a = document.activeElement;'],
+    ['localStorage in state', 'src/state/Fixture.ts', 'localStorage.getItem("k");'],
+    ['navigator in a capability', 'src/platform/fixture/index.native.ts', 'navigator.onLine;'],
+  ])('%s is refused outside .web files', (_, file, code) => {
+    expect(rulesBroken(file, code)).toContain(globals);
+  });
+
+  it.each([
+    ['a .web file', 'src/ui/useFixture.web.ts', 'export const a = document.activeElement;'],
+    ['a .web capability', 'src/platform/fixture/index.web.ts', 'localStorage.getItem("k");'],
+    ['a test', 'src/ui/Fixture.test.tsx', 'window.dispatchEvent(new Event("x"));'],
+    ['a browser test', 'e2e/fixture.e2e.ts', 'export const a = document.title;'],
+    ['globalThis in shared code', 'src/app/Fixture.ts', 'export const a = globalThis.location;'],
+  ])('%s may use them', (_, file, code) => {
+    expect(rulesBroken(file, code)).not.toContain(globals);
+  });
+});

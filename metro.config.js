@@ -12,4 +12,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// A phone's release bundle (what `expo export` and the release builds embed) refuses plain http
+// content addresses, with a message that says which and what to set.
+const { checkReleaseAddresses } = require('./scripts/releaseAddresses');
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  checkReleaseAddresses(options);
+  return getTransformOptions ? getTransformOptions(entryPoints, options, ...rest) : {};
+};
+
 module.exports = config;

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import { registerBackgroundMessages } from '#/platform/pushMessaging';
 import { splashScreen } from '#/platform/splashScreen';
 
 import { reportUncaughtError } from './errors';
@@ -13,6 +14,8 @@ import { startUp } from './startUp';
  */
 export function main(): void {
   splashScreen.keepUp();
+  // Before the root registers: the messaging library starts headless for background messages.
+  registerBackgroundMessages();
   const ready = startUp().catch((error: unknown) => {
     // Each step handles its own failures; anything left is reported and the app still opens.
     reportUncaughtError(error);

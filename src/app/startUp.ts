@@ -2,6 +2,7 @@ import { cacheData } from '#/content/cacheData';
 import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { audioService } from '#/platform/audioService';
 import { backgroundDecoding } from '#/platform/backgroundDecoding';
+import { firebase } from '#/platform/firebase';
 import { globalErrors } from '#/platform/globalErrors';
 import { imageCache } from '#/platform/imageCache';
 import { isIos } from '#/platform/os';
@@ -28,6 +29,8 @@ let stopFollowingExpiry: (() => void) | undefined;
  */
 export async function startUp(): Promise<void> {
   if (isIos()) imageCache.setMemoryLimit(kIosImageMemoryCacheBytes);
+  // Firebase first: the error handlers below report to Crashlytics when the build has a project.
+  await firebase.initialise();
 
   audioService.registerTasks(audioTaskEntryPoints);
   // The decoding worker starts while the settings load, ahead of the first response.

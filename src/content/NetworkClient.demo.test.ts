@@ -14,6 +14,7 @@ import { NetworkClient } from './NetworkClient';
 import { TimeoutError } from './httpErrors';
 import { withTimeLimit } from './httpRequest';
 import { type Problem, type Result, valueOf } from './result';
+import { isIos } from '#/platform/os';
 
 installNodeFetch();
 
@@ -81,7 +82,9 @@ it('primes the cache, then reads a programme, a schedule, the on-air table and a
   expect(favorites).toHaveLength(1);
   expect(favorites[0].headers['x-user-agent']).toBeUndefined();
   for (const request of contentRequests.filter((r) => !r.path.includes('/get_ids/'))) {
-    expect(request.headers['x-user-agent']).toBe('VOK:::VOK:::iOS:::3.1.0');
+    expect(request.headers['x-user-agent']).toBe(
+      `VOK:::VOK:::${isIos() ? 'iOS' : 'Android'}:::3.1.0`,
+    );
   }
   expect(log.mock.calls.filter((call) => /Villa|Error/.test(String(call[0])))).toEqual([]);
 });

@@ -32,11 +32,13 @@ import { HttpStatusError, MalformedAddressError } from './httpErrors';
 import { NetworkClient } from './NetworkClient';
 import { failed, valueOf } from './result';
 import { Token } from './Token';
+import { isIos } from '#/platform/os';
 
 installNodeFetch();
 
 const version = '3.1.0';
-const xUserAgent = `VOK:::VOK:::iOS:::${version}`;
+// The platform's own name: the tests run as iOS and as Android.
+const xUserAgent = `VOK:::VOK:::${isIos() ? 'iOS' : 'Android'}:::${version}`;
 
 let server: LocalServer;
 let client: NetworkClient;

@@ -10,6 +10,7 @@ import {
   QuickActionsHandlerCustom,
   quickDirectRadio,
 } from './QuickActionsHandlerCustom';
+import { isAndroid } from '#/platform/os';
 
 const context = { returnToHome: jest.fn() } as unknown as QuickActionContext;
 
@@ -24,6 +25,9 @@ function fakeService(failing = false) {
   return { service, choose: (type: string) => handler?.(type) };
 }
 
+// iOS names each item's template image; Android draws one play icon from its resources.
+const icon = (ios: string) => (isAndroid() ? '@drawable/baseline_play_arrow_black_48' : ios);
+
 describe('QuickActionsHandlerCustom', () => {
   afterEach(() => jest.restoreAllMocks());
 
@@ -32,9 +36,9 @@ describe('QuickActionsHandlerCustom', () => {
     const start = jest.fn(async (_context: QuickActionContext, _index: number) => {});
     await new QuickActionsHandlerCustom(service, start).enable(context);
     expect(service.setShortcutItems).toHaveBeenCalledWith([
-      { type: 'Yma1', localizedTitle: 'Ýma 1 í beinni', icon: 'Yma1Touch' },
-      { type: 'Yma2', localizedTitle: 'Ýma 2 í beinni', icon: 'Yma2Touch' },
-      { type: 'Valso', localizedTitle: 'Valsó í beinni', icon: 'ValsoTouch' },
+      { type: 'Yma1', localizedTitle: 'Ýma 1 í beinni', icon: icon('Yma1Touch') },
+      { type: 'Yma2', localizedTitle: 'Ýma 2 í beinni', icon: icon('Yma2Touch') },
+      { type: 'Valso', localizedTitle: 'Valsó í beinni', icon: icon('ValsoTouch') },
     ]);
     for (const type of ['Yma1', 'Yma2', 'Valso', 'Vok', '']) choose(type);
     expect(start.mock.calls.map(([, index]) => index)).toEqual([2, 3, 4]);

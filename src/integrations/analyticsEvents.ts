@@ -4,9 +4,14 @@ import { NetworkClient } from '#/content/NetworkClient';
 import { analytics } from '#/platform/analytics';
 import { reportUncaughtError } from '#/app/errors';
 
-// Nobody waits for analytics: a failure goes to the uncaught-error path and the caller goes on.
-function send(work: () => Promise<void>): Promise<void> {
-  return work().catch(reportUncaughtError);
+// Nobody waits for analytics: a failure, thrown at once or later, goes to the uncaught-error
+// path and the caller goes on.
+async function send(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    reportUncaughtError(error);
+  }
 }
 
 export function sendAnalyticsEventTab(tabName: string, init = false): Promise<void> {

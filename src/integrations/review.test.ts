@@ -5,6 +5,7 @@ import { storeReview } from '#/platform/storeReview';
 import { urlLauncher } from '#/platform/urlLauncher';
 
 import { openAppReview } from './review';
+import { isAndroid } from '#/platform/os';
 
 jest.mock('#/platform/urlLauncher', () => ({
   urlLauncher: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
@@ -40,6 +41,9 @@ describe('openAppReview', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(storeReview, 'isAvailable').mockRejectedValue(new Error('no store'));
     await openAppReview();
-    expect(urlLauncher.openURL).toHaveBeenCalledWith(config.appStoreUrl);
+    // The tests run as iOS and as Android: each goes to its own store.
+    expect(urlLauncher.openURL).toHaveBeenCalledWith(
+      isAndroid() ? config.playStoreUrl : config.appStoreUrl,
+    );
   });
 });

@@ -23,7 +23,7 @@ const browserFocus: FocusTarget<HeadingNode> = {
     // A heading is focusable by script only: no Tab stop of its own.
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus();
-    return document.activeElement === target;
+    return target.ownerDocument.activeElement === target;
   },
   isOnScreen(node) {
     const target = element(node);

@@ -1,27 +1,10 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect } from 'react';
-
-import { isWeb } from '#/platform/os';
-import { dialogController } from '#/ui/dialogs';
 
 /**
- * In a browser, Escape leaves the screen, as its back button does; an open dialog takes the key
- * first. `leave` does something else first where a screen has more to leave (full screen).
+ * In a browser, Escape leaves the screen, as its back button does (useLeaveOnEscape.web.ts).
+ * Phones have no Escape key: their back button and gesture are the navigator's own.
  */
 export function useLeaveOnEscape(
-  navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'isFocused' | 'canGoBack'>,
-  leave?: () => void,
-) {
-  useEffect(() => {
-    if (!isWeb() || typeof window === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented) return;
-      if (!navigation.isFocused() || dialogController.snapshot().length > 0) return;
-      event.preventDefault();
-      if (leave) leave();
-      else if (navigation.canGoBack()) navigation.goBack();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [navigation, leave]);
-}
+  _navigation: Pick<NavigationProp<ParamListBase>, 'goBack' | 'isFocused' | 'canGoBack'>,
+  _leave?: () => void,
+): void {}

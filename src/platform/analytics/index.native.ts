@@ -7,15 +7,21 @@ import {
   setAnalyticsCollectionEnabled,
 } from '@react-native-firebase/analytics';
 
+import { firebase } from '#/platform/firebase';
+
+import { analytics as consoleAnalytics } from './console';
 import type { Analytics } from './types';
 
-export const analytics = {
-  setCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(getAnalytics(), enabled),
-  resetAnalyticsData: () => firebaseResetAnalyticsData(getAnalytics()),
+// Every call is async, so what the library throws at once arrives as a rejection.
+const firebaseAnalytics = {
+  setCollectionEnabled: async (enabled) => setAnalyticsCollectionEnabled(getAnalytics(), enabled),
+  resetAnalyticsData: async () => firebaseResetAnalyticsData(getAnalytics()),
   logEvent: async (name, params) => {
-    firebaseLogEvent(getAnalytics(), name, params);
+    await firebaseLogEvent(getAnalytics(), name, params);
   },
-  logSearch: (term) => firebaseLogSearch(getAnalytics(), { search_term: term }),
-  setCurrentScreen: (name) =>
+  logSearch: async (term) => firebaseLogSearch(getAnalytics(), { search_term: term }),
+  setCurrentScreen: async (name) =>
     logScreenView(getAnalytics(), { screen_name: name, screen_class: name }),
 } satisfies Analytics;
+
+export const analytics: Analytics = firebase.isConfigured() ? firebaseAnalytics : consoleAnalytics;

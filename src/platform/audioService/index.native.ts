@@ -20,7 +20,7 @@ const loadLimitMs = 30_000;
  * expo-audio's player over a list of addresses played one after another. Live streams count
  * positions from the start of the window: duration minus the distance from live.
  */
-class ExpoAudioPlayer implements AudioPlayer {
+export class ExpoAudioPlayer implements AudioPlayer {
   readonly native: ExpoPlayer = createAudioPlayer(null, {
     updateInterval: statusIntervalMs,
     keepAudioSessionActive: true,
@@ -179,7 +179,7 @@ class ExpoAudioPlayer implements AudioPlayer {
  * expo-audio offers neither interruption nor becoming-noisy events: with `doNotMix` the system
  * pauses the player itself, and nothing resumes it afterwards.
  */
-const phoneSession: AudioSession = {
+export const phoneSession: AudioSession = {
   async configureForSpokenAudio() {
     await setAudioModeAsync({
       playsInSilentMode: true,
@@ -198,7 +198,7 @@ const phoneSession: AudioSession = {
  * The lock screen and notification through expo-audio: title, artist, album and artwork, and
  * seek buttons. It draws its own buttons; the task's list of controls cannot be passed on.
  */
-function lockScreenControls(
+export function lockScreenControls(
   player: AudioPlayer,
   _settings: AudioServiceSettings,
   _dispatch: (command: SystemCommand) => void,

@@ -1,7 +1,7 @@
 import type { AudioSession } from './player';
 import { createAudioService } from './runtime';
 import type { AudioService } from './types';
-import { createMediaSessionControls } from './webControls';
+import { createMediaSessionControls } from './webControls.web';
 import { WebAudioPlayer } from './webPlayer';
 
 // Browsers report neither audio interruptions nor headphones being unplugged; the page's own

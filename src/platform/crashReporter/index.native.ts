@@ -5,10 +5,13 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
+import { firebase } from '#/platform/firebase';
+
+import { crashReporter as consoleReporter } from './console';
 import { toError } from './describe';
 import type { CrashReporter } from './types';
 
-export const crashReporter: CrashReporter = {
+const crashlyticsReporter: CrashReporter = {
   async setCollectionEnabled(enabled) {
     await setCrashlyticsCollectionEnabled(getCrashlytics(), enabled);
   },
@@ -26,3 +29,7 @@ export const crashReporter: CrashReporter = {
     crashlyticsLog(getCrashlytics(), message);
   },
 };
+
+export const crashReporter: CrashReporter = firebase.isConfigured()
+  ? crashlyticsReporter
+  : consoleReporter;

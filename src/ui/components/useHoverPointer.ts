@@ -1,27 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
-import { isWeb } from '#/platform/os';
-
-const kQuery = '(hover: hover) and (pointer: fine)';
-
-function media(): MediaQueryList | undefined {
-  return isWeb() && typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(kQuery)
-    : undefined;
-}
-
-function subscribe(onChange: () => void): () => void {
-  const list = media();
-  list?.addEventListener('change', onChange);
-  return () => list?.removeEventListener('change', onChange);
-}
-
-const matches = () => media()?.matches ?? false;
-
 /**
  * Whether the user points with a mouse or a trackpad, which can hover, rather than a finger:
- * controls for such a pointer alone are left out on touch screens. Always false on phones.
+ * controls for such a pointer alone are left out on touch screens. Phones have fingers; the
+ * browser's answer is in useHoverPointer.web.ts.
  */
 export function useHoverPointer(): boolean {
-  return useSyncExternalStore(subscribe, matches, () => false);
+  return false;
 }

@@ -6,6 +6,10 @@ import { urlLauncher } from '#/platform/urlLauncher';
 import { dialogController } from './dialogController';
 import { DialogHost } from './DialogHost';
 import { showUpdateDialog } from './updateDialogs';
+import { isAndroid } from '#/platform/os';
+
+// The tests run as iOS and as Android: each platform's store page.
+const kStoreUrl = isAndroid() ? config.playStoreUrl : config.appStoreUrl;
 
 jest.mock('#/platform/urlLauncher', () => ({
   urlLauncher: { canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => undefined) },
@@ -39,7 +43,7 @@ describe('update dialogs', () => {
         await fireEvent.press(screen.getByRole('button', { name: 'Uppfæra' }));
       });
       await expect(closed).resolves.toBe(true);
-      expect(urlLauncher.openURL).toHaveBeenCalledWith(config.appStoreUrl);
+      expect(urlLauncher.openURL).toHaveBeenCalledWith(kStoreUrl);
     },
   );
 });

@@ -18,6 +18,7 @@ import { useAudioInfo, type AudioInfo } from '#/playback/AudioInfo';
 import type { FakeAudioService } from '../../../test/fakeAudioService';
 import { nextEnabled, previousEnabled } from './radioPlayer/radioPlayerRules';
 import { RadioPlayerPage } from './RadioPlayerPage';
+import { isIos } from '#/platform/os';
 
 const service = audioService as unknown as FakeAudioService;
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -199,16 +200,33 @@ describe('RadioPlayerPage', () => {
     expect(ref.current!.getCurrentRoute()?.name).toBe('preferences');
   });
 
-  it('"Airplay" closes the sheet and opens the system route picker', async () => {
-    const picker = jest.spyOn(AvplayerNative!, 'routePicker');
+  it('"Fleiri stillingar" lists each platform\'s rows', async () => {
     await openPlayer();
     await fireEvent.press(screen.getByRole('button', { name: 'Fleiri stillingar' }));
     await act(async () => jest.runOnlyPendingTimers());
-    await fireEvent.press(screen.getByRole('button', { name: 'Airplay' }));
-    await act(async () => jest.runOnlyPendingTimers());
-    expect(picker).toHaveBeenCalledTimes(1);
-    expect(screen.queryByRole('button', { name: 'Svefntími' })).toBeNull();
+    const rows = ['Airplay', 'Svefntími', 'Afspilunarhraði', 'Tónhæð'].filter(
+      (name) => screen.queryByRole('button', { name }) !== null,
+    );
+    expect(rows).toEqual(
+      isIos()
+        ? ['Airplay', 'Svefntími', 'Afspilunarhraði']
+        : ['Svefntími', 'Afspilunarhraði', 'Tónhæð'],
+    );
   });
+
+  (isIos() ? it : it.skip)(
+    '"Airplay" closes the sheet and opens the system route picker',
+    async () => {
+      const picker = jest.spyOn(AvplayerNative!, 'routePicker');
+      await openPlayer();
+      await fireEvent.press(screen.getByRole('button', { name: 'Fleiri stillingar' }));
+      await act(async () => jest.runOnlyPendingTimers());
+      await fireEvent.press(screen.getByRole('button', { name: 'Airplay' }));
+      await act(async () => jest.runOnlyPendingTimers());
+      expect(picker).toHaveBeenCalledTimes(1);
+      expect(screen.queryByRole('button', { name: 'Svefntími' })).toBeNull();
+    },
+  );
 
   it('sleep sheet: live has no end-of-episode row and shows the current choice; a choice is sent', async () => {
     await openPlayer();
@@ -218,7 +236,6 @@ describe('RadioPlayerPage', () => {
     service.answers.set('getSleepTimer', 60);
     await fireEvent.press(screen.getByRole('button', { name: 'Fleiri stillingar' }));
     await act(async () => jest.runOnlyPendingTimers());
-    expect(screen.queryByRole('button', { name: 'Tónhæð' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Svefntími' }));
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.queryByRole('button', { name: 'Við lok þáttar' })).toBeNull();

@@ -8,14 +8,13 @@ import type { Program } from '#/content/models';
 import { useObserved } from '#/lib/observable';
 import { errorReporter } from '#/platform/errorReporter';
 import { orientation } from '#/platform/orientation';
-import { isWeb } from '#/platform/os';
 import { videoPlayer } from '#/platform/videoPlayer';
 import { kInitialVideoValue, type VideoController } from '#/platform/videoPlayer/types';
 import { MediaHandler } from '#/playback/MediaHandler';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Icon } from '#/ui/components/Icon';
 import { OptionItem, OptionsDialog } from '#/ui/components/OptionsDialog';
-import { dialogController, showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
+import { showModalBottomSheet, showOptionsSheet } from '#/ui/dialogs';
 import type { RootStackParamList, TVPlayerStart } from '#/ui/navigation';
 import { useLeaveOnEscape } from '#/ui/useLeaveOnEscape';
 import { useScreenReaderEnabled } from '#/ui/useScreenReaderEnabled';
@@ -31,12 +30,12 @@ import {
 } from './tvPlayer/openTVPlayer';
 import { PlayerControls } from './tvPlayer/PlayerControls';
 import { kInPictureInPictureText, pictureInPictureOption } from './tvPlayer/pictureInPictureOption';
+import { keyboardOnControlIn, useBrowserPlayerInput } from './tvPlayer/browserInput';
 import { TVPlayerState, type TVPlayerEnvironment } from './tvPlayer/TVPlayerState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'tvplayer'>;
 
 const kHideControlsMs = 3000;
-const kKeySeekSeconds = 10;
 const noSubscription = () => () => {};
 
 function useVideoValue(controller: VideoController | undefined) {
@@ -191,36 +190,15 @@ function PlayingTVPlayer({
 
   // The browser's keys and mouse: space plays and pauses, the arrows seek, a double click
   // toggles full screen.
-  useEffect(() => {
-    if (!isWeb() || typeof window === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (!navigation.isFocused() || dialogController.snapshot().length > 0) return;
-      const target = event.target as Element | null;
-      const onControl = target?.closest?.('[role="button"],button,[role="slider"],input');
-      // Any key brings the controls back, before Tab looks for the next one.
-      showControls();
-      if (event.key === ' ' && !onControl) {
-        event.preventDefault();
-        playPause();
-      } else if (event.key === 'ArrowLeft' || event.key === 'ArrowRight') {
-        event.preventDefault();
-        seekBy(event.key === 'ArrowRight' ? kKeySeekSeconds : -kKeySeekSeconds);
-      }
-    };
-    window.addEventListener('keydown', onKey);
-    const area = videoArea.current as unknown as HTMLElement | null;
-    const pageNode = page.current as unknown as HTMLElement | null;
-    area?.addEventListener('dblclick', toggleFullScreen);
-    pageNode?.addEventListener('pointermove', showControls);
-    pageNode?.addEventListener('focusin', showControls);
-    return () => {
-      window.removeEventListener('keydown', onKey);
-      area?.removeEventListener('dblclick', toggleFullScreen);
-      pageNode?.removeEventListener('pointermove', showControls);
-      pageNode?.removeEventListener('focusin', showControls);
-    };
-  }, [navigation, playPause, seekBy, showControls, state, toggleFullScreen]);
+  useBrowserPlayerInput({
+    navigation,
+    page,
+    videoArea,
+    playPause,
+    seekBy,
+    showControls,
+    toggleFullScreen,
+  });
 
   const chooseSpeed = async () => {
     if (!controller) return;
@@ -310,19 +288,6 @@ function PlayingTVPlayer({
         </View>
       </View>
     </View>
-  );
-}
-
-/** Whether the keyboard's focus is on a control inside `node` (only ever in a browser). */
-function keyboardOnControlIn(node: View | null): boolean {
-  if (!isWeb() || typeof document === 'undefined') return false;
-  const active = document.activeElement;
-  const root = node as unknown as HTMLElement | null;
-  return (
-    !!active &&
-    !!root?.contains(active) &&
-    active.matches(':focus-visible') &&
-    active.closest('[role="button"],button,[role="slider"]') !== null
   );
 }
 
