@@ -17,6 +17,9 @@ export default defineConfig({
     viewport: { width: 412, height: 860 },
     locale: 'is-IS',
     timezoneId: 'UTC',
+    // Fades and slides end at once, so what a test reads or scans is the settled screen; the
+    // motion test switches this off for its own pages.
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -44,13 +44,21 @@ export async function withAppInChromium<T>(
 }
 
 /**
- * A cold load of the app in a new browser context, with `pageScript` run before the app. The
- * script is page text, out of reach of the bundler's helpers; it keeps its marks in
- * `window.__bench`.
+ * Page script that makes a new browser a returning user's: the first run is over (the stored
+ * "firstRun" false, as the app stores it), so the onboarding does not cover the shell.
+ */
+export const returningUserScript =
+  "if (localStorage.getItem('vok:firstRun') === null) localStorage.setItem('vok:firstRun', 'b:false');";
+
+/**
+ * A cold load of the app, as a returning user, in a new browser context, with `pageScript` run
+ * before the app. The script is page text, out of reach of the bundler's helpers; it keeps its
+ * marks in `window.__bench`.
  */
 export async function openApp(browser: Browser, origin: string, pageScript: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  await page.addInitScript({ content: returningUserScript });
   await page.addInitScript({ content: pageScript });
   await page.goto(origin + '/');
   return page;

@@ -12,7 +12,9 @@ import path from 'node:path';
 
 import { startDemoServer } from '../demo-server/src/server';
 import { chromiumPath } from '../e2e/chromium';
-import { median } from './browser';
+import { chromium } from 'playwright-core';
+
+import { median, returningUserScript } from './browser';
 import type { Figure } from './run';
 
 const runs = 3;
@@ -76,6 +78,7 @@ async function audit(url: string, formFactor: 'mobile' | 'desktop'): Promise<Lhr
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: flags });
   try {
+    await startAsReturningUser(chrome.port, url);
     const result = await lighthouse(
       url,
       {
@@ -92,6 +95,24 @@ async function audit(url: string, formFactor: 'mobile' | 'desktop'): Promise<Lhr
     return lhr;
   } finally {
     chrome.kill();
+  }
+}
+
+/**
+ * Stores the finished first run in the new browser's profile, so the audit measures the front
+ * page a returning user opens rather than the onboarding. Lighthouse keeps local storage
+ * between its own steps; the page used here loads none of the app (no service worker, no
+ * cached script).
+ */
+async function startAsReturningUser(port: number, url: string) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const page = await browser.contexts()[0]!.newPage();
+    await page.goto(new URL('/robots.txt', url).href);
+    await page.evaluate(returningUserScript);
+    await page.close();
+  } finally {
+    await browser.close();
   }
 }
 

@@ -7,7 +7,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { bundleReport } from './bundleReport';
-import { median, withAppInChromium } from './browser';
+import { median, returningUserScript, withAppInChromium } from './browser';
 import type { Figure } from './run';
 
 const loads = 3;
@@ -16,7 +16,7 @@ const kb = (bytes: number) => Math.round(bytes / 102.4) / 10;
 // Page script: Event Timing entries (tap to next paint) and layout shifts, kept in __bench.
 // It starts as after a finished first run, so the onboarding stays away.
 const observePage = `
-  if (localStorage.getItem('vok:firstRun') === null) localStorage.setItem('vok:firstRun', 'b:false');
+  ${returningUserScript}
   const marks = { events: [], shift: 0, hero: 0 };
   window.__bench = marks;
   new PerformanceObserver((list) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, pageNow, test } from './fixtures';
 
 const kProgrammeAddress = /\/sjonvarp\/spila\/[^/]+\/\d+\/[^/]+$/;
 
@@ -249,12 +249,13 @@ test.describe('web addresses', () => {
     ]);
   });
 
-  /** The day the schedule opens on: until 06:00 UTC, the day before. */
-  const openedDay = () => new Date(Date.now() - 6 * 60 * 60 * 1000);
-  /** The start of the schedule's date text for a day near today, judged by today's UTC date. */
-  const dayWord = (date: Date) => {
+  /** The day the schedule opens on by the page's clock: until 06:00 UTC, the day before. */
+  const openedDay = async (page: Page) => new Date((await pageNow(page)) - 6 * 60 * 60 * 1000);
+  /** The start of the schedule's date text for a day near today, judged by the page's UTC date. */
+  const dayWord = async (page: Page, date: Date) => {
     const utcDay = (at: Date) => Date.parse(at.toISOString().slice(0, 10));
-    const days = Math.round((utcDay(date) - utcDay(new Date())) / (24 * 60 * 60 * 1000));
+    const today = new Date(await pageNow(page));
+    const days = Math.round((utcDay(date) - utcDay(today)) / (24 * 60 * 60 * 1000));
     return new RegExp(`^${{ [-1]: 'í gær', 0: 'í dag', 1: 'á morgun' }[days]} `);
   };
 
@@ -262,9 +263,9 @@ test.describe('web addresses', () => {
     page,
     checkAccessibility,
   }) => {
-    const tomorrow = new Date(openedDay().getTime() + 24 * 60 * 60 * 1000);
-    const day = tomorrow.toISOString().slice(0, 10);
     await page.goto('/dagskra');
+    const tomorrow = new Date((await openedDay(page)).getTime() + 24 * 60 * 60 * 1000);
+    const day = tomorrow.toISOString().slice(0, 10);
     await expect(page.getByTestId('schedule-row').first()).toBeVisible();
     await page.getByRole('button', { name: 'Fara áfram um 1 dag' }).click();
     await expect.poll(() => path(page)).toBe(`/dagskra/vok/${day}`);
@@ -273,7 +274,7 @@ test.describe('web addresses', () => {
 
     await page.reload();
     await expect(page.getByRole('tab', { name: 'Ýma 1' })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByTestId('schedule-date')).toHaveText(dayWord(tomorrow));
+    await expect(page.getByTestId('schedule-date')).toHaveText(await dayWord(page, tomorrow));
     await expect(page.getByTestId('schedule-row').first()).toBeVisible();
     await checkAccessibility(page);
 
@@ -282,7 +283,9 @@ test.describe('web addresses', () => {
     await page.getByTestId('tab-0').click();
     await page.goBack();
     await expect.poll(() => path(page)).toBe('/dagskra/yma1');
-    await expect(page.getByTestId('schedule-date')).toHaveText(dayWord(openedDay()));
+    await expect(page.getByTestId('schedule-date')).toHaveText(
+      await dayWord(page, await openedDay(page)),
+    );
   });
 
   for (const [opened, shown] of [
@@ -293,7 +296,9 @@ test.describe('web addresses', () => {
       page,
     }) => {
       await page.goto(opened);
-      await expect(page.getByTestId('schedule-date')).toHaveText(dayWord(openedDay()));
+      await expect(page.getByTestId('schedule-date')).toHaveText(
+        await dayWord(page, await openedDay(page)),
+      );
       await expect.poll(() => path(page)).toBe(shown);
     });
   }

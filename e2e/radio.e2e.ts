@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, pageNow, test } from './fixtures';
 import { positionOf, seconds, seekOnAndPause } from './radioPosition';
 
 async function openRadioProgramme(page: Page): Promise<string> {
@@ -19,8 +19,12 @@ function player(page: Page): Locator {
 }
 
 /** The titles of the schedule's events that run at some moment of the last few minutes. */
-async function titlesOnAirRecently(request: APIRequestContext, origin: string, channel: string) {
-  const now = Date.now();
+async function titlesOnAirRecently(
+  request: APIRequestContext,
+  origin: string,
+  channel: string,
+  now: number,
+) {
   const titles = new Set<string>();
   for (const offsetDays of [-1, 0]) {
     const day = new Date(now + offsetDays * 86_400_000).toISOString().slice(0, 10);
@@ -120,12 +124,12 @@ test.describe('radio', () => {
     await expect(position).toHaveText(/^\d\d:\d\d:\d\d$/, { timeout: 15_000 });
     await expect(page.getByRole('img', { name: 'Í beinni' })).toBeVisible({ timeout: 15_000 });
     const heard = seconds(await position.innerText());
-    const clock = (Date.now() / 1000) % 86_400;
+    const clock = ((await pageNow(page)) / 1000) % 86_400;
     const behind = (clock - heard + 86_400) % 86_400;
     expect(behind).toBeLessThan(60);
 
     // The title follows the schedule.
-    const titles = await titlesOnAirRecently(request, origin, 'yma1');
+    const titles = await titlesOnAirRecently(request, origin, 'yma1', await pageNow(page));
     await expect
       .poll(async () => titles.has(await page.getByTestId('radio-title').innerText()), {
         timeout: 15_000,

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, pageNow, test } from './fixtures';
 
 type ServedEvent = {
   title: string;
@@ -60,8 +60,8 @@ test.describe('schedule page', () => {
     origin,
     checkAccessibility,
   }) => {
-    const opened = Date.now() - 6 * 60 * 60 * 1000;
     await openSchedule(page);
+    const opened = (await pageNow(page)) - 6 * 60 * 60 * 1000;
 
     const first = await servedDay(request, origin, 'vok', dayText(opened));
     const rowsOf = (events: ServedEvent[]) => expectedRows(events, 6);
@@ -99,8 +99,8 @@ test.describe('schedule page', () => {
     request,
     origin,
   }) => {
-    const opened = Date.now() - 6 * 60 * 60 * 1000;
     await openSchedule(page);
+    const opened = (await pageNow(page)) - 6 * 60 * 60 * 1000;
     await expect(page.getByTestId('schedule-row').first()).toBeVisible();
     const date = await page.getByTestId('schedule-date').innerText();
 
@@ -127,8 +127,8 @@ for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Honolulu']) {
     test.use({ timezoneId });
 
     test('names and shows the UTC day', async ({ page, request, origin }) => {
-      const opened = new Date(Date.now() - 6 * 60 * 60 * 1000);
       await openSchedule(page);
+      const opened = new Date((await pageNow(page)) - 6 * 60 * 60 * 1000);
       const day = String(opened.getUTCDate()).padStart(2, '0');
       await expect(page.getByTestId('schedule-date')).toContainText(`${day}.`);
       const served = await servedDay(request, origin, 'vok', dayText(opened.getTime()));
@@ -136,3 +136,20 @@ for (const timezoneId of ['Pacific/Kiritimati', 'Pacific/Honolulu']) {
     });
   });
 }
+
+// A broadcast day runs from six in the morning: in the small hours the schedule opens on the day
+// before, whatever the hour the suite happens to run at.
+test.describe('schedule page at 03:00 UTC', () => {
+  test.use({ clockAt: '03:00' });
+
+  test("opens on the previous day's broadcasts", async ({ page, request, origin }) => {
+    await openSchedule(page);
+    const now = await pageNow(page);
+    expect(new Date(now).getUTCHours()).toBe(3);
+    const yesterday = new Date(now - kDayMs);
+    const day = String(yesterday.getUTCDate()).padStart(2, '0');
+    await expect(page.getByTestId('schedule-date')).toContainText(`${day}.`);
+    const served = await servedDay(request, origin, 'vok', dayText(yesterday.getTime()));
+    await expect.poll(() => shownRows(page, 4)).toEqual(expectedRows(served, 4));
+  });
+});

@@ -3,6 +3,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import { useReducedMotion } from '#/ui/components/useReducedMotion';
 import { requestNotificationPermission } from '#/ui/shell/startShellIntegrations';
 
 import {
@@ -45,9 +46,11 @@ function OnboardScreen({ navigation }: NativeStackScreenProps<RootStackParamList
 
 /** Every screen is pushed on this one stack; the home shell is its root. */
 export function RootStack() {
+  // Under the user's reduce-motion setting a pushed screen appears in place, without sliding.
+  const reducedMotion = useReducedMotion();
   return (
     <Stack.Navigator
-      screenOptions={{ headerShown: false }}
+      screenOptions={{ headerShown: false, ...(reducedMotion ? { animation: 'none' } : null) }}
       screenLayout={({ route, navigation, children }) => (
         <ScreenLayout route={route} navigation={navigation}>
           {children}

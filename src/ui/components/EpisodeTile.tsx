@@ -9,15 +9,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kForegroundColors, kStateColors, kVokDarkTheme } from '#/app/theme';
 import { isWeb } from '#/platform/os';
 
 import { BlackPlaceholderImage } from './BlackPlaceholderImage';
 import { CustomImage } from './CustomImage';
+import { motionDuration, useReducedMotion } from './useReducedMotion';
 import { longPressAlternatives } from './longPressAlternatives';
 
 /** The dark theme's background swatch (grey 700) at 40 %, over the page colour. */
-export const kSelectedEpisodeColor = 'rgba(97,97,97,0.4)';
+export const kSelectedEpisodeColor = kStateColors.selected;
 
 export const kEpisodeTileHeight = 80;
 
@@ -69,16 +70,17 @@ export function EpisodeTile({
   progress,
   accessory,
 }: Props) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   useEffect(() => {
     const fadeIn = Animated.timing(opacity, {
       toValue: 1,
-      duration: 250,
+      duration: motionDuration(250, reducedMotion),
       useNativeDriver: !isWeb(),
     });
     fadeIn.start();
     return () => fadeIn.stop();
-  }, [opacity]);
+  }, [opacity, reducedMotion]);
 
   return (
     <Animated.View
@@ -132,11 +134,11 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: kSelectedEpisodeColor },
   unselected: { backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
-  pressed: { opacity: 0.8 },
+  pressed: { backgroundColor: kStateColors.pressed },
   imageBox: { width: 112, height: 63, borderRadius: 8, overflow: 'hidden' },
   image: { width: 112, height: 63 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  track: { backgroundColor: 'rgba(255,255,255,0.3)' },
-  fill: { height: '100%', backgroundColor: kVokDarkTheme.secondaryColor },
+  track: { backgroundColor: kForegroundColors.progressTrack },
+  fill: { height: '100%', backgroundColor: kForegroundColors.accent },
   title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 15 },
 });

@@ -1,6 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { motionDuration, useReducedMotion } from './useReducedMotion';
+
 export type CustomImageProps = {
   /** The artwork's address; absent or empty shows the error view without any request. */
   url?: string | null;
@@ -64,6 +66,7 @@ function FrameBody({
 }: CustomImageProps & { picture: (slot: PictureSlot) => ReactNode }) {
   const hasAddress = typeof url === 'string' && url.trim() !== '';
   const [phase, setPhase] = useState<Phase>(hasAddress ? 'loading' : 'failed');
+  const reducedMotion = useReducedMotion();
 
   const boxStyle = [
     styles.box,
@@ -99,7 +102,7 @@ function FrameBody({
           {picture({
             url: url!,
             loaded: phase === 'loaded',
-            fadeInDuration,
+            fadeInDuration: motionDuration(fadeInDuration, reducedMotion),
             priority,
             onLoad(width, height) {
               setPhase('loaded');

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { isWeb } from '#/platform/os';
 import { GestureRoot } from '#/ui/components/GestureRoot';
+import { useReducedMotion } from '#/ui/components/useReducedMotion';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { dialogController, type DialogController, type DialogEntry } from './dialogController';
@@ -22,6 +23,7 @@ export function DialogHost({ controller = dialogController }: Props) {
     controller.snapshot,
   );
   useEffect(() => controller.attachHost(), [controller]);
+  const reducedMotion = useReducedMotion();
   const top = entries[entries.length - 1];
 
   const layers = entries.map((entry) => (
@@ -45,7 +47,7 @@ export function DialogHost({ controller = dialogController }: Props) {
     <Modal
       visible={entries.length > 0}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => controller.dismissTop()}

@@ -1,7 +1,7 @@
 import { Icon } from '#/ui/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kForegroundColors, kVokDarkTheme } from '#/app/theme';
 import { useTabList } from '#/ui/components/useTabList';
 
 import { tabIcons, tabTitles } from './tabs';
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     minHeight: 56,
   },
-  selectedTab: { borderTopWidth: 2, borderTopColor: kVokDarkTheme.secondaryColor },
+  selectedTab: { borderTopWidth: 2, borderTopColor: kForegroundColors.accent },
   label: { fontSize: 12, marginTop: 4 },
 });

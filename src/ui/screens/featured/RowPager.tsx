@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kStateColors } from '#/app/theme';
 import { Icon } from '#/ui/components/Icon';
 import { useHoverPointer } from '#/ui/components/useHoverPointer';
 
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(25,27,30,0.72)',
   },
-  buttonHovered: { backgroundColor: kVokDarkTheme.canvasColor },
+  buttonHovered: { backgroundColor: kStateColors.hover },
   left: { left: 0 },
   right: { right: 0 },
 });

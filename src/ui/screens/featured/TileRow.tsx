@@ -2,6 +2,8 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useRef, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
+import { useReducedMotion } from '#/ui/components/useReducedMotion';
+
 import { kTileGap, rowLayout, useDrawDistance } from './layout';
 import { RowPager } from './RowPager';
 import { getRowOffset } from './rowOffsets';
@@ -41,9 +43,10 @@ export function TileRow<T>({
     if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
     setScroll((current) => ({ ...current, offset }));
   }, [offsetKey, setScroll]);
+  const reducedMotion = useReducedMotion();
   const scrollTo = useCallback(
-    (offset: number) => list.current?.scrollToOffset({ offset, animated: true }),
-    [],
+    (offset: number) => list.current?.scrollToOffset({ offset, animated: !reducedMotion }),
+    [reducedMotion],
   );
 
   const renderItem = useCallback(

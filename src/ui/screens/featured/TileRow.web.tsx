@@ -10,6 +10,7 @@ import {
 import { ScrollView, View, useWindowDimensions } from 'react-native';
 
 import { whenIdle } from '#/lib/idle';
+import { useReducedMotion } from '#/ui/components/useReducedMotion';
 
 import { kTileGap, rowLayout } from './layout';
 import { RowPager } from './RowPager';
@@ -66,9 +67,10 @@ export function TileRow<T>({
       current.offset === restored ? current : { ...current, offset: restored },
     );
   }, [restored, setScroll, offsetNow]);
+  const reducedMotion = useReducedMotion();
   const scrollTo = useCallback(
-    (offset: number) => scroller.current?.scrollTo({ x: offset, animated: true }),
-    [],
+    (offset: number) => scroller.current?.scrollTo({ x: offset, animated: !reducedMotion }),
+    [reducedMotion],
   );
 
   const tiles = useMemo(

@@ -28,6 +28,7 @@ import { EpisodeTile, kEpisodeTileHeight } from '#/ui/components/EpisodeTile';
 import { Icon } from '#/ui/components/Icon';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
 import { SwipeGestureRecognizer } from '#/ui/components/SwipeGestureRecognizer';
+import { motionDuration, useReducedMotion } from '#/ui/components/useReducedMotion';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { FillerMessage } from '#/ui/components/FillerMessage';
 import { showNoConnectionDialog } from '#/ui/dialogs';
@@ -137,6 +138,7 @@ export function ProgramInfoPanel({ navigation, program, event }: PanelProps) {
 
   const scrollView = useRef<ScrollView>(null);
   const scrollOffset = useRef(0);
+  const reducedMotion = useReducedMotion();
   const [fade] = useState(() => new Animated.Value(1));
   const [scrollPosition] = useState(() => new Animated.Value(0));
 
@@ -162,14 +164,14 @@ export function ProgramInfoPanel({ navigation, program, event }: PanelProps) {
     scrollPosition.setValue(scrollOffset.current);
     Animated.timing(scrollPosition, {
       toValue: 0,
-      duration: 1000,
+      duration: motionDuration(1000, reducedMotion),
       easing: ease,
       useNativeDriver: false,
     }).start();
     fade.stopAnimation();
     Animated.timing(fade, {
       toValue: 0,
-      duration: 200,
+      duration: motionDuration(200, reducedMotion),
       easing: fastOutSlowIn,
       useNativeDriver,
     }).start(({ finished }) => {
@@ -178,7 +180,7 @@ export function ProgramInfoPanel({ navigation, program, event }: PanelProps) {
       state.showEpisode(index);
       Animated.timing(fade, {
         toValue: 1,
-        duration: 200,
+        duration: motionDuration(200, reducedMotion),
         easing: fastOutSlowIn,
         useNativeDriver,
       }).start();
@@ -297,12 +299,17 @@ function mediaActive(audioInfo: { playbackState: { processingState: string } }):
 }
 
 function FadeIn({ duration, children }: { duration: number; children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   useEffect(() => {
-    const animation = Animated.timing(opacity, { toValue: 1, duration, useNativeDriver });
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: motionDuration(duration, reducedMotion),
+      useNativeDriver,
+    });
     animation.start();
     return () => animation.stop();
-  }, [opacity, duration]);
+  }, [opacity, duration, reducedMotion]);
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 

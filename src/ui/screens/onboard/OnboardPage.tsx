@@ -16,6 +16,7 @@ import { launchDisclaimer } from '#/integrations/links';
 import { chooseDataGathering, finishOnboarding, requestBattery } from '#/integrations/onboarding';
 import { isWeb, platformOS } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
+import { motionDuration, useReducedMotion } from '#/ui/components/useReducedMotion';
 import { ScreenHeading } from '#/ui/ScreenHeading';
 import { takeFirstFrameFocus } from '#/ui/shell/firstFrameFocus';
 
@@ -56,6 +57,7 @@ export function OnboardPage({
   const [index, setIndex] = useState(firstIndex);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const reducedMotion = useReducedMotion();
   const [slide] = useState(() => new Animated.Value(0));
   const firstButton = useRef<View>(null);
   const ending = useRef(false);
@@ -76,17 +78,17 @@ export function OnboardPage({
 
   useEffect(() => {
     // The page it starts on is there at once; each next one slides in.
-    slide.setValue(index === firstIndex ? 0 : width);
+    slide.setValue(index === firstIndex || reducedMotion ? 0 : width);
     const animation = Animated.timing(slide, {
       toValue: 0,
-      duration: kSlideMs,
+      duration: motionDuration(kSlideMs, reducedMotion),
       useNativeDriver: !isWeb(),
     });
     animation.start();
     // Keyboard and screen-reader users land on the new page's first button.
     if (index !== firstIndex) firstButton.current?.focus?.();
     return () => animation.stop();
-  }, [index, firstIndex, slide, width]);
+  }, [index, firstIndex, slide, width, reducedMotion]);
 
   const page = pages[index]!;
 

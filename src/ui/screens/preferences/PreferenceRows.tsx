@@ -2,10 +2,8 @@ import { Icon } from '#/ui/components/Icon';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kForegroundColors, kStateColors, kVokDarkTheme } from '#/app/theme';
 import { isWeb } from '#/platform/os';
-
-const kAccent = '#6FA2F2';
 
 export function Heading({ label }: { label: string }) {
   return (
@@ -52,16 +50,11 @@ export function SwitchRow({ label, value, onChange, disabled, indented }: Switch
       aria-checked={value}
       aria-disabled={disabled}
       aria-label={label}
-      style={({ pressed }) => [
-        styles.row,
-        indented && styles.indented,
-        pressed && styles.pressed,
-        disabled && styles.disabled,
-      ]}
+      style={({ pressed }) => [styles.row, indented && styles.indented, pressed && styles.pressed]}
     >
-      <Text style={styles.switchLabel}>{label}</Text>
-      <View style={[styles.track, value && styles.trackOn]}>
-        <View style={[styles.knob, value && styles.knobOn]} />
+      <Text style={[styles.switchLabel, disabled && styles.disabledText]}>{label}</Text>
+      <View style={[styles.track, value && !disabled && styles.trackOn]}>
+        <View style={[styles.knob, value && styles.knobOn, disabled && styles.disabledKnob]} />
       </View>
     </Pressable>
   );
@@ -138,24 +131,26 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   indented: { paddingLeft: 32 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.06)' },
+  pressed: { backgroundColor: kStateColors.pressed },
   label: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16 },
   switchLabel: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16, paddingVertical: 8 },
-  disabled: { opacity: 0.5 },
+  // Dimmed in colours of their own rather than by opacity, which would take the marks below 3:1.
+  disabledText: { color: kStateColors.disabledText },
+  disabledKnob: { backgroundColor: kStateColors.disabledText },
   track: {
     width: 36,
     height: 14,
     borderRadius: 7,
-    backgroundColor: '#5C5F66',
+    backgroundColor: kForegroundColors.switchTrackOff,
     justifyContent: 'center',
   },
-  trackOn: { backgroundColor: '#2F5FA8' },
+  trackOn: { backgroundColor: kForegroundColors.switchTrackOn },
   knob: {
     width: 20,
     height: 20,
     borderRadius: 10,
     marginLeft: -2,
-    backgroundColor: '#D0D0D0',
+    backgroundColor: kForegroundColors.switchKnobOff,
   },
-  knobOn: { marginLeft: 18, backgroundColor: kAccent },
+  knobOn: { marginLeft: 18, backgroundColor: kForegroundColors.switchKnobOn },
 });

@@ -13,6 +13,7 @@ import {
 
 import { kVokDarkTheme } from '#/app/theme';
 import type { Event, Schedule } from '#/content/models';
+import { motionDuration, useReducedMotion } from '#/ui/components/useReducedMotion';
 
 import { hasRecording, highlightedRow, startTimeText } from './scheduleRules';
 
@@ -92,7 +93,8 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
 ) {
   // Worked out once: the mark stays where it was when the list was opened.
   const [running] = useState(() => highlightedRow(schedule.events, Date.now()));
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   const list = useRef<FlatList<Event>>(null);
   const empty = useRef<ScrollView>(null);
 
@@ -104,7 +106,11 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
   }));
 
   useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false });
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: motionDuration(250, reducedMotion),
+      useNativeDriver: false,
+    });
     fade.start();
     const frame = requestAnimationFrame(onShown);
     return () => {
