@@ -45,13 +45,21 @@ test.describe('web addresses', () => {
     await expect(page).toHaveTitle(`${title} · VÓK`);
     const address = page.url();
 
-    // A new load of the shared address rebuilds the panel from the content API.
+    // A new load of the shared address rebuilds the panel from the content API, asking for
+    // the programme once, as a tap does.
     await page.goto('about:blank');
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/programs/program/')) asked.push(pathname);
+    });
     await page.goto(address);
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Allir þættir' })).toBeVisible();
     await expect(page).toHaveTitle(`${title} · VÓK`);
     await checkAccessibility(page);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked).toEqual([...new Set(asked)]);
 
     await page.reload();
     await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
@@ -212,7 +220,7 @@ test.describe('web addresses', () => {
   }) => {
     await page.goto('/leit');
     const field = page.getByRole('textbox', { name: 'Leita að' });
-    await expect(page.getByRole('button', { name: 'Fréttir og fréttatengt' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Fréttir og fréttatengt' })).toBeVisible();
     const entries = await page.evaluate(() => history.length);
     await field.pressSequentially('Mánadagar');
     await expect.poll(() => page.url()).toMatch(/\/leit\?q=M%C3%A1nadagar$/);

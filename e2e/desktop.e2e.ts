@@ -52,10 +52,10 @@ for (const width of [1440, 1920]) {
         };
       });
       expect(Math.abs(shown.height - shown.width / shown.natural)).toBeLessThanOrEqual(2);
-      // The artwork's last line (its episode line) is on screen, above the tab bar.
-      expect(shown.top).toBeGreaterThanOrEqual(56);
+      // The artwork's last line (its episode line) is on screen, below the top bar's tabs.
       const tabBar = (await page.getByRole('navigation').boundingBox())!;
-      expect(shown.bottom).toBeLessThanOrEqual(tabBar.y);
+      expect(shown.top).toBeGreaterThanOrEqual(tabBar.y + tabBar.height);
+      expect(shown.bottom).toBeLessThanOrEqual(shown.windowHeight);
       expect(shown.width).toBeGreaterThan(width / 2);
       // The episode's line and the description stand beside the picture and describe its button.
       const about = await page.getByTestId('hero').getAttribute('aria-describedby');
@@ -240,10 +240,10 @@ test.describe('a row of programmes on its own page', () => {
     test(`fills ${columns} columns at ${width} px`, async ({ page, checkAccessibility }) => {
       await page.setViewportSize({ width, height: 860 });
       await page.goto('/');
-      await page.getByTestId('panel-row').nth(1).getByRole('heading').getByRole('button').click();
+      await page.getByTestId('panel-row').nth(1).getByRole('heading').getByRole('link').click();
       const cells = page
         .getByRole('main')
-        .getByRole('button', { name: /./ })
+        .getByRole('link', { name: /./ })
         .filter({ has: page.locator('img') });
       await expectColumns(cells, columns, width);
       await checkAccessibility(page);
@@ -254,27 +254,21 @@ test.describe('a row of programmes on its own page', () => {
 test.describe('the search page in a desktop window', () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
-  test('sets the categories in three columns under the field, and a category in five', async ({
+  test('sets the categories in four columns between the gutters, and a category in five', async ({
     page,
     checkAccessibility,
   }) => {
     await page.goto('/leit');
     const cells = page.getByTestId('category-cell');
-    await expect(cells.nth(3)).toBeVisible();
-    const [first, third, fourth] = await Promise.all(
-      [0, 2, 3].map(async (i) => (await cells.nth(i).boundingBox())!),
+    await expect(cells.nth(4)).toBeVisible();
+    const [first, fourth, fifth] = await Promise.all(
+      [0, 3, 4].map(async (i) => (await cells.nth(i).boundingBox())!),
     );
-    expect(third!.y).toBeCloseTo(first!.y, 0);
-    expect(fourth!.y).toBeGreaterThan(first!.y);
-    const field = (await page
-      .getByRole('searchbox')
-      .or(page.getByRole('textbox'))
-      .first()
-      .boundingBox())!;
-    // The grid lines up under the field rather than spanning the window.
-    expect(first!.x).toBeGreaterThan(100);
-    expect(third!.x + third!.width).toBeLessThan(1440 - 100);
-    expect(field.x).toBeGreaterThan(first!.x - 1);
+    expect(fourth!.y).toBeCloseTo(first!.y, 0);
+    expect(fifth!.y).toBeGreaterThan(first!.y);
+    // The grid spans the window between gutters of 40 or more.
+    expect(first!.x).toBeGreaterThanOrEqual(40);
+    expect(fourth!.x + fourth!.width).toBeLessThanOrEqual(1440 - 40);
     await checkAccessibility(page);
 
     // A category's programmes fill five columns between the gutters.

@@ -59,7 +59,12 @@ test.describe('live channels page', () => {
       const drawn = card(page, name).locator('xpath=..');
       await expect(drawn).toContainText(name);
       await expect(drawn).toContainText(expected.title);
-      await expect(card(page, name)).toHaveAccessibleDescription(expected.title);
+      // With the broadcast's times after the title, when it is on air.
+      await expect(card(page, name)).toHaveAccessibleDescription(
+        new RegExp(
+          `^${expected.title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( \\d\\d:\\d\\d–\\d\\d:\\d\\d)?$`,
+        ),
+      );
       await expect(drawn.locator(`img[src="${expected.image}"]`)).toHaveCount(1);
     }
     await checkAccessibility(page);

@@ -54,7 +54,7 @@ test.describe('programme info panel', () => {
     // After the page title: the hero is the first row, so "Mínir þættir" is the second heading.
     await expect(headings.nth(2)).toHaveAccessibleName('Mínir þættir');
     const myRow = headings.nth(2).locator('xpath=..');
-    await expect(myRow.getByRole('button', { name: title, exact: true })).toBeVisible();
+    await expect(myRow.getByRole('link', { name: title, exact: true })).toBeVisible();
   });
 
   test('a tile opens its programme; the episode menu marks it played and unplayed', async ({

@@ -107,45 +107,60 @@ test.describe('radio', () => {
       .toBeGreaterThanOrEqual(paused - 2);
   });
 
-  test('a live channel shows the time heard, the live dot and the programme on air', async ({
-    page,
-    origin,
-    request,
-    checkAccessibility,
-  }) => {
-    test.setTimeout(90_000);
-    await page.goto('/');
-    await page.getByRole('tab', { name: 'Beint', exact: true }).click();
-    await page.getByRole('button', { name: 'Spila stöð Ýma 1', exact: true }).click();
-    await expect(player(page)).toBeVisible();
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 1440, height: 900 },
+  ]) {
+    test(`a live channel shows the time heard, the live dot and the programme on air at ${viewport.width} px`, async ({
+      page,
+      origin,
+      request,
+      checkAccessibility,
+    }) => {
+      test.setTimeout(90_000);
+      await page.setViewportSize(viewport);
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Beint', exact: true }).click();
+      await page.getByRole('button', { name: 'Spila stöð Ýma 1', exact: true }).click();
+      await expect(player(page)).toBeVisible();
 
-    // The time of day heard: within a minute of the clock (the stream runs a little behind).
-    const position = page.getByTestId('radio-position');
-    await expect(position).toHaveText(/^\d\d:\d\d:\d\d$/, { timeout: 15_000 });
-    await expect(page.getByRole('img', { name: 'Í beinni' })).toBeVisible({ timeout: 15_000 });
-    const heard = seconds(await position.innerText());
-    const clock = ((await pageNow(page)) / 1000) % 86_400;
-    const behind = (clock - heard + 86_400) % 86_400;
-    expect(behind).toBeLessThan(60);
+      // The time of day heard: within a minute of the clock (the stream runs a little behind).
+      const position = page.getByTestId('radio-position');
+      await expect(position).toHaveText(/^\d\d:\d\d:\d\d$/, { timeout: 15_000 });
+      await expect(page.getByRole('img', { name: 'Í beinni' })).toBeVisible({ timeout: 15_000 });
+      const heard = seconds(await position.innerText());
+      const clock = ((await pageNow(page)) / 1000) % 86_400;
+      const behind = (clock - heard + 86_400) % 86_400;
+      expect(behind).toBeLessThan(60);
 
-    // The title follows the schedule.
-    const titles = await titlesOnAirRecently(request, origin, 'yma1', await pageNow(page));
-    await expect
-      .poll(async () => titles.has(await page.getByTestId('radio-title').innerText()), {
-        timeout: 15_000,
-      })
-      .toBe(true);
-    await checkAccessibility(page);
+      // The title follows the schedule.
+      const titles = await titlesOnAirRecently(request, origin, 'yma1', await pageNow(page));
+      await expect
+        .poll(async () => titles.has(await page.getByTestId('radio-title').innerText()), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+      await checkAccessibility(page);
 
-    // A few minutes back: no longer live.
-    await expect(page.getByRole('button', { name: 'Fyrri þáttur' })).toHaveCount(0);
-    const slider = page.getByRole('slider', { name: 'Staða í spilun' });
-    await slider.focus();
-    for (let i = 0; i < 18; i++) await page.keyboard.press('ArrowLeft');
-    await expect(page.getByRole('img', { name: 'Ekki í beinni' })).toBeVisible({ timeout: 10_000 });
+      // A few minutes back: no longer live.
+      await expect(page.getByRole('button', { name: 'Fyrri þáttur' })).toHaveCount(0);
+      const slider = page.getByRole('slider', { name: 'Staða í spilun' });
+      await slider.focus();
+      for (let i = 0; i < 18; i++) await page.keyboard.press('ArrowLeft');
+      // It says how far behind, and its marker takes it back to live.
+      const backToLive = page.getByRole('button', { name: 'Aftur í beina útsendingu' });
+      await expect(backToLive).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId('radio-behind-live')).toHaveText(/^\d+:\d\d á eftir beinni$/);
+      await checkAccessibility(page);
+      await backToLive.click();
+      await expect(page.getByRole('img', { name: 'Í beinni' })).toBeVisible({ timeout: 10_000 });
 
-    // And back to live with "next".
-    await page.getByRole('button', { name: 'Næsti þáttur' }).click();
-    await expect(page.getByRole('img', { name: 'Í beinni' })).toBeVisible({ timeout: 10_000 });
-  });
+      // And back to live with "next".
+      await slider.focus();
+      for (let i = 0; i < 18; i++) await page.keyboard.press('ArrowLeft');
+      await expect(backToLive).toBeVisible({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'Næsti þáttur' }).click();
+      await expect(page.getByRole('img', { name: 'Í beinni' })).toBeVisible({ timeout: 10_000 });
+    });
+  }
 });

@@ -110,9 +110,9 @@ test.describe('schedule page', () => {
     await expect.poll(() => shownRows(page, 4)).toEqual(expectedRows(radio, 4));
     await expect(page.getByTestId('schedule-date')).toHaveText(date);
 
-    // Header rows are not buttons; the first broadcast is.
+    // Header rows are not links; the first broadcast is.
     const entry = radio.find((e) => !e.is_header)!;
-    const row = page.getByRole('button', {
+    const row = page.getByRole('link', {
       name: new RegExp(`^${entry.scheduled_time.slice(11, 16)} `),
     });
     await row.first().click();

@@ -10,7 +10,7 @@ async function searchesReceived(request: APIRequestContext, origin: string): Pro
 async function openSearch(page: Page) {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Leit', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Fréttir og fréttatengt' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Fréttir og fréttatengt' })).toBeVisible();
 }
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Leita að' });
@@ -79,7 +79,7 @@ test.describe('search', () => {
     await page.getByRole('button', { name: 'Hreinsa leit' }).click();
     await expect(field(page)).toHaveValue('');
     // The radio categories: "Samfélagið" is one of them, not of television.
-    await expect(page.getByRole('button', { name: 'Samfélagið' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Samfélagið' })).toBeVisible();
   });
 
   test('a category opens its page of programmes, and a programme its info panel', async ({
@@ -87,7 +87,7 @@ test.describe('search', () => {
     checkAccessibility,
   }) => {
     await openSearch(page);
-    await page.getByRole('button', { name: 'Heimildarmyndir' }).click();
+    await page.getByRole('link', { name: 'Heimildarmyndir' }).click();
 
     await expect(page.getByRole('heading', { name: 'Heimildarmyndir' })).toBeVisible();
     const programmes = page.getByTestId('category-program');
@@ -100,12 +100,12 @@ test.describe('search', () => {
     await page.getByRole('button', { name: 'Til baka' }).click();
     await expect(page.getByRole('heading', { name: 'Heimildarmyndir' })).toBeVisible();
     await page.getByRole('button', { name: 'Til baka' }).click();
-    await expect(page.getByRole('button', { name: 'Heimildarmyndir' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Heimildarmyndir' })).toBeVisible();
   });
 
   test('an empty category says so', async ({ page }) => {
     await openSearch(page);
-    await page.getByRole('button', { name: 'Væntanlegt' }).click();
+    await page.getByRole('link', { name: 'Væntanlegt' }).click();
     await expect(page.getByText('Engar niðurstöður fundust')).toBeVisible();
   });
 });

@@ -61,7 +61,9 @@ test.describe('tab pages', () => {
   }) => {
     await setFaults('status=503,service=api+panels');
     await page.goto('/');
-    await expect(page.getByText('Dragðu niður til að sækja gögn.')).toBeVisible();
+    // A failed request is said as such, not as an empty page.
+    await expect(page.getByText('Ekkert samband náðist við netþjón')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reyna aftur' })).toBeVisible();
     await switchTab(page, 'Leit');
     await expect(page.getByText('Ekki náðist samband við netþjón.')).toBeVisible();
     await checkAccessibility(page);
@@ -70,7 +72,7 @@ test.describe('tab pages', () => {
     await switchTab(page, 'Sjónvarp');
     await expect(page.getByTestId('hero').locator('visible=true')).toBeVisible();
     await switchTab(page, 'Leit');
-    await expect(page.getByRole('button', { name: 'Fréttir og fréttatengt' })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Fréttir og fréttatengt' })).toBeVisible();
   });
 
   test('a schedule that failed to load is asked for again when its tab is shown again', async ({

@@ -119,10 +119,19 @@ test.describe('service worker', () => {
       await own.stop();
       await page.reload();
       await expect(page.getByRole('tab', { name: 'Sjónvarp', exact: true })).toBeVisible();
-      await expect(page.getByText('Dragðu niður til að sækja gögn.')).toBeVisible();
+      await expect(page.getByText('Ekkert samband náðist við netþjón')).toBeVisible();
       // A screen split from the first load opens from the shell too, and says it is offline.
       await page.getByRole('tab', { name: 'Leit', exact: true }).click();
       await expect(page.getByText('Ekki náðist samband við netþjón.')).toBeVisible();
+      // Addresses whose last segment holds a dot are the app's too, not files.
+      for (const address of [
+        '/sjonvarp/spila/eldgos/1018/3.5',
+        '/sjonvarp/rod/nytt.og.ahugavert',
+      ]) {
+        const answer = await page.goto(own.server.origin + address);
+        expect(answer?.ok()).toBe(true);
+        await expect(page.locator('#root')).not.toBeEmpty();
+      }
     } finally {
       await context.close();
       await own.stop();

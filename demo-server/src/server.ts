@@ -574,6 +574,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const url = new URL(req.url ?? '/', 'http://localhost');
     const service = serviceOf(url.pathname);
     const body = method === 'POST' ? await readBody(req) : undefined;
+    // Node keeps the first of several Host headers; which one a proxy in front went by is
+    // anyone's guess, so such a request is refused (RFC 9112, 3.2).
+    const hostHeaders = req.rawHeaders.filter((name, i) => i % 2 === 0 && /^host$/i.test(name));
+    if (hostHeaders.length > 1) {
+      return send(req, res, jsonReply(error(400, 'more than one Host header')));
+    }
     const origin = hosts.originFor(req.headers.host);
     if (origin === undefined) {
       const host = String(req.headers.host);
@@ -586,6 +592,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     const parts = splitPath(url.pathname);
     if (service === 'demo' && parts?.[0] === 'remote-config') {
+      if (method === 'POST' && body === undefined) {
+        return send(req, res, jsonReply(error(413, 'body too large')));
+      }
       const reply = await remoteConfig.handle(method, parts.slice(1), body, isJson(req));
       if (reply === 'close') return void req.socket.destroy();
       return send(req, res, reply);

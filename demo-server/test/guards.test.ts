@@ -1,4 +1,5 @@
 import { Agent, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
 import { useDemoServer } from '../../test/demoServer';
@@ -53,6 +54,28 @@ describe('Host', () => {
       expect(body).not.toContain('/media/');
       expect(JSON.parse(body).error).toContain('does not answer');
     }
+  });
+
+  it.each([
+    ['a foreign name first', 'attacker.example'],
+    ['a foreign name second', null],
+  ])('refuses two Host headers, %s, with 400', async (_, first) => {
+    const own = `127.0.0.1:${port}`;
+    const hosts = first === null ? [own, 'attacker.example'] : [first, own];
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), '127.0.0.1', () => {
+        socket.write(
+          `GET /geo/channel/vok HTTP/1.1\r\n${hosts.map((h) => `Host: ${h}\r\n`).join('')}` +
+            'Connection: close\r\n\r\n',
+        );
+      });
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).not.toContain('/media/');
   });
 
   it('answers a public origin given at start with that origin, scheme included', async () => {
@@ -208,6 +231,7 @@ describe('oversized bodies', () => {
   it.each([
     ['the test controls', () => `${server.origin}/demo/faults`],
     ['view reports', () => `${server.services.contentApi}/views`],
+    ['the remote configuration', () => `${server.origin}/demo/remote-config`],
   ])('%s answer a clean 413 that the client reads', async (_, url) => {
     server.setFaults('blocked');
     // Kept-alive connections too: each answer leaves the connection fit for the next request.

@@ -25,6 +25,9 @@ export function request(url: string, init: RequestInit = {}, rawPath?: string): 
         path: rawPath ?? target.pathname + target.search,
         method: init.method ?? 'GET',
         headers: init.headers,
+        // A connection of its own: one kept alive from an earlier request may be closed by the
+        // service's idle time-out just as it is used again (a read ECONNRESET on a busy machine).
+        agent: false,
       },
       (res) => {
         const chunks: Buffer[] = [];

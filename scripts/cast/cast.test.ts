@@ -1,4 +1,5 @@
-import { spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
 
 import { CastReceiverSimulator } from '#/cast/testing/CastReceiverSimulator';
@@ -15,8 +16,15 @@ beforeAll(async () => {
 
 afterAll(() => demo.close());
 
-/** Runs the tool until `done` has seen its output; then interrupts it as a user would. */
-function runCast(args: string[], done: (output: string) => boolean) {
+/**
+ * Runs the tool until `done` has seen its output; then `then` acts, by default interrupting it
+ * as a user would.
+ */
+function runCast(
+  args: string[],
+  done: (output: string) => boolean,
+  then: (child: ChildProcess) => void = (child) => child.kill('SIGINT'),
+) {
   const child = spawn(
     join(root, 'node_modules/.bin/tsx'),
     ['--tsconfig', 'scripts/cast/tsconfig.json', 'scripts/cast/cast.ts', ...args],
@@ -29,7 +37,7 @@ function runCast(args: string[], done: (output: string) => boolean) {
       output += chunk.toString();
       if (!interrupted && done(output)) {
         interrupted = true;
-        child.kill('SIGINT');
+        then(child);
       }
     };
     child.stdout.on('data', read);
@@ -76,9 +84,98 @@ describe('npm run cast', () => {
     }
   }, 60_000);
 
-  it('says what is wrong with its arguments', async () => {
-    const { output, code } = await runCast([], () => false);
-    expect(code).toBe(1);
-    expect(output).toContain('Give --host H [--port P] or --discover');
+  it('says so and ends with a failure when the receiver goes away mid-session', async () => {
+    const receiver = new SimulatedReceiver({ mediaDuration: () => 600 });
+    const simulator = await CastReceiverSimulator.start({ onLink: receiver.attach });
+    const { output, code } = await runCast(
+      ['--host', '127.0.0.1', '--port', String(simulator.device.port)],
+      (text) => text.includes('media PLAYING'),
+      () => void simulator.stop(),
+    );
+    expect(output).toMatch(/The receiver at 127\.0\.0\.1:\d+ went away/);
+    expect(code).toBe(3);
   }, 60_000);
+
+  describe('names what stands in the way of the receiver', () => {
+    const open: Socket[] = [];
+    async function peer(onSocket: (socket: Socket) => void): Promise<Server> {
+      const server = createServer((socket) => {
+        open.push(socket);
+        onSocket(socket);
+      });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      return server;
+    }
+    const portOf = (server: Server) => (server.address() as { port: number }).port;
+    // A server closes once its connections have ended; the peers' are ended here.
+    const stopping = (server: Server) => () =>
+      new Promise<unknown>((resolve) => {
+        for (const socket of open.splice(0)) socket.destroy();
+        server.close(resolve);
+      });
+
+    it.each([
+      [
+        'a port nothing listens on',
+        async () => {
+          const closed = await peer(() => {});
+          const port = portOf(closed);
+          await new Promise((resolve) => closed.close(resolve));
+          return { port, stop: async () => {} };
+        },
+        /Connection refused: nothing listens on 127\.0\.0\.1:\d+/,
+      ],
+      [
+        'a peer that speaks plain TCP',
+        async () => {
+          const server = await peer((socket) => socket.end('HELLO\r\n'));
+          return { port: portOf(server), stop: stopping(server) };
+        },
+        /The TLS handshake with 127\.0\.0\.1:\d+ failed/,
+      ],
+      [
+        'a peer that takes the connection and says nothing',
+        async () => {
+          const server = await peer(() => {});
+          return { port: portOf(server), stop: stopping(server) };
+        },
+        /Time-out: 127\.0\.0\.1:\d+ took the connection but finished no TLS handshake within 5 s/,
+      ],
+    ])(
+      '%s',
+      async (_, start, message) => {
+        const target = await start();
+        try {
+          const { output, code } = await runCast(
+            ['--host', '127.0.0.1', '--port', String(target.port)],
+            () => false,
+          );
+          expect(output).toMatch(message);
+          expect(output).not.toContain('did not start its application');
+          expect(code).toBe(1);
+        } finally {
+          await target.stop();
+        }
+      },
+      60_000,
+    );
+  });
+
+  it.each([
+    ['no receiver', [], 'Give --host H [--port P] or --discover'],
+    ['a start that is no number', ['--host', 'h', '--from', 'abc'], '--from takes seconds'],
+    ['a port with letters', ['--host', 'h', '--port', '80x'], 'Not a port: "80x"'],
+    ['an episode that is no index', ['--host', 'h', '--episode', '1.5'], '--episode takes'],
+    ['a programme id in hex', ['--host', 'h', '--programme', '0x10'], '--programme takes'],
+    ['an option it does not have', ['--host', 'h', '--bogus'], "Unknown option '--bogus'"],
+  ])(
+    'refuses %s with its usage line',
+    async (_, args, problem) => {
+      const { output, code } = await runCast(args, () => false);
+      expect(output).toContain(problem);
+      expect(output).toContain('Usage: npm run cast -- (--host H [--port P] | --discover)');
+      expect(code).toBe(2);
+    },
+    60_000,
+  );
 });

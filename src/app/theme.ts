@@ -57,6 +57,32 @@ export const kForegroundColors = {
   switchKnobOn: '#9CC0F7',
 } as const;
 
+/** Colours of single controls and notices, each of whose pairs is in `kThemeColorPairs`. */
+export const kControlColors = {
+  /** "Reyna aftur": white text on a blue, at rest, hovered and pressed. */
+  retryButton: '#2F5FA8',
+  retryButtonHovered: '#28518F',
+  retryButtonPressed: '#224579',
+  /** The hero's "Spila": black on white, greyer when hovered and pressed. */
+  playButton: '#FFFFFF',
+  playButtonHovered: '#E6E6E6',
+  playButtonPressed: '#CCCCCC',
+  playButtonText: '#000000',
+  /** The offline notice's bar, its link's yellow, and the link's hover. */
+  offlineBar: '#3A2E12',
+  offlineLink: '#FFD866',
+  offlineLinkHovered: '#4D3D18',
+  /** A live card, and the card under a press. */
+  liveCard: '#000000',
+  liveCardPressed: '#141414',
+  /** A top-bar tab under the mouse, over the bar. */
+  topTabHovered: 'rgba(255,255,255,0.08)',
+  /** A category cell, and under the mouse. */
+  categoryCell: 'rgba(255,255,255,0.08)',
+  categoryCellHovered: 'rgba(255,255,255,0.13)',
+  categoryText: 'rgba(255,255,255,0.7)',
+} as const;
+
 export type ColorPairKind = 'text' | 'largeText' | 'mark';
 
 /** A foreground the app draws on a background, and what it must reach there. */
@@ -188,6 +214,45 @@ export const kThemeColorPairs: readonly ColorPair[] = [
     foreground: kForegroundColors.text,
     background: kVokDarkTheme.secondaryColor,
     kind: 'text',
+  },
+  ...(
+    [
+      ['retry button', kForegroundColors.text, kControlColors.retryButton],
+      ['retry button hovered', kForegroundColors.text, kControlColors.retryButtonHovered],
+      ['retry button pressed', kForegroundColors.text, kControlColors.retryButtonPressed],
+      ['hero play button', kControlColors.playButtonText, kControlColors.playButton],
+      ['hero play button hovered', kControlColors.playButtonText, kControlColors.playButtonHovered],
+      ['hero play button pressed', kControlColors.playButtonText, kControlColors.playButtonPressed],
+      ['offline notice', kForegroundColors.text, kControlColors.offlineBar],
+      ['offline notice link', kControlColors.offlineLink, kControlColors.offlineBar],
+      [
+        'offline notice link hovered',
+        kControlColors.offlineLink,
+        kControlColors.offlineLinkHovered,
+      ],
+      ['live card times', kForegroundColors.secondaryText, kControlColors.liveCard],
+      ['live card times pressed', kForegroundColors.secondaryText, kControlColors.liveCardPressed],
+      ['top tab hovered', kForegroundColors.text, kControlColors.topTabHovered],
+      ['category title', kControlColors.categoryText, kControlColors.categoryCell],
+      ['category title hovered', kControlColors.categoryText, kControlColors.categoryCellHovered],
+    ] as const
+  ).map(([name, foreground, background]) => ({
+    name: `text on the ${name}`,
+    foreground,
+    background,
+    kind: 'text' as const,
+  })),
+  {
+    name: 'hero play button on rest',
+    foreground: kControlColors.playButton,
+    background: kStateColors.rest,
+    kind: 'mark',
+  },
+  {
+    name: 'live card progress on the card',
+    foreground: kForegroundColors.accent,
+    background: kControlColors.liveCard,
+    kind: 'mark',
   },
 ];
 

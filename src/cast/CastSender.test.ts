@@ -536,10 +536,13 @@ describe('ending the link', () => {
     await link.closed;
   });
 
-  it('the end of the socket disposes the sender', async () => {
+  it('the end of the socket disposes the sender and is heard as a lost link', async () => {
     const { sender, link, socket } = await joined();
+    const lost = collect<boolean>(sender.heartbeatController);
     link.end();
     await socket.closed;
+    await flushEvents();
+    expect(lost).toEqual([true]);
     expect(sender.connectionDidClose).toBe(true);
     expect(sender.socket).toBeUndefined();
     expect(sender.castSessionController.isClosed).toBe(true);

@@ -263,9 +263,12 @@ export class CastSender {
       socket.onError((error) => reportUncaughtError(error));
       socket.onClose(() => {
         if (socket !== this.socket) return;
+        this.socket = undefined;
         this._dispose();
         // Lets a pending re-join give up instead of waiting for a link that is gone.
         this.connectionDidClose = true;
+        // The receiver ended the link: the controller hears it as a lost one at once.
+        this.heartbeatController.add(true);
       });
       return socket;
     } catch (error) {

@@ -2,6 +2,7 @@ import { Global } from '#/app/Global';
 import type { GeoCheck } from '#/content/GeoCheck';
 import type { Episode } from '#/content/models/Episode';
 import { NetworkClient } from '#/content/NetworkClient';
+import { isAllowedToWatch } from '#/content/parentalLock';
 import { valueOf } from '#/content/result';
 
 /** Whether the episode may be shown where the user is. A missing scope check hides nothing. */
@@ -11,12 +12,6 @@ function isInScope(episode: Episode): boolean {
   if (episode.scope === 'Global') return true;
   if (episode.scope === 'Domestic' && geoCheck?.isGeoBlocked === true) return false;
   return true;
-}
-
-/** Whether the parental lock lets the user play content with this age rating. */
-function isAllowedToWatch(rating: number): boolean {
-  const settings = Global.shared.settings;
-  return !(settings.get('parentalMode') && settings.get('restrictedAge') < rating);
 }
 
 /**

@@ -84,6 +84,7 @@ describe('UniLinksHandler', () => {
     ['a programme id that is not a number', `${kSite}/sjonvarp/spila/x/12x/1`, []],
     ['a programme link without an id', `${kSite}/sjonvarp/spila/hraunleikir`, []],
     ['a negative programme id', `${kSite}/sjonvarp/spila/x/-3`, []],
+    ['a 400-digit programme id', `${kSite}/sjonvarp/spila/x/${'9'.repeat(400)}`, []],
     ['another site', 'https://example.com/sjonvarp', []],
     ['a live path of another site', 'https://example.com/utvarp/beint/yma1', []],
     [
@@ -190,6 +191,28 @@ describe('UniLinksHandler', () => {
       expect(console.log).toHaveBeenCalledWith('Linkhandler error: Error: lost');
       handler.dispose();
       expect(links.unsubscribe).toHaveBeenCalled();
+    });
+
+    it('held during the onboarding, keeps the latest link and opens it when released', async () => {
+      const links = listener(async () => `${kSite}/utvarp`);
+      const { handler, steps } = handlerFor(undefined, links.deepLinks);
+      handler.hold();
+      await handler.initPlatformStateForStringUniLinks();
+      links.deliver(`${kSite}/sjonvarp/dagskra`);
+      expect(steps).toEqual([]);
+      handler.release();
+      expect(steps).toEqual(['tab 3']);
+      // Released, links open as they come; a second release opens nothing again.
+      links.deliver(`${kSite}/utvarp`);
+      handler.release();
+      expect(steps).toEqual(['tab 3', 'tab 1']);
+    });
+
+    it('a handler released with nothing kept opens nothing', () => {
+      const { handler, steps } = handlerFor();
+      handler.hold();
+      handler.release();
+      expect(steps).toEqual([]);
     });
 
     it('an initial link that fails counts as none, and the stream still starts', async () => {

@@ -49,6 +49,9 @@ export class UniLinksHandler {
   private readonly services: Services;
   private unsubscribe: (() => void) | undefined;
   private stopped = false;
+  /** While held (the first run's onboarding is on screen), the latest link waits here. */
+  private held = false;
+  private waiting: string | undefined;
 
   constructor(
     private readonly context: UniLinksContext,
@@ -88,7 +91,28 @@ export class UniLinksHandler {
     );
   }
 
+  /**
+   * Keeps the links that arrive from now on (the latest of them) instead of opening them, so
+   * that one arriving during the onboarding is not opened under it and lost at its end.
+   */
+  hold(): void {
+    this.held = true;
+  }
+
+  /** Opens the link kept while held, if any, and handles links as they come again. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    const link = this.waiting;
+    this.waiting = undefined;
+    if (link !== undefined && !this.stopped) this.linkHandler(link);
+  }
+
   linkHandler(link: string): void {
+    if (this.held) {
+      this.waiting = link;
+      return;
+    }
     console.log('received link: ' + link);
     const fixed = removeLastDashAndParameters(link);
     if (fixed === '') return;
@@ -143,7 +167,8 @@ export class UniLinksHandler {
   private programLink(fixed: string): void {
     const pieces = fixed.slice(fixed.lastIndexOf('/spila/') + '/spila/'.length).split('/');
     const programId = pieces[1];
-    if (programId === undefined || !/^[0-9]+$/.test(programId)) {
+    // A whole number the content API can have: 400 digits would be asked for as "Infinity".
+    if (programId === undefined || !/^[0-9]{1,15}$/.test(programId)) {
       console.log('Uni link error: no programme id in ' + fixed);
       return;
     }

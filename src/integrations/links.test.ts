@@ -68,6 +68,10 @@ describe('launchExternalLink', () => {
     '//vok.example.is',
     'mailto:',
     '',
+    'https://evil.example\0.vok.is/',
+    'https://evil.example%00.vok.is/',
+    'https://vok.example.is/\u0007',
+    'mailto:app@vok.example.is\0@evil.example',
   ])('refuses %p without asking the launcher', async (url) => {
     await expect(launchExternalLink(url)).rejects.toThrow(
       'Refused to open a link that is not an http, https or mailto address',

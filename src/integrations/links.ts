@@ -27,14 +27,30 @@ export function launchDisclaimer(): Promise<void> {
 
 const kWebAddress = /^https?:\/\/[^\s/?#]+(?:[/?#]\S*)?$/i;
 const kMailAddress = /^mailto:[^\s]+$/i;
+// A NUL or another control character makes the launcher and the browser read different hosts.
+const kControl = /[\u0000-\u001f\u007f-\u009f]/;
+
+/** A web address whose host the URL standard reads as written (no NUL, no %00, no spaces). */
+function isSoundWebAddress(address: string): boolean {
+  if (!kWebAddress.test(address)) return false;
+  try {
+    const parsed = new URL(address);
+    return parsed.hostname !== '' && !kControl.test(decodeURIComponent(parsed.hostname));
+  } catch {
+    return false;
+  }
+}
 
 /**
  * For addresses that come from outside the app (push payloads, notification texts): only web
- * and mail links are opened, never an app scheme, a script or a file.
+ * and mail links are opened, never an app scheme, a script or a file, nor one with a control
+ * character anywhere in it.
  */
 export function launchExternalLink(url: string): Promise<void> {
   const address = url.trim();
-  if (!kWebAddress.test(address) && !kMailAddress.test(address)) {
+  const sound =
+    !kControl.test(address) && (isSoundWebAddress(address) || kMailAddress.test(address));
+  if (!sound) {
     return Promise.reject(
       new Error('Refused to open a link that is not an http, https or mailto address: ' + url),
     );

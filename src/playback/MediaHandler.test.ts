@@ -149,6 +149,61 @@ describe('castPlaylist', () => {
   });
 });
 
+describe('with the parental lock on (limit 12), episodes rated one by one', () => {
+  // e3 and e1 are rated 16, e2 is rated 12, e0 is for everyone.
+  const ratings = [0, 16, 12, 16];
+  function rated(): Program {
+    const program = radioProgram(4);
+    program.episodes.forEach((e, n) => (e.rating = ratings[n]!));
+    return program;
+  }
+  const castFake = () => ({ loadPlaylist: jest.fn() });
+  beforeEach(() => {
+    Global.shared.settings.set('parentalMode', true);
+    Global.shared.settings.set('restrictedAge', 12);
+  });
+
+  it.each([
+    ['the queue leaves out the blocked ones', 2, true, ['e2', 'e0']],
+    ['a blocked chosen episode gives no queue', 1, true, []],
+    ['a blocked chosen episode alone gives no queue', 3, false, []],
+    ['an allowed one alone plays', 0, false, ['e0']],
+  ])('%s', (_, index, playlistMode, expected) => {
+    const queue = buildQueue(rated(), index, 5, playlistMode);
+    expect(queue.map((item) => item.extras?.episodeId)).toEqual(expected);
+    expect(queue.filter((item) => item.extras?.start).length).toBe(expected.length > 0 ? 1 : 0);
+  });
+
+  it.each([
+    ['the cast playlist leaves out the blocked ones', 2, ['2001/e2', '2001/e0']],
+    ['a blocked chosen episode gives no cast playlist', 3, []],
+  ])('%s', (_, index, expected) => {
+    expect(castPlaylist(rated(), false, 30, index).map((media) => media.contentId)).toEqual(
+      expected,
+    );
+  });
+
+  it('a blocked episode starts neither background audio nor a cast', async () => {
+    const push = jest.fn();
+    const cast = castFake();
+    await MediaHandler.startPlayingAudio(rated(), 1, 0, false, {
+      audioInfo: new AudioInfo(service),
+      navigation: { push },
+    });
+    await MediaHandler.runChromeCast(rated(), false, 0, 3, cast, { navigation: { push } });
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(service.commands()).toEqual([]);
+    expect(cast.loadPlaylist).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('with the lock off every episode is queued', () => {
+    Global.shared.settings.set('parentalMode', false);
+    expect(buildQueue(rated(), 3, 0, true)).toHaveLength(4);
+    expect(castPlaylist(rated(), false, 0, 3)).toHaveLength(4);
+  });
+});
+
 describe('choosePlayer', () => {
   it.each<[string, Format, CastStateName | undefined, string, boolean, string]>([
     ['radio without cast plays as audio', Format.radio, undefined, 'android', true, 'audio'],

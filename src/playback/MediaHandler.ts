@@ -1,4 +1,5 @@
 import { Global } from '#/app/Global';
+import { Geo } from '#/content/Geo';
 import { channelToString, Format, type Program } from '#/content/models';
 import { crashReporter } from '#/platform/crashReporter';
 import { audioService } from '#/platform/audioService';
@@ -119,9 +120,16 @@ export function programToMediaItem(
   };
 }
 
+/** Whether the parental lock lets this episode of the programme play. */
+export function isEpisodeAllowed(program: Program, episodeIndex: number): boolean {
+  const episode = program.episodes[episodeIndex];
+  return episode !== undefined && Geo.isAllowedToWatch(episode.rating);
+}
+
 /**
  * The queue the task plays. In playlist mode it holds every episode, last index first, so that
  * "next" moves towards the newest episode (index 0); only the chosen one starts from `playFrom`.
+ * Episodes the parental lock blocks are left out, the chosen one too.
  */
 export function buildQueue(
   program: Program,
@@ -129,12 +137,14 @@ export function buildQueue(
   playFrom: number | undefined,
   playlistMode: boolean,
 ): MediaItem[] {
+  if (!isEpisodeAllowed(program, episodeIndex)) return [];
   if (!playlistMode) {
     const item = programToMediaItem(program, episodeIndex, true);
     return [{ ...item, extras: { ...item.extras, playFrom } }];
   }
   const queue: MediaItem[] = [];
   for (let n = program.episodes.length - 1; n >= 0; n--) {
+    if (!isEpisodeAllowed(program, n)) continue;
     const start = n === episodeIndex;
     const item = programToMediaItem(program, n, start);
     queue.push({ ...item, extras: { ...item.extras, playFrom: start ? (playFrom ?? 0) : 0 } });
@@ -179,6 +189,11 @@ async function startPlayingAudio(
   context: PlaybackContext,
 ): Promise<void> {
   const audioInfo = context.audioInfo;
+  // The screens say why with the parental dialog; here a blocked episode never starts.
+  if (!isDirect && !isEpisodeAllowed(program, episodeIndex)) {
+    console.log('The parental lock blocks this episode');
+    return;
+  }
   await stop();
   audioInfo.prepareForPlaying();
   audioInfo.isDirect = isDirect;
@@ -225,9 +240,14 @@ async function runChromeCast(
   castInfo: CastTarget,
   context: CastContext,
 ): Promise<void> {
+  const playlist = castPlaylist(program, isDirect, playFrom, episodeIndex);
+  if (playlist.length === 0) {
+    console.log('The parental lock blocks this episode');
+    return;
+  }
   await stop();
   context.navigation.push('castplayer');
-  castInfo.loadPlaylist(castPlaylist(program, isDirect, playFrom, episodeIndex));
+  castInfo.loadPlaylist(playlist);
 }
 
 // A system player that cannot be closed must not keep the next playback from starting.

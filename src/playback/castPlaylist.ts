@@ -1,5 +1,6 @@
 import { CastMedia } from '#/cast/CastMedia';
 import { Format, type Program } from '#/content/models';
+import { isAllowedToWatch } from '#/content/parentalLock';
 
 /** Live streams start at their live edge; the receiver clamps this to it. */
 const kCastLiveStart = 999999.9;
@@ -35,7 +36,8 @@ export function programToCastMedia(
 
 /**
  * The cast playlist: from the chosen episode (the last one when the index is out of range) down
- * to index 0, only the first item starting at `playFrom` (live: at the live edge).
+ * to index 0, only the first item starting at `playFrom` (live: at the live edge). Episodes the
+ * parental lock blocks are left out; a blocked chosen episode gives an empty playlist.
  */
 export function castPlaylist(
   program: Program,
@@ -47,7 +49,9 @@ export function castPlaylist(
   const startIndex = episodeIndex < 0 || episodeIndex >= last ? last : episodeIndex;
   const firstTime = isDirect ? kCastLiveStart : (playFrom ?? 0);
   const list: CastMedia[] = [];
+  if (!isDirect && !isAllowedToWatch(program.episodes[startIndex]?.rating ?? 0)) return list;
   for (let i = startIndex; i >= 0; i--) {
+    if (!isDirect && !isAllowedToWatch(program.episodes[i]!.rating)) continue;
     const currentTime = i === startIndex ? firstTime : 0.0;
     list.push(programToCastMedia(program, i, { isDirect, currentTime }));
   }

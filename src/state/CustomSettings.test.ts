@@ -1,4 +1,7 @@
+import * as fc from 'fast-check';
+
 import { Global } from '#/app/Global';
+import { Geo } from '#/content/Geo';
 import { Format } from '#/content/models/Format';
 import { FrontPagePanels } from '#/content/FrontPagePanels';
 import { appInfo } from '#/platform/appInfo';
@@ -9,7 +12,8 @@ import { CustomSettings } from './CustomSettings';
 import { digestPin, verifyPin } from './parentalPin';
 import { saveSharedPref } from './saveSharedPref';
 import type { Settings } from './Settings';
-import { type SettingKey, settingKeys } from './settingsTable';
+import { PinAttempts, pinPauseSeconds } from './pinAttempts';
+import { type SettingKey, settingKeys, settingsTable } from './settingsTable';
 
 const values = (settings: Settings) =>
   Object.fromEntries(settingKeys.map((key) => [key, settings.get(key)]));
@@ -32,6 +36,7 @@ const whenNotStored = {
   firstAskForReview: true,
   parentalLockUnreadable: false,
   parentalPinFailures: 0,
+  parentalPinFailuresPeak: 0,
 };
 
 /** A new process over the same storage. */
@@ -118,7 +123,6 @@ describe('a damaged stored setting', () => {
     ['a fraction for a whole number', 'restrictedAge', 'n:12.5', 0],
     ['a huge age', 'restrictedAge', 'n:1e300', 0],
     ['an age above any the page sets, which would open more', 'restrictedAge', 'n:99', 0],
-    ['a negative count of wrong PINs', 'parentalPinFailures', 'n:-3', 0],
   ])('%s is reported, set aside and replaced by its default', async (_, key, text, fallback) => {
     storeRaw(key, text);
     preferences.set('gatherData', true);
@@ -312,5 +316,69 @@ describe('starred programmes', () => {
     preferences.set('starredPrograms', '{"starredTV":[{"title":"A","id":9,"imageHref":"a"}]}');
     await CustomSettings.saveStarredPrograms();
     expect(preferences.getString('starredPrograms')).toContain('"id":9');
+  });
+});
+
+describe('every stored setting read strictly', () => {
+  const known = ['b:yes', 'b:TRUE', 'b:1', 'b:', 'b: true', 'n:', 'n: ', 'n:0x10', 'n:1e1'];
+  const moreKnown = ['n:-0', 'n:012', 'n:+5', 'n:Infinity', 'n:NaN', ' n:1', 's:', 'true', '12'];
+  const tag = fc.constantFrom('b:', 'n:', 's:', '');
+  const damagedText = fc.oneof(
+    fc.constantFrom(...known, ...moreKnown),
+    fc.tuple(tag, fc.string({ maxLength: 12 })).map(([t, text]) => t + text),
+    fc.tuple(tag, fc.double()).map(([t, n]) => t + String(n)),
+    fc.tuple(tag, fc.integer({ min: -100, max: 100_000 })).map(([t, n]) => `${t} ${n}`),
+  );
+
+  /** Whether the text is a form the app itself writes for the key, of a value it may hold. */
+  function written(key: SettingKey, text: string): boolean {
+    const entry: { kind: string; valid?: (value: never) => boolean } = settingsTable[key];
+    const valid = (entry.valid ?? (() => true)) as (value: unknown) => boolean;
+    const rest = text.slice(2);
+    if (entry.kind === 'bool') return text === 'b:true' || text === 'b:false';
+    const number = Number(rest);
+    const canonicalNumber =
+      text.startsWith('n:') && String(number) === rest && Number.isSafeInteger(number);
+    if (entry.kind === 'int') return canonicalNumber && valid(number);
+    return (canonicalNumber && valid(number)) || (text.startsWith('s:') && valid(rest));
+  }
+
+  const clock = () => 5_000_000;
+  const storedPause = pinPauseSeconds(5) * 1000;
+
+  // A locked device: PIN set, limit 12, five wrong PINs; then one key is found damaged.
+  it.each(settingKeys)('no damaged form of "%s" opens the lock or eases it', async (key) => {
+    await fc.assert(
+      fc.asyncProperty(
+        damagedText.filter((text) => !written(key, text)),
+        async (text) => {
+          localStorage.clear();
+          Global.resetForTests();
+          report.mockClear();
+          preferences.set('parentalMode', true);
+          preferences.set('parentalPass', digest);
+          preferences.set('restrictedAge', 12);
+          preferences.set('parentalPinFailures', 5);
+          preferences.set('parentalPinFailuresPeak', 5);
+          storeRaw(key, text);
+
+          expect(await CustomSettings.loadSettings()).toBe(false);
+
+          const settings = Global.shared.settings;
+          expect(report).toHaveBeenCalled();
+          expect(rawOf(key)).not.toBe(text);
+          expect(asideKeys().map(rawOf)).toContain(text);
+          expect(settings.get('parentalMode')).toBe(true);
+          expect(settings.get('restrictedAge')).toBeLessThanOrEqual(12);
+          const pinOpens =
+            !settings.get('parentalLockUnreadable') &&
+            (await verifyPin(1111, settings.get('parentalPass')));
+          expect(pinOpens).toBe(false);
+          expect(new PinAttempts(clock).remainingMs()).toBeGreaterThanOrEqual(storedPause);
+          expect(Geo.isAllowedToWatch(16)).toBe(false);
+        },
+      ),
+      { numRuns: 25 },
+    );
   });
 });

@@ -3,49 +3,16 @@ import { asJsonObject } from '#/lib/decode';
 import { appInfo } from '#/platform/appInfo';
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
-import { PreferenceTypeError } from '#/platform/preferences/types';
 
 import type { Settings } from './Settings';
 import { setAsideDamaged } from './setAside';
 import { type SettingKey, settingKeys, settingsTable, type SettingValue } from './settingsTable';
+import { readSetting } from './storedSetting';
+import { failuresAfterDamage, kFailureKeys } from './pinFailures';
 import { type StarrableProgram, StarredPrograms } from './StarredPrograms';
 import { saveSharedPref } from './saveSharedPref';
 
 const starredProgramsKey = 'starredPrograms';
-
-class InvalidSettingError extends Error {
-  constructor(key: string, kind: string) {
-    super(`The preference "${key}" holds a ${kind} outside what the app writes`);
-    this.name = 'InvalidSettingError';
-  }
-}
-
-// The PIN check is a digest text; an earlier version of the app stored the PIN as a number.
-function readPin(key: string): string | number | undefined {
-  try {
-    return preferences.getNumber(key);
-  } catch (error) {
-    if (!(error instanceof PreferenceTypeError)) throw error;
-    return preferences.getString(key);
-  }
-}
-
-/** The stored value of one setting; undefined when nothing is stored; throws when unreadable. */
-function readSetting<K extends SettingKey>(key: K): SettingValue<K> | undefined {
-  const entry: { kind: string; valid?: (value: never) => boolean } = settingsTable[key];
-  const value =
-    entry.kind === 'bool'
-      ? preferences.getBoolean(key)
-      : entry.kind === 'int'
-        ? preferences.getNumber(key)
-        : readPin(key);
-  if (value === undefined) return undefined;
-  const valid = entry.valid ?? (entry.kind === 'int' ? Number.isSafeInteger : () => true);
-  if (!(valid as (value: unknown) => boolean)(value)) {
-    throw new InvalidSettingError(key, typeof value);
-  }
-  return value as SettingValue<K>;
-}
 
 /** Reads every key on its own; yields the keys whose value could not be read. */
 function loadEachSetting(settings: Settings): SettingKey[] {
@@ -106,6 +73,14 @@ export const CustomSettings = {
     const settings = global.settings;
     const damaged = loadEachSetting(settings);
     if (damaged.some((key) => 'lock' in settingsTable[key])) keepLockClosed(settings);
+    if (damaged.some((key) => kFailureKeys.includes(key))) {
+      // A lost count of wrong PINs must not give the next guess for free.
+      const failures = failuresAfterDamage(damaged);
+      for (const key of kFailureKeys) {
+        settings.set(key, failures);
+        void saveSharedPref(key, failures);
+      }
+    }
 
     let versionRead = true;
     try {

@@ -1,5 +1,6 @@
 import { crashReporter } from '#/platform/crashReporter';
 import { preferences } from '#/platform/preferences';
+import type { Preferences } from '#/platform/preferences/types';
 
 /** Stored values that could not be read are kept under this prefix, the key and the time. */
 export const damagedPrefix = 'damaged:';
@@ -23,15 +24,19 @@ function describeCause(cause: unknown): string {
  * (never with the value itself, which may be a PIN). When even the move fails (a full store),
  * the value is removed instead. Yields whether the key is free of it now.
  */
-export function setAsideDamaged(key: string, cause: unknown): boolean {
+export function setAsideDamaged(
+  key: string,
+  cause: unknown,
+  store: Preferences = preferences,
+): boolean {
   const asideKey = `${damagedPrefix}${key}:${Date.now()}`;
   let cleared = true;
   let outcome = `moved to "${asideKey}"`;
   try {
-    preferences.rename(key, asideKey);
+    store.rename(key, asideKey);
   } catch (moveError) {
     try {
-      preferences.remove(key);
+      store.remove(key);
       outcome = `removed, as it could not be moved (${describeCause(moveError)})`;
     } catch (removeError) {
       cleared = false;

@@ -42,6 +42,9 @@ export const settingsTable = {
   parentalLockUnreadable: { kind: 'bool', default: false, lock: true },
   // Wrong PINs in a row; each one makes the next attempt wait longer, also after a restart.
   parentalPinFailures: { kind: 'int', default: 0, valid: wholeNumberIn(0, 1000) },
+  // The most wrong PINs in a row since the last right one: the count's stand-in when the count
+  // itself is lost or damaged.
+  parentalPinFailuresPeak: { kind: 'int', default: 0, valid: wholeNumberIn(0, 1000) },
 } as const satisfies Record<string, SettingSpec>;
 
 export type SettingKey = keyof typeof settingsTable;

@@ -25,6 +25,7 @@ import type { RootStackParamList } from './navigation';
 import { ScreenLayout } from './ScreenLayout';
 import { startCastDiscovery } from './shell/castDiscovery';
 import { releaseFirstFrame } from './shell/firstFrameRelease';
+import { onboardingEnded } from './shell/onboardingLinks';
 import { onboardProgress } from './screens/onboard/onboardProgress';
 
 export type { RootStackParamList } from './navigation';
@@ -36,7 +37,12 @@ function OnboardScreen({ navigation }: NativeStackScreenProps<RootStackParamList
     <OnboardPage
       permission={requestNotificationPermission}
       startDiscovery={startCastDiscovery}
-      onEnd={() => navigation.popToTop()}
+      // Back to the screen the app was opened at (a shared link's), then any link that came
+      // during the onboarding.
+      onEnd={() => {
+        navigation.goBack();
+        onboardingEnded();
+      }}
       onShown={releaseFirstFrame}
       startAt={onboardProgress.reached()}
       onProgress={onboardProgress.set}

@@ -26,8 +26,9 @@ export function ScreenHeading({ title, style, lines = 1 }: Props) {
     <Text
       ref={title === '' ? undefined : register}
       style={style}
-      accessibilityRole="header"
-      aria-level={1}
+      // Nor is it a heading: an empty one tells a screen reader nothing.
+      accessibilityRole={title === '' ? undefined : 'header'}
+      aria-level={title === '' ? undefined : 1}
       numberOfLines={lines}
     >
       {title}

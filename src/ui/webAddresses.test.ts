@@ -54,8 +54,28 @@ describe('web addresses', () => {
       ['home/dagskra {"day":"2026-12-21"}'],
     ],
     [
-      'a day that is no date keeps the channel',
+      'a day that is no date (2026-02-30) keeps the channel',
       '/dagskra/vok2/2026-02-30',
+      ['home/dagskra {"channel":"vok2"}'],
+    ],
+    [
+      'a day that is no date (2026-13-01) keeps the channel',
+      '/dagskra/vok2/2026-13-01',
+      ['home/dagskra {"channel":"vok2"}'],
+    ],
+    [
+      'a day that is no date (2026-12-32) keeps the channel',
+      '/dagskra/vok2/2026-12-32',
+      ['home/dagskra {"channel":"vok2"}'],
+    ],
+    [
+      'a day that is no date (2026-00-10) keeps the channel',
+      '/dagskra/vok2/2026-00-10',
+      ['home/dagskra {"channel":"vok2"}'],
+    ],
+    [
+      'a day that is no date (2026-12-00) keeps the channel',
+      '/dagskra/vok2/2026-12-00',
       ['home/dagskra {"channel":"vok2"}'],
     ],
     ['a schedule address that is too long', '/dagskra/vok2/2026-12-21/x', ['home/dagskra']],

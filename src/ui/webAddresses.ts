@@ -370,3 +370,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
 export const documentTitle: DocumentTitleOptions = {
   formatter: (options) => (options?.title ? `${options.title} · VÓK` : 'VÓK'),
 };
+
+/** The address of a programme's info panel, for a link to it. */
+export function programLinkPath(program: Program, episodeId?: string): string {
+  return programPath(programAddress(program, episodeId));
+}
+
+/** The address of a screen of the stack, for a link to it. */
+export function screenPath<N extends keyof RootStackParamList>(
+  name: N,
+  params: RootStackParamList[N],
+): string {
+  return pathForRoute({ name, params: params as object | undefined });
+}

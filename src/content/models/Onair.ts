@@ -20,6 +20,9 @@ export class Onair {
   /** Never empty; a panel titled "Næst" holds the coming events. */
   panels: Panel[];
   program: Program;
+  /** When the broadcast began and ends (ISO-8601); empty when not given. */
+  start_time: string;
+  end_time: string;
 
   /** Fields not given take their defaults; the placeholders are built only then. */
   constructor(fields: RecordFields<Onair> = {}) {
@@ -28,12 +31,13 @@ export class Onair {
     this.default_image = fields.default_image ?? '';
     this.panels = fields.panels ?? [new Panel()];
     this.program = fields.program ?? new Program();
+    this.start_time = fields.start_time ?? '';
+    this.end_time = fields.end_time ?? '';
   }
 
   static fromJson(value: JsonObject): Onair {
     const json = asJsonObject(value, 'Onair');
     readOptionalString(json, 'original_title');
-    readOptionalString(json, 'end_time');
     // A number in place of the programme object means there is none.
     const program =
       typeof json.program === 'number'
@@ -45,6 +49,8 @@ export class Onair {
       default_image: readString(json, 'default_image', ''),
       panels: readNeverEmptyList(json, 'panels', Panel.fromJson),
       program,
+      start_time: readOptionalString(json, 'start_time') ?? '',
+      end_time: readOptionalString(json, 'end_time') ?? '',
     });
   }
 }

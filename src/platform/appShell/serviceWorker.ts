@@ -8,6 +8,7 @@
  * (buildServiceWorker.ts).
  */
 import { kDownloadsCacheName } from '../downloadFiles/cacheName';
+import { isAppAddress } from './appAddress';
 import { byteRange } from './byteRange';
 
 type ShellManifest = {
@@ -121,7 +122,7 @@ scope.addEventListener('fetch', (event) => {
   if (url.origin !== scope.location.origin) return;
   if (request.mode === 'navigate') {
     // Only the app's own addresses; a file opened directly goes to the network as it is.
-    if (!/\.[a-z0-9]+$/i.test(url.pathname)) event.respondWith(navigate(event));
+    if (isAppAddress(url.pathname)) event.respondWith(navigate(event));
     return;
   }
   if (shellFiles.has(url.pathname) && request.headers.get('range') === null) {

@@ -94,6 +94,8 @@ export const downloadFiles = {
   async remove(url) {
     removeQuietly(fileOf(url));
   },
+  // Files are named by a digest of their address, which cannot be read back.
+  keptUrls: async () => [],
   async retainOnly(urls) {
     const keep = new Set(urls.map(fileNameFor));
     for (const entry of folder().list()) {

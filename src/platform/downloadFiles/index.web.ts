@@ -82,6 +82,10 @@ export const downloadFiles = {
   async remove(url) {
     await (await existingCache())?.delete(url);
   },
+  async keptUrls() {
+    const cache = await existingCache();
+    return cache ? (await cache.keys()).map((request) => request.url) : [];
+  },
   async retainOnly(urls) {
     const keep = new Set(urls);
     const cache = await existingCache();

@@ -3,12 +3,15 @@
  * browser's, written to "<name>.part" and renamed when whole.
  */
 import { createWriteStream, type WriteStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, stat, statfs } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { fileNameFor, kPartSuffix } from './fileNames';
 import { rangeTransfer } from './rangeTransfer';
 import { DownloadFileError, type DownloadFiles, type StorageUsage } from './types';
+
+// Beside each whole file, the address it came from, so the files can be listed again.
+const kUrlSuffix = '.url';
 
 export type NodeDownloadFilesOptions = {
   folder: string;
@@ -73,6 +76,7 @@ export function nodeDownloadFiles({ folder, capacity }: NodeDownloadFilesOptions
           options,
         );
         await close(stream);
+        await writeFile(final + kUrlSuffix, url);
         await rename(part, final);
         return (await stat(final)).size;
       } catch (error) {
@@ -89,9 +93,21 @@ export function nodeDownloadFiles({ folder, capacity }: NodeDownloadFilesOptions
     },
     async remove(url) {
       await rm(fileOf(url), { force: true });
+      await rm(fileOf(url) + kUrlSuffix, { force: true });
+    },
+    async keptUrls() {
+      const names = await readdir(folder).catch(() => [] as string[]);
+      const urls: string[] = [];
+      for (const name of names.filter((candidate) => candidate.endsWith(kUrlSuffix))) {
+        const url = await readFile(path.join(folder, name), 'utf8').catch(() => '');
+        if (names.includes(fileNameFor(url))) urls.push(url);
+      }
+      return urls;
     },
     async retainOnly(urls) {
-      const keep = new Set(urls.map(fileNameFor));
+      const keep = new Set(
+        urls.flatMap((url) => [fileNameFor(url), fileNameFor(url) + kUrlSuffix]),
+      );
       for (const name of await readdir(folder).catch(() => [] as string[])) {
         if (!keep.has(name)) await rm(path.join(folder, name), { force: true });
       }

@@ -11,18 +11,32 @@ export type TransferResult = { size: number; contentType: string | undefined };
 /** How many times a lost connection is picked up before the transfer gives up. */
 export const kResumeAttempts = 3;
 
-function totalOf(response: Response): number | undefined {
-  const range = /\/(\d+)\s*$/.exec(response.headers.get('content-range') ?? '');
-  if (range) return Number(range[1]);
-  const length = response.headers.get('content-length');
-  return length !== null && /^\d+$/.test(length) && response.status === 200
-    ? Number(length)
-    : undefined;
+type ContentRange = { start: number; end: number; total: number };
+
+function contentRangeOf(response: Response): ContentRange | undefined {
+  const match = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
+  if (!match) return undefined;
+  const [start, end, total] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (![start, end, total].every(Number.isSafeInteger) || start > end || end >= total) {
+    return undefined;
+  }
+  return { start, end, total };
 }
 
-function rangeStart(response: Response): number | undefined {
-  const match = /^bytes\s+(\d+)-/.exec(response.headers.get('content-range') ?? '');
-  return match ? Number(match[1]) : undefined;
+function lengthOf(response: Response): number | undefined {
+  const length = response.headers.get('content-length');
+  return length !== null && /^\d+$/.test(length) ? Number(length) : undefined;
+}
+
+/** Only sound is kept: an error page or a login form answered with 200 is no episode. */
+function isAudio(response: Response): boolean {
+  const type = (response.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+  return type.startsWith('audio/');
+}
+
+/** An answer the server gave that cannot be part of the asked file. */
+function unsound(response: Response, why: string): DownloadFileError {
+  return new DownloadFileError({ kind: 'status', code: response.status }, why);
 }
 
 /**
@@ -67,18 +81,51 @@ export async function rangeTransfer(
       await response.body?.cancel().catch(() => {});
       throw new DownloadFileError({ kind: 'status', code: response.status });
     }
-    const answerTotal = totalOf(response);
-    const resumed =
-      received > 0 &&
-      response.status === 206 &&
-      rangeStart(response) === received &&
-      answerTotal === total;
-    if (received > 0 && !resumed) {
-      // The whole file again, or another one: only a fresh start gives a sound file.
-      await sink.reset();
-      received = 0;
+    if (!isAudio(response)) {
+      await response.body.cancel().catch(() => {});
+      throw unsound(response, `not audio: ${response.headers.get('content-type') ?? 'no type'}`);
     }
-    total = answerTotal;
+    // What this answer must carry: from `received` to the end, as the asked range says.
+    let expectedEnd: number;
+    if (response.status === 206) {
+      const range = contentRangeOf(response);
+      const length = lengthOf(response);
+      const fits =
+        range !== undefined &&
+        received > 0 &&
+        range.start === received &&
+        (total === undefined || range.total === total) &&
+        (length === undefined || length === range.end - range.start + 1);
+      if (!fits) {
+        await response.body.cancel().catch(() => {});
+        if (received === 0) throw unsound(response, 'a partial answer that does not fit');
+        // Another part than the one asked for, or of another file: start again from byte 0.
+        await sink.reset();
+        received = 0;
+        total = undefined;
+        lost(new Error('a partial answer that does not fit the file'));
+        continue;
+      }
+      total = range.total;
+      expectedEnd = range.end + 1;
+    } else {
+      if (response.status !== 200) {
+        await response.body.cancel().catch(() => {});
+        throw unsound(response, `answered ${response.status}`);
+      }
+      const length = lengthOf(response);
+      if (length === undefined) {
+        await response.body.cancel().catch(() => {});
+        throw unsound(response, 'no length announced');
+      }
+      if (received > 0) {
+        // The whole file again: only a fresh start gives a sound file.
+        await sink.reset();
+        received = 0;
+      }
+      total = length;
+      expectedEnd = length;
+    }
     contentType = response.headers.get('content-type') ?? contentType;
     onProgress?.({ received, total });
     const reader = response.body.getReader();
@@ -101,8 +148,20 @@ export async function rangeTransfer(
       lost(error);
       continue;
     }
-    if (total === undefined || received >= total) break;
-    lost(new Error(`the answer ended at ${received} of ${total} bytes`));
+    if (received > expectedEnd) {
+      throw new DownloadFileError(
+        { kind: 'status', code: response.status },
+        `the answer ran past its length: ${received} of ${expectedEnd} bytes`,
+      );
+    }
+    if (received === total) break;
+    if (received < expectedEnd) {
+      lost(new Error(`the answer ended at ${received} of ${expectedEnd} bytes`));
+    }
+    // A shorter range than asked for ends whole: the next request asks for the rest.
+  }
+  if (total === undefined || received !== total) {
+    throw new DownloadFileError({ kind: 'network' }, `ended at ${received} of ${total} bytes`);
   }
   return { size: received, contentType };
 }

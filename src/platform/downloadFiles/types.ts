@@ -56,6 +56,11 @@ export type DownloadFiles = {
   /** Size in bytes of the kept file; undefined when there is none. */
   size(url: string): Promise<number | undefined>;
   remove(url: string): Promise<void>;
+  /**
+   * The addresses of the whole files kept, as far as the files themselves name them; what the
+   * app lists again when its own list of them cannot be read.
+   */
+  keptUrls(): Promise<string[]>;
   /** Removes every kept file whose address is not among these. */
   retainOnly(urls: readonly string[]): Promise<void>;
   /** What the audio player opens to play the kept file of `url`. */

@@ -23,7 +23,17 @@ export function decodeTyped<K extends Kind>(
   }
   if (found !== expected) throw new PreferenceTypeError(key, expected, found);
   const text = stored.slice(2);
-  const value = found === 'boolean' ? text === 'true' : found === 'number' ? Number(text) : text;
+  if (found === 'string') return text as never;
+  // Only the forms `encodeTyped` writes are values: "b:yes" is no true, "n:" no 0.
+  if (found === 'boolean') {
+    if (text !== 'true' && text !== 'false')
+      throw new PreferenceTypeError(key, expected, 'bool of no known form');
+    return (text === 'true') as never;
+  }
+  const value = Number(text);
+  if (!Number.isFinite(value) || String(value) !== text) {
+    throw new PreferenceTypeError(key, expected, 'number of no known form');
+  }
   return value as never;
 }
 

@@ -26,6 +26,9 @@ export function availabilityEnd(fileExpires: string): Date | undefined | null {
   return Number.isNaN(end.getTime()) ? null : end;
 }
 
+/** The rating of a kept file whose record was lost: blocked whenever the lock is on. */
+export const kUnknownRating = 18;
+
 /** Only files of the web's own schemes are fetched; a live stream is never kept. */
 export function isDownloadableAddress(url: string): boolean {
   if (/\.m3u8(\?|#|$)/i.test(url)) return false;
@@ -87,6 +90,34 @@ export class DownloadedEpisode {
       episode.file_expires,
       0,
       false,
+    );
+  }
+
+  /**
+   * A whole file found without its record: named by its address, and rated above every limit
+   * the parental lock has, as nothing says what it holds.
+   */
+  static recovered(url: string, size: number): DownloadedEpisode {
+    let name = url;
+    try {
+      name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '') || url;
+    } catch {
+      // The address itself names it.
+    }
+    return new DownloadedEpisode(
+      url,
+      0,
+      '',
+      name,
+      '',
+      '',
+      '',
+      Channel.yma1,
+      0,
+      kUnknownRating,
+      '',
+      size,
+      true,
     );
   }
 

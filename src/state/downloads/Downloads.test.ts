@@ -1,7 +1,10 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import type { ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { Global } from '#/app/Global';
+import { Geo } from '#/content/Geo';
 import { Program } from '#/content/models';
 import type { JsonObject } from '#/lib/decode';
 import { nodeDownloadFiles } from '#/platform/downloadFiles/node';
@@ -12,7 +15,7 @@ import { catalogueFor } from '../../../demo-server/src/catalogue';
 import { useDemoServer } from '../../../test/demoServer';
 import { startLocalServer, type LocalServer } from '../../../test/localHttpServer';
 import { installNodeFetch } from '../../../test/nodeFetch';
-import { DownloadedEpisode } from './DownloadedEpisode';
+import { DownloadedEpisode, kUnknownRating } from './DownloadedEpisode';
 import { Downloads, kDownloadsKey, kDownloadTexts, kExpiryCheckMs } from './Downloads';
 
 const kNow = '2026-12-19T12:00:00Z';
@@ -54,8 +57,9 @@ async function radioProgram(): Promise<Program> {
   return Program.fromJson(structuredClone(radioProgramJson));
 }
 
+/** The kept files, without the address each keeps beside it. */
 function filesInFolder(): string[] {
-  return readdirSync(folder);
+  return readdirSync(folder).filter((name) => !name.endsWith('.url'));
 }
 
 function storedList(): unknown {
@@ -115,6 +119,20 @@ describe('downloading an episode', () => {
   });
 });
 
+it('does not fetch an episode the parental lock blocks, rated on its own', async () => {
+  const program = await radioProgram();
+  program.episodes[0].rating = 16;
+  Global.shared.settings.set('parentalMode', true);
+  Global.shared.settings.set('restrictedAge', 12);
+  try {
+    await manager().start(program, 0);
+  } finally {
+    Global.shared.settings.set('parentalMode', false);
+  }
+  expect(demo.received.filter((request) => request.service === 'media')).toEqual([]);
+  expect(filesInFolder()).toEqual([]);
+});
+
 describe('a connection lost partway', () => {
   it('is picked up with a range request from the byte where it broke', async () => {
     const program = await radioProgram();
@@ -161,9 +179,128 @@ describe('a connection lost partway', () => {
       expect(readFileSync(path.join(folder, fileNameFor(program.episodes[0].file)))).toEqual(mp3);
     });
 
+    /** The first answer breaks off after `cut` bytes; later ones are `resume`'s to write. */
+    function breakThenAnswer(
+      name: string,
+      cut: number,
+      resume: (range: string | undefined, response: ServerResponse) => void,
+    ): string {
+      let answers = 0;
+      server.route(`/${name}`, (request, response) => {
+        answers += 1;
+        if (answers === 1) {
+          response.writeHead(200, {
+            'content-type': 'audio/mpeg',
+            'content-length': String(mp3.length),
+          });
+          response.write(mp3.subarray(0, cut), () => response.destroy());
+        } else resume(request.headers.range as string | undefined, response);
+      });
+      return `${server.origin}/${name}`;
+    }
+
+    function whole(response: ServerResponse): void {
+      response.writeHead(200, {
+        'content-type': 'audio/mpeg',
+        'content-length': String(mp3.length),
+      });
+      response.end(mp3);
+    }
+
+    it.each([
+      [
+        'a part from another byte than asked',
+        (response: ServerResponse) => {
+          response.writeHead(206, {
+            'content-type': 'audio/mpeg',
+            'content-range': `bytes 0-${mp3.length - 1}/${mp3.length}`,
+          });
+          response.end(mp3);
+        },
+      ],
+      [
+        'a part without Content-Range',
+        (response: ServerResponse) => {
+          response.writeHead(206, { 'content-type': 'audio/mpeg' });
+          response.end(mp3.subarray(60_000));
+        },
+      ],
+      [
+        'a part of a file of another length',
+        (response: ServerResponse) => {
+          response.writeHead(206, {
+            'content-type': 'audio/mpeg',
+            'content-range': `bytes 60000-${mp3.length + 99}/${mp3.length + 100}`,
+          });
+          response.end(Buffer.concat([mp3.subarray(60_000), Buffer.alloc(100)]));
+        },
+      ],
+    ])('starts again from byte 0 when the resumed request gets %s', async (_, answer) => {
+      const ranges: (string | undefined)[] = [];
+      const url = breakThenAnswer(
+        `part-${ranges.length}-${Math.random()}.mp3`,
+        60_000,
+        (range, response) => {
+          ranges.push(range);
+          if (range === undefined) whole(response);
+          else answer(response);
+        },
+      );
+      const program = await radioProgram();
+      program.episodes[0].file = url;
+      const downloads = manager();
+
+      await downloads.start(program, 0);
+
+      expect(ranges).toEqual(['bytes=60000-', undefined]);
+      expect(downloads.stateOf(url).kind).toBe('done');
+      expect(readFileSync(path.join(folder, fileNameFor(url)))).toEqual(mp3);
+    });
+
+    it.each([
+      [
+        'an answer that is no audio',
+        { 'content-type': 'text/html' },
+        '<html>Innskráning</html>',
+        200,
+      ],
+      ['an answer without a length', { 'content-type': 'audio/mpeg' }, mp3.subarray(0, 500), 200],
+      [
+        'a part it did not ask for',
+        { 'content-type': 'audio/mpeg', 'content-range': `bytes 0-999/${mp3.length}` },
+        mp3.subarray(0, 1000),
+        206,
+      ],
+    ])('fails on %s with the message and keeps nothing', async (_, headers, body, status) => {
+      const name = `/odd-${Math.random()}.mp3`;
+      server.route(name, (__, response) => {
+        const socket = response.socket!;
+        const head = Object.entries(headers)
+          .map(([key, value]) => `${key}: ${value}\r\n`)
+          .join('');
+        socket.write(`HTTP/1.1 ${status} X\r\n${head}connection: close\r\n\r\n`);
+        socket.end(body);
+      });
+      const program = await radioProgram();
+      program.episodes[0].file = `${server.origin}${name}`;
+      const downloads = manager();
+
+      await downloads.start(program, 0);
+
+      expect(downloads.stateOf(program.episodes[0].file)).toEqual({
+        kind: 'failed',
+        message: kDownloadTexts.status,
+      });
+      expect(readdirSync(folder)).toEqual([]);
+      expect(storedList()).toEqual([]);
+    });
+
     it('gives up after a few losses with a clear message and nothing kept', async () => {
       server.route('/broken.mp3', (_, response) => {
-        response.writeHead(200, { 'content-length': String(mp3.length) });
+        response.writeHead(200, {
+          'content-type': 'audio/mpeg',
+          'content-length': String(mp3.length),
+        });
         response.write(mp3.subarray(0, 1000), () => response.destroy());
       });
       const program = await radioProgram();
@@ -278,6 +415,35 @@ describe('availability', () => {
   });
 });
 
+it("two copies of the app (two tabs) keep each other's downloads in the stored list", async () => {
+  const server = await startLocalServer({
+    '/other.mp3': {
+      body: mp3,
+      headers: { 'content-type': 'audio/mpeg', 'content-length': String(mp3.length) },
+    },
+  });
+  try {
+    const program = await radioProgram();
+    const other = await radioProgram();
+    other.episodes[0].file = `${server.origin}/other.mp3`;
+    const first = manager();
+    const second = manager();
+    await Promise.all([first.load(), second.load()]);
+
+    await first.start(program, 0);
+    await second.start(other, 0);
+    await first.remove('http://127.0.0.1/never-kept.mp3');
+
+    const next = manager();
+    await next.load();
+    const urls = [program.episodes[0].file, other.episodes[0].file].sort();
+    expect(next.entries.map((entry) => entry.url).sort()).toEqual(urls);
+    expect(filesInFolder().sort()).toEqual(urls.map(fileNameFor).sort());
+  } finally {
+    await server.close();
+  }
+});
+
 describe('a damaged stored list', () => {
   const sound = {
     url: 'http://127.0.0.1/kept.mp3',
@@ -296,19 +462,36 @@ describe('a damaged stored list', () => {
   };
 
   it.each([
-    ['text that is not JSON', '{"url":'],
+    ['text that is not JSON', '[{"url":'],
     ['JSON that is not a list', '{"url":"http://127.0.0.1/kept.mp3"}'],
-  ])('%s reads as no downloads, removes the files and still takes new ones', async (_, text) => {
-    preferences.set(kDownloadsKey, text);
+    ['a text of the wrong kind', 12],
+  ])('%s is set aside and costs no file: the files are listed again', async (_, damaged) => {
+    const program = await radioProgram();
+    const url = program.episodes[0].file;
+    await manager().start(program, 0);
+    preferences.set(kDownloadsKey, damaged);
     writeFileSync(path.join(folder, fileNameFor(sound.url)), 'x');
+
     const downloads = manager();
-
     await downloads.load();
-    expect(downloads.entries).toEqual([]);
-    expect(filesInFolder()).toEqual([]);
 
-    await downloads.start(await radioProgram(), 0);
-    expect(storedList()).toEqual([expect.objectContaining({ complete: true })]);
+    expect(downloads.entries).toEqual([
+      expect.objectContaining({ url, size: mp3.length, rating: kUnknownRating }),
+    ]);
+    expect(filesInFolder().sort()).toEqual([fileNameFor(url), fileNameFor(sound.url)].sort());
+    const aside = preferences.keys().filter((key) => key.startsWith(`damaged:${kDownloadsKey}:`));
+    expect(aside).toHaveLength(1);
+    expect(storedList()).toEqual([expect.objectContaining({ url, complete: true })]);
+  });
+
+  it('a kept file whose record was lost stays blocked while the parental lock is on', () => {
+    Global.shared.settings.set('parentalMode', true);
+    Global.shared.settings.set('restrictedAge', 16);
+    try {
+      expect(Geo.isAllowedToWatch(kUnknownRating)).toBe(false);
+    } finally {
+      Global.shared.settings.set('parentalMode', false);
+    }
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { Geo } from '#/content/Geo';
 import type { Program } from '#/content/models';
 import { DecodeError, isJsonObject } from '#/lib/decode';
 import { Observable } from '#/lib/observable';
@@ -8,9 +9,12 @@ import {
   type StorageUsage,
 } from '#/platform/downloadFiles/types';
 import { preferences } from '#/platform/preferences';
+import { recordLocks } from '#/platform/recordLocks';
+import type { RecordLocks } from '#/platform/recordLocks/types';
+import { setAsideDamaged } from '#/state/setAside';
 import type { Preferences } from '#/platform/preferences/types';
 
-import { canDownload, DownloadedEpisode } from './DownloadedEpisode';
+import { canDownload, DownloadedEpisode, isDownloadableAddress } from './DownloadedEpisode';
 
 /** Where the list of downloaded episodes is stored. */
 export const kDownloadsKey = 'downloads';
@@ -61,11 +65,14 @@ export class Downloads extends Observable {
   private readonly running = new Map<string, Running>();
   private readonly failures = new Map<string, string>();
   private loaded: Promise<void> | undefined;
+  // What this copy changed since its last save, merged into the stored list at the next one.
+  private readonly unsaved = new Map<string, DownloadedEpisode | 'removed'>();
 
   constructor(
     readonly files: DownloadFiles,
     private readonly store: Preferences,
     private readonly now: () => Date = () => new Date(),
+    private readonly locks: RecordLocks = recordLocks,
   ) {
     super();
   }
@@ -97,9 +104,10 @@ export class Downloads extends Observable {
   }
 
   /**
-   * Reads the stored list once: damaged records are reported and left out, files that no record
-   * names are removed, expired episodes go, and downloads cut short by the app closing start
-   * again.
+   * Reads the stored list once: damaged records are reported and left out, files that a
+   * readable list names no more are removed, expired episodes go, and downloads cut short by the
+   * app closing start again. A list that cannot be read at all is set aside and costs no file:
+   * the files present are listed again from what the file store knows of them.
    */
   load(): Promise<void> {
     this.loaded ??= this._load();
@@ -108,10 +116,18 @@ export class Downloads extends Observable {
 
   private async _load(): Promise<void> {
     if (!this.files.available) return;
-    this.stored = this._read();
-    await this.files
-      .retainOnly(this.stored.filter((entry) => entry.complete).map((entry) => entry.url))
-      .catch((error: unknown) => console.log(`Could not tidy the downloads: ${String(error)}`));
+    await this.locks.run(kDownloadsKey, async () => {
+      const read = this._read();
+      if (read.readable) {
+        this.stored = read.entries;
+        await this.files
+          .retainOnly(this.stored.filter((entry) => entry.complete).map((entry) => entry.url))
+          .catch((error: unknown) => console.log(`Could not tidy the downloads: ${String(error)}`));
+      } else {
+        this.stored = await this._recover();
+        this._write(this.stored);
+      }
+    });
     await this.removeExpired();
     for (const entry of this.stored.filter((candidate) => !candidate.complete)) {
       this._run(entry);
@@ -119,25 +135,30 @@ export class Downloads extends Observable {
     this.notifyListeners();
   }
 
-  private _read(): DownloadedEpisode[] {
-    let text: string | undefined;
-    try {
-      text = this.store.getString(kDownloadsKey);
-    } catch (error) {
-      console.log(`Downloads list unreadable: ${String(error)}`);
-      return [];
+  /** The whole files present, as entries of their own, when the list of them was lost. */
+  private async _recover(): Promise<DownloadedEpisode[]> {
+    const urls = await this.files.keptUrls().catch(() => [] as string[]);
+    const entries: DownloadedEpisode[] = [];
+    for (const url of urls) {
+      const size = await this.files.size(url).catch(() => undefined);
+      if (size !== undefined && isDownloadableAddress(url)) {
+        entries.push(DownloadedEpisode.recovered(url, size));
+      }
     }
-    if (text === undefined) return [];
+    return entries;
+  }
+
+  /** The stored list; not readable when the text is not a list the app wrote. */
+  private _read(): { entries: DownloadedEpisode[]; readable: boolean } {
     let list: unknown;
     try {
+      const text = this.store.getString(kDownloadsKey);
+      if (text === undefined) return { entries: [], readable: true };
       list = JSON.parse(text);
+      if (!Array.isArray(list)) throw new DecodeError('the downloads list is not a list');
     } catch (error) {
-      console.log(`Downloads list is not JSON: ${String(error)}`);
-      return [];
-    }
-    if (!Array.isArray(list)) {
-      console.log('Downloads list is not a list');
-      return [];
+      setAsideDamaged(kDownloadsKey, error, this.store);
+      return { entries: [], readable: false };
     }
     const entries: DownloadedEpisode[] = [];
     for (const item of list) {
@@ -149,28 +170,69 @@ export class Downloads extends Observable {
         console.log(`JSON Villa í DownloadedEpisode: ${String(error)}`);
       }
     }
-    return entries;
+    return { entries, readable: true };
   }
 
-  private _save(): void {
+  private _write(entries: readonly DownloadedEpisode[]): void {
     try {
-      this.store.set(kDownloadsKey, JSON.stringify(this.stored.map((entry) => entry.toJson())));
+      this.store.set(kDownloadsKey, JSON.stringify(entries.map((entry) => entry.toJson())));
     } catch (error) {
       console.log(`Could not store the downloads list: ${String(error)}`);
     }
+  }
+
+  /**
+   * Stores this copy's changes into the list as it stands now, under the list's lock: another
+   * tab's downloads, stored meanwhile, stay in it, and the merged list is this copy's list too.
+   */
+  private _save(): Promise<void> {
+    const changes = new Map(this.unsaved);
+    this.unsaved.clear();
+    return this.locks
+      .run(kDownloadsKey, () => {
+        const read = this._read();
+        const merged = new Map<string, DownloadedEpisode>();
+        for (const entry of read.readable ? read.entries : this.stored)
+          merged.set(entry.url, entry);
+        for (const [url, change] of changes) {
+          if (change === 'removed') merged.delete(url);
+          else merged.set(url, change);
+        }
+        const list = [...merged.values()];
+        this._write(list);
+        // Changes made while the lock was awaited go into the next save; they show already.
+        for (const [url, change] of this.unsaved) {
+          if (change === 'removed') merged.delete(url);
+          else merged.set(url, change);
+        }
+        this.stored = [...merged.values()];
+      })
+      .catch((error: unknown) =>
+        console.log(`Could not store the downloads list: ${String(error)}`),
+      );
+  }
+
+  private _change(url: string, entry: DownloadedEpisode | 'removed'): void {
+    this.unsaved.set(url, entry);
+    this.stored =
+      entry === 'removed'
+        ? this.stored.filter((other) => other.url !== url)
+        : [...this.stored.filter((other) => other.url !== url), entry];
   }
 
   /** Starts keeping an episode; resolves when it is kept or has failed (see `stateOf`). */
   async start(program: Program, index: number): Promise<void> {
     await this.load();
     if (!this.canDownload(program, index)) return;
+    // The lock is checked where media is chosen; the page's control shows why.
+    if (!Geo.isAllowedToWatch(program.episodes[index]!.rating)) return;
     const entry = DownloadedEpisode.of(program, index);
     const state = this.stateOf(entry.url);
     if (state.kind === 'downloading') return this.running.get(entry.url)?.done;
     if (state.kind === 'done') return;
     void this.files.persist().catch(() => false);
-    this.stored = [...this.stored.filter((other) => other.url !== entry.url), entry];
-    this._save();
+    this._change(entry.url, entry);
+    void this._save();
     return this._run(entry);
   }
 
@@ -199,11 +261,7 @@ export class Downloads extends Observable {
         },
       })
       .then(
-        (size) => {
-          this.stored = this.stored.map((other) =>
-            other.url === entry.url ? other.completed(size) : other,
-          );
-        },
+        (size) => this._change(entry.url, entry.completed(size)),
         (error: unknown) => {
           const cancelled =
             error instanceof DownloadFileError && error.failure.kind === 'cancelled';
@@ -211,12 +269,12 @@ export class Downloads extends Observable {
             console.log(`Download failed: ${String(error)}`);
             this.failures.set(entry.url, messageFor(error));
           }
-          this.stored = this.stored.filter((other) => other.url !== entry.url);
+          this._change(entry.url, 'removed');
         },
       )
+      .then(() => this._save())
       .finally(() => {
         this.running.delete(entry.url);
-        this._save();
         this.notifyListeners();
       });
     this.notifyListeners();
@@ -235,9 +293,10 @@ export class Downloads extends Observable {
   async remove(url: string): Promise<void> {
     await this.cancel(url);
     this.failures.delete(url);
-    this.stored = this.stored.filter((entry) => entry.url !== url);
-    this._save();
+    this._change(url, 'removed');
+    const saved = this._save();
     this.notifyListeners();
+    await saved;
     await this.files
       .remove(url)
       .catch((error: unknown) => console.log(`Could not remove a download: ${String(error)}`));

@@ -1,9 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { Geo } from '#/content/Geo';
 import type { Program } from '#/content/models';
 import { useObserved } from '#/lib/observable';
 import { Downloads, type DownloadState } from '#/state/downloads/Downloads';
+import { parentalBlockDialog } from '#/ui/dialogs';
 
 import { Icon, type IconName } from './Icon';
 
@@ -31,7 +33,11 @@ export function DownloadControl({ program, index, compact = false }: Props) {
   const url = program.episodes[index]?.file ?? '';
   const state: DownloadState = url === '' ? { kind: 'none' } : downloads.stateOf(url);
   const downloadable = downloads.canDownload(program, index);
-  const start = () => void downloads.start(program, index);
+  // The lock is checked where the episode is chosen: a blocked one is not even fetched.
+  const start = () => {
+    if (!Geo.isAllowedToWatch(program.episodes[index]?.rating ?? 0)) void parentalBlockDialog();
+    else void downloads.start(program, index);
+  };
 
   switch (state.kind) {
     case 'downloading':

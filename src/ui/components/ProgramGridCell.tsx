@@ -5,6 +5,8 @@ import type { Program } from '#/content/models';
 
 import { BlackPlaceholderImage } from './BlackPlaceholderImage';
 import { CustomImage } from './CustomImage';
+import { linkTo } from './linkTo';
+import { programLinkPath } from '#/ui/webAddresses';
 
 type Props = {
   program: Program;
@@ -14,15 +16,19 @@ type Props = {
   testID?: string;
 };
 
-/** One programme of a grid (a panel's or a category's programmes). */
+/** One programme of a grid (a panel's or a category's programmes); it opens its info panel. */
 export function ProgramGridCell({ program, onOpen, width, testID }: Props) {
   return (
     <Pressable
       // Sized by its column also for a last programme alone on its row.
-      style={({ pressed }) => [styles.cell, { width }, pressed && styles.pressed]}
-      accessibilityRole="button"
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        styles.cell,
+        { width },
+        hovered && styles.hovered,
+        pressed && styles.pressed,
+      ]}
+      {...linkTo(programLinkPath(program), onOpen)}
       accessibilityLabel={program.title || 'Þáttur'}
-      onPress={onOpen}
       testID={testID}
     >
       <CustomImage
@@ -42,6 +48,7 @@ export function ProgramGridCell({ program, onOpen, width, testID }: Props) {
 
 const styles = StyleSheet.create({
   cell: { aspectRatio: 1.23, padding: 8 },
+  hovered: { opacity: 0.8 },
   pressed: { opacity: 0.6 },
   image: { width: '100%', aspectRatio: 16 / 9 },
   title: { marginTop: 4, height: 35, color: kVokDarkTheme.textColor, fontSize: 14 },

@@ -1,6 +1,6 @@
 /** Widths from which a screen is laid out for a tablet and for a desktop window. */
 export const kTabletMinWidth = 600;
-export const kDesktopMinWidth = 1280;
+export const kDesktopMinWidth = 1024;
 /** A desktop window's side space around a screen's content. */
 export const kDesktopGutter = 48;
 
@@ -11,6 +11,11 @@ export const kDesktopGutter = 48;
 export function gridColumns(width: number): number {
   if (width < kTabletMinWidth) return 2;
   return Math.min(6, Math.max(3, Math.round(width / 320)));
+}
+
+/** The columns of a list that a desktop window lays out as a grid (search results, categories). */
+export function desktopColumns(width: number): number {
+  return Math.min(6, Math.max(3, Math.floor(width / 320)));
 }
 
 /** Space left and right of a grid whose cells have 8 around them. */

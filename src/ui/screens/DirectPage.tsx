@@ -50,6 +50,12 @@ export function DirectPage() {
   const columns = directColumnCount(width);
   const [channels, setChannels] = useState<Direct[]>(() => getDirectPanels());
   const [refreshing, setRefreshing] = useState(false);
+  // The cards' progress bars follow the clock.
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const tick = setInterval(() => setNow(Date.now()), 30_000);
+    return () => clearInterval(tick);
+  }, []);
   const open = useRef(true);
   const scroll = useRef<ScrollView>(null);
   const scrollY = useRef(0);
@@ -135,7 +141,7 @@ export function DirectPage() {
               style={[styles.cell, { width: `${100 / columns}%` }]}
               testID="direct-cell"
             >
-              <DirectCard channel={channel} onPress={onCardPress} />
+              <DirectCard channel={channel} now={now} onPress={onCardPress} />
             </View>
           ))}
         </ScrollView>

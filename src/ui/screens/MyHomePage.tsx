@@ -23,10 +23,19 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { AppState, BackHandler, Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  AppState,
+  BackHandler,
+  Dimensions,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
+import { kVokDarkTheme } from '#/app/theme';
 import { Format } from '#/content/models';
 import { Geo } from '#/content/Geo';
 import {
@@ -41,6 +50,8 @@ import { AvplayerNativePlugin } from '#/playback/AvplayerNativePlugin';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { systemBars } from '#/platform/systemBars';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
+import { OfflineNotice } from '#/ui/components/OfflineNotice';
+import { kDesktopMinWidth } from '#/ui/components/windowLayout';
 import { showNoConnectionDialog } from '#/ui/dialogs';
 import { FeaturedPage } from '#/ui/screens/FeaturedPage';
 import { DirectPage, preloadScreens, SchedulePage, SearchPage } from '#/ui/screens/lazyScreens';
@@ -48,9 +59,11 @@ import { lifecycleStateName } from '#/ui/shell/lifecycle';
 import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { getOrientationPreference } from '#/ui/shell/orientationPolicy';
 import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
-import { HomeShellFrame } from '#/ui/shell/HomeShellFrame';
+import { TabBar } from '#/ui/shell/TabBar';
 import { TabPageShown, TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabRoutes, tabTitles, type TabRoute } from '#/ui/shell/tabs';
+import { TopBar } from '#/ui/shell/TopBar';
+import { holdLinksUntilOnboardingEnds } from '#/ui/shell/onboardingLinks';
 import type { QuickActionContext } from '#/integrations/QuickActionsHandlerCustom';
 import { UniLinksHandler } from '#/integrations/UniLinksHandler';
 import {
@@ -164,6 +177,8 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
   }, [state.routes, selected, shownPages]);
   const insets = useSafeAreaInsets();
   const audioInfo = useAudioInfo();
+  // A desktop window has its tabs in the top bar, beside the logo.
+  const desktop = useWindowDimensions().width >= kDesktopMinWidth;
 
   // Every change of tab, by a tap, a link or the browser's history, is reported as a tap is.
   const reported = useRef(selected);
@@ -226,6 +241,10 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
       },
       playLiveTV: (direct) => playChannel(direct, playback),
     });
+    if (settings.get('firstRun')) {
+      links.current.hold();
+      holdLinksUntilOnboardingEnds(() => links.current?.release());
+    }
     links.current.initPlatformState();
     const stopPreloading = preloadScreens();
 
@@ -275,30 +294,60 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
   return (
     <NavigationContent>
       <HomeShellContext.Provider value={shell}>
-        <HomeShellFrame
-          title={tabTitles[selected]}
-          selected={selected}
-          onTap={shell.onTap}
-          onSettings={() => rootNavigation.navigate('preferences')}
-          insets={insets}
-          below={<MiniPlayer placement={0} />}
-        >
-          {state.routes.map((route, index) =>
-            visited.has(index) ? (
-              <View
-                key={route.key}
-                style={[styles.page, index !== selected && styles.hidden]}
-                accessibilityElementsHidden={index !== selected}
-                importantForAccessibility={index === selected ? 'auto' : 'no-hide-descendants'}
-                pointerEvents={index === selected ? 'auto' : 'none'}
-              >
-                <TabPageShownContext.Provider value={pageShown(route.key, index === selected)}>
-                  {descriptors[route.key]?.render()}
-                </TabPageShownContext.Provider>
+        <View style={[styles.root, { paddingTop: insets.top }]}>
+          <TopBar
+            title={tabTitles[selected]}
+            onSettings={() => rootNavigation.navigate('preferences')}
+            tabs={
+              desktop ? (
+                <View role="navigation" style={styles.topTabs}>
+                  <TabBar top selected={selected} onTap={shell.onTap} bottomInset={0} />
+                </View>
+              ) : undefined
+            }
+          />
+          {/*
+            The tab bar comes before the page in the document, so the keyboard and screen readers
+            reach it right after the top bar; column-reverse still draws it at the bottom.
+          */}
+          <View style={styles.lower}>
+            {desktop ? null : (
+              <View role="navigation">
+                <TabBar selected={selected} onTap={shell.onTap} bottomInset={insets.bottom} />
               </View>
-            ) : null,
-          )}
-        </HomeShellFrame>
+            )}
+            <View role="main" style={styles.main}>
+              <OfflineNotice
+                onOpenDownloads={() => {
+                  rootNavigation.navigate('preferences');
+                  rootNavigation.push('downloads');
+                }}
+              />
+              <View style={styles.body}>
+                {state.routes.map((route, index) =>
+                  visited.has(index) ? (
+                    <View
+                      key={route.key}
+                      style={[styles.page, index !== selected && styles.hidden]}
+                      accessibilityElementsHidden={index !== selected}
+                      importantForAccessibility={
+                        index === selected ? 'auto' : 'no-hide-descendants'
+                      }
+                      pointerEvents={index === selected ? 'auto' : 'none'}
+                    >
+                      <TabPageShownContext.Provider
+                        value={pageShown(route.key, index === selected)}
+                      >
+                        {descriptors[route.key]?.render()}
+                      </TabPageShownContext.Provider>
+                    </View>
+                  ) : null,
+                )}
+              </View>
+              <MiniPlayer placement={0} />
+            </View>
+          </View>
+        </View>
       </HomeShellContext.Provider>
     </NavigationContent>
   );
@@ -337,6 +386,11 @@ export function MyHomePage() {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: kVokDarkTheme.canvasColor },
+  lower: { flex: 1, flexDirection: 'column-reverse' },
+  topTabs: { alignSelf: 'stretch', marginLeft: 24 },
+  main: { flex: 1 },
+  body: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
   page: { ...StyleSheet.absoluteFill },
   // A browser forgets the scroll offsets of a subtree that is not displayed, so there the pages
   // that are not shown stay laid out, unseen and out of reach of the keyboard and screen readers.

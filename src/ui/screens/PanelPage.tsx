@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { kVokDarkTheme } from '#/app/theme';
 import { NetworkClient } from '#/content/NetworkClient';
-import { valueOf } from '#/content/result';
 import { BackAppBar } from '#/ui/components/BackAppBar';
+import { FailedRequestMessage } from '#/ui/components/FailedRequestMessage';
 import { gridColumns, gridGutter } from '#/ui/components/windowLayout';
 import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import { MiniPlayer } from '#/ui/components/MiniPlayer';
@@ -22,15 +22,18 @@ export function PanelPage({ navigation, route }: Props) {
   const { format, slug } = route.params;
   // The row it was opened from, or (an opened address) the row of that slug on the front page.
   const [opened] = useState(() => openedRecords.panel(format, slug));
-  const [request] = useState(() =>
-    opened === undefined
-      ? NetworkClient.shared
-          .fetchPanels(format)
-          .then((result) => valueOf(result)?.find((panel) => panel.slug === slug))
-      : undefined,
+  // Asked for again with "Reyna aftur" after a failure.
+  const [attempt, setAttempt] = useState(0);
+  const request = useMemo(
+    () => (opened === undefined ? NetworkClient.shared.fetchPanels(format) : undefined),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt asks again
+    [opened, format, attempt],
   );
   const fetched = usePending(request);
-  const panel = opened ?? (fetched.state === 'done' ? fetched.value : undefined);
+  const result = fetched.state === 'done' ? fetched.value : undefined;
+  const failed = fetched.state === 'done' && result?.ok !== true;
+  const panel =
+    opened ?? (result?.ok ? result.value.find((entry) => entry.slug === slug) : undefined);
   const title = panel?.title ?? '';
   useEffect(() => {
     if (title !== '') navigation.setOptions({ title });
@@ -43,7 +46,9 @@ export function PanelPage({ navigation, route }: Props) {
     return (
       <View style={[styles.page, { paddingTop: insets.top }]}>
         <BackAppBar title="" onBack={() => navigation.goBack()} />
-        {fetched.state === 'done' ? (
+        {failed ? (
+          <FailedRequestMessage onRetry={() => setAttempt((count) => count + 1)} />
+        ) : fetched.state === 'done' ? (
           <Text style={styles.empty}>Engar niðurstöður fundust</Text>
         ) : (
           <ActivityIndicator

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { kVokDarkTheme } from '#/app/theme';
 import { reportUncaughtError } from '#/app/errors';
 import { Format, getDirectPanels, type Program } from '#/content/models';
-import { NetworkClient } from '#/content/NetworkClient';
 import { quickDirectRadio } from '#/integrations/QuickActionsHandlerCustom';
 import { useObserved } from '#/lib/observable';
 import { useAudioInfo } from '#/playback/AudioInfo';
 import type { PlaybackContext, PlayerAddress } from '#/playback/MediaHandler';
+import { programAtAddress } from '#/ui/addressRequests';
 import { useChromecastInfo } from '#/ui/cast/castSession';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { CustomImage } from '#/ui/components/CustomImage';
@@ -59,9 +59,7 @@ export function PlayerAtAddress({ address, navigation, kind }: Props) {
   }));
 
   const [request] = useState(() =>
-    'channel' in address
-      ? undefined
-      : NetworkClient.shared.fetchProgram(address.programId, address.episodeId),
+    'channel' in address ? undefined : programAtAddress(address.programId, address.episodeId),
   );
   const fetched = usePending(request);
   const result = fetched.state === 'done' ? fetched.value : undefined;

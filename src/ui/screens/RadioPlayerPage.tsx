@@ -251,14 +251,37 @@ function PlayingRadioPlayer({ navigation }: Pick<Props, 'navigation'>) {
               <Text style={styles.time} testID="radio-position">
                 {getTimeFromPosition(shown, duration)}
               </Text>
-              <View
-                accessible
-                role="img"
-                accessibilityLabel={isLive ? 'Í beinni' : 'Ekki í beinni'}
-                testID={isLive ? 'live-dot-red' : 'live-dot-white'}
-              >
-                <Icon name="radiobox-marked" size={20} color={isLive ? '#F44336' : '#FFFFFF'} />
-              </View>
+              {isLive ? (
+                <View
+                  accessible
+                  role="img"
+                  accessibilityLabel="Í beinni"
+                  testID="live-dot-red"
+                  style={styles.liveMark}
+                >
+                  <Icon name="radiobox-marked" size={20} color="#F44336" />
+                </View>
+              ) : (
+                // Behind the live moment: how far, and a tap on the marker goes back to it (as
+                // "next" does on live radio).
+                <Pressable
+                  onPress={_next}
+                  role="button"
+                  // Its name begins with what it shows.
+                  accessibilityLabel={`${behindLiveText(duration - shown)}. ${kBackToLive}`}
+                  style={({ hovered }: { hovered?: boolean }) => [
+                    styles.liveMark,
+                    styles.behindLive,
+                    hovered && styles.behindLiveHovered,
+                  ]}
+                  testID="live-dot-white"
+                >
+                  <Text style={styles.time} testID="radio-behind-live">
+                    {behindLiveText(duration - shown)}
+                  </Text>
+                  <Icon name="radiobox-marked" size={20} color="#FFFFFF" />
+                </Pressable>
+              )}
             </>
           ) : (
             <>
@@ -454,6 +477,10 @@ const styles = StyleSheet.create({
   dimmed: { color: kVokDarkTheme.secondaryTextColor, fontSize: 16 },
   positionRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   time: { color: kVokDarkTheme.textColor, fontSize: 14, fontVariant: ['tabular-nums'] },
+  liveMark: { minHeight: 44, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  behindLive: { flexDirection: 'row', gap: 8, paddingHorizontal: 8, borderRadius: 22 },
+  // White on the hover's grey over the page: 12:1 or more.
+  behindLiveHovered: { backgroundColor: 'rgba(255,255,255,0.12)' },
   buttons: {
     height: 64,
     flexDirection: 'row',
@@ -469,3 +496,13 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
 });
+
+const kBackToLive = 'Aftur í beina útsendingu';
+
+/** "4:30 á eftir beinni": how far behind the live moment the shown position is. */
+export function behindLiveText(seconds: number): string {
+  const total = Math.max(0, Math.round(seconds));
+  const minutes = Math.floor(total / 60);
+  const rest = total % 60;
+  return `${minutes}:${rest < 10 ? '0' : ''}${rest} á eftir beinni`;
+}

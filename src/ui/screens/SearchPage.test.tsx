@@ -136,7 +136,7 @@ describe('SearchPage categories', () => {
     expect(analyticsEvents.sendAnalyticsEventSearch).toHaveBeenCalledWith('');
   });
 
-  it('makes the cells 3.7 times as wide as high in portrait and 8 in landscape; three columns on a desktop', async () => {
+  it('makes the cells 3.7 times as wide as high in portrait and 8 in landscape; four columns in a 1440 px window', async () => {
     const initial = Dimensions.get('window');
     const sized = (width: number, height: number) =>
       act(async () => {
@@ -155,7 +155,7 @@ describe('SearchPage categories', () => {
       await sized(844, 390);
       expect(cells()).toEqual({ aspectRatio: 8, width: '50%' });
       await sized(1440, 900);
-      expect(cells()).toEqual({ aspectRatio: 3.7, width: `${100 / 3}%` });
+      expect(cells()).toEqual({ aspectRatio: 3.7, width: '25%' });
     } finally {
       await act(async () => {
         Dimensions.set({ window: initial });

@@ -29,7 +29,9 @@ import { SearchState } from '#/ui/screens/search/SearchState';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
 import { usePageAddress } from '#/ui/shell/usePageAddress';
 import { infoPanelParams } from '#/ui/openedRecords';
-import { kDesktopMinWidth } from '#/ui/components/windowLayout';
+import { desktopColumns, kDesktopMinWidth } from '#/ui/components/windowLayout';
+import { screenPath } from '#/ui/webAddresses';
+import { splitResultId } from '#/ui/screens/search/searchText';
 
 const collapseDistance = kSearchHeaderExpanded - kSearchHeaderCollapsed;
 // The browser has no native animation driver; phones move the header off the JS thread.
@@ -135,9 +137,10 @@ export function SearchPage({ address, onAddressChange }: Props) {
     [state, navigation],
   );
 
-  // A desktop window gives the categories three columns under the search field.
+  // A desktop window lays the categories and the results out in three to six columns.
   const desktop = width >= kDesktopMinWidth;
-  const columns = desktop ? 3 : 2;
+  const columns = desktop ? desktopColumns(width) : 2;
+  const resultColumns = desktop ? desktopColumns(width) : 1;
   const ratio = width > height && !desktop ? 8 : 3.7;
   const { categories, search, medium } = state;
   let body: ReactNode = null;
@@ -159,6 +162,7 @@ export function SearchPage({ address, onAddressChange }: Props) {
                 category={item}
                 ratio={ratio}
                 width={`${100 / columns}%`}
+                path={screenPath('category', { format: medium, slug: item.slug })}
                 onOpen={openCategory}
               />
             )}
@@ -191,16 +195,25 @@ export function SearchPage({ address, onAddressChange }: Props) {
     } else {
       body = (
         <Animated.FlatList
+          key={`results-${resultColumns}`}
           ref={resultsRef}
           data={results}
+          numColumns={resultColumns}
           keyExtractor={(result, index) => `${result.id ?? ''}-${index}`}
-          renderItem={({ item }) => <SearchResultItem result={item} onOpen={openResult} />}
+          renderItem={({ item }) => (
+            <SearchResultItem
+              result={item}
+              path={resultPath(item, medium)}
+              width={resultColumns > 1 ? `${100 / resultColumns}%` : undefined}
+              onOpen={openResult}
+            />
+          )}
           onScroll={onScroll}
           scrollEventThrottle={16}
           showsVerticalScrollIndicator
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={styles.results}
+          contentContainerStyle={[styles.results, desktop && styles.desktopResults]}
           testID="search-results"
         />
       );
@@ -234,7 +247,7 @@ const styles = StyleSheet.create({
   belowHeader: { paddingTop: kSearchHeaderExpanded },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingTop: kSearchHeaderExpanded + 50, paddingHorizontal: 4, paddingBottom: 16 },
-  desktopGrid: { width: '100%', maxWidth: 960, alignSelf: 'center' },
+  desktopGrid: { width: '100%', maxWidth: 1920, alignSelf: 'center', paddingHorizontal: 40 },
   results: {
     paddingTop: kSearchHeaderExpanded,
     paddingBottom: 70,
@@ -242,6 +255,7 @@ const styles = StyleSheet.create({
     maxWidth: 600,
     alignSelf: 'center',
   },
+  desktopResults: { maxWidth: 1920, paddingHorizontal: 38 },
   empty: {
     marginTop: kSearchHeaderExpanded + 50,
     marginHorizontal: 10,
@@ -250,3 +264,15 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
 });
+
+/** The address of a hit's programme; none for an id that names no programme. */
+function resultPath(result: NewSearch, format: Format): string | undefined {
+  const { programId, episodeId } = splitResultId(result.id);
+  if (!/^[0-9]{1,15}$/.test(programId)) return undefined;
+  return screenPath('infopanel', {
+    format,
+    slug: '',
+    programId: Number(programId),
+    ...(episodeId ? { episodeId } : {}),
+  });
+}

@@ -17,6 +17,9 @@ import type { RootStackParamList } from '#/ui/navigation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'starred'>;
 
+export const kNoStarred = 'Hér eru engir þættir enn.';
+export const kHowToStar = 'Ýttu á stjörnuna á síðu þáttar til að bæta honum hér við.';
+
 // From the shared list, so the info panel's star and the front page (which follows the list)
 // agree with this page.
 function remove(format: Format, entry: StarredProgram): void {
@@ -59,6 +62,12 @@ export function StarredProgramsPage({ navigation, route }: Props) {
         keyExtractor={(entry, index) => `${entry.id ?? 'x'}-${index}`}
         renderItem={({ item }) => <StarredRow entry={item} onRemove={() => confirmRemoval(item)} />}
         contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 8 }]}
+        ListEmptyComponent={
+          <View style={styles.empty} testID="starred-empty">
+            <Text style={styles.emptyTitle}>{kNoStarred}</Text>
+            <Text style={styles.emptyHint}>{kHowToStar}</Text>
+          </View>
+        }
         testID="starred-list"
       />
     </View>
@@ -116,4 +125,7 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 16 },
   remove: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  empty: { marginTop: 50, marginHorizontal: 16, alignItems: 'center', gap: 8 },
+  emptyTitle: { color: kVokDarkTheme.textColor, fontSize: 16, textAlign: 'center' },
+  emptyHint: { color: kVokDarkTheme.secondaryTextColor, fontSize: 14, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { Icon } from '#/ui/components/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kForegroundColors, kVokDarkTheme } from '#/app/theme';
+import { kControlColors, kForegroundColors, kVokDarkTheme } from '#/app/theme';
 import { useTabList } from '#/ui/components/useTabList';
 
 import { tabIcons, tabTitles } from './tabs';
@@ -10,6 +10,8 @@ type Props = {
   selected: number;
   onTap: (index: number) => void;
   bottomInset: number;
+  /** A desktop window: the tabs stand in the top bar, icon and label side by side. */
+  top?: boolean;
 };
 
 const selectedColor = '#FFFFFF';
@@ -19,18 +21,17 @@ const unselectedColor = 'rgba(255,255,255,0.6)';
  * Five tabs of equal, fixed width, each with its icon and label. The bar is one Tab stop (the
  * selected tab); the arrow keys, Home and End move among the tabs and select the one reached.
  */
-export function TabBar({ selected, onTap, bottomInset }: Props) {
+export function TabBar({ selected, onTap, bottomInset, top = false }: Props) {
   const keys = useTabList(selected, tabTitles.length, onTap);
   return (
     <View
-      style={[styles.bar, { paddingBottom: bottomInset }]}
+      style={top ? styles.topBar : [styles.bar, { paddingBottom: bottomInset }]}
       role="tablist"
       aria-orientation="horizontal"
       {...keys.list}
     >
       {tabTitles.map((title, index) => {
         const isSelected = index === selected;
-        const color = isSelected ? selectedColor : unselectedColor;
         return (
           <Pressable
             key={title}
@@ -39,13 +40,24 @@ export function TabBar({ selected, onTap, bottomInset }: Props) {
             role="tab"
             aria-label={title}
             aria-selected={isSelected}
-            style={[styles.tab, isSelected && styles.selectedTab]}
+            style={({ hovered }: { hovered?: boolean }) =>
+              top
+                ? [styles.topTab, hovered && styles.topTabHovered, isSelected && styles.topSelected]
+                : [styles.tab, isSelected && styles.selectedTab]
+            }
             testID={`tab-${index}`}
           >
-            <Icon name={tabIcons[index]} size={20} color={color} />
-            <Text style={[styles.label, { color }]} numberOfLines={1}>
-              {title}
-            </Text>
+            {({ hovered }: { hovered?: boolean }) => {
+              const color = isSelected || hovered ? selectedColor : unselectedColor;
+              return (
+                <>
+                  <Icon name={tabIcons[index]} size={20} color={color} />
+                  <Text style={[top ? styles.topLabel : styles.label, { color }]} numberOfLines={1}>
+                    {title}
+                  </Text>
+                </>
+              );
+            }}
           </Pressable>
         );
       })}
@@ -69,4 +81,18 @@ const styles = StyleSheet.create({
   },
   selectedTab: { borderTopWidth: 2, borderTopColor: kForegroundColors.accent },
   label: { fontSize: 12, marginTop: 4 },
+  topBar: { flex: 1, flexDirection: 'row', alignItems: 'stretch', gap: 4 },
+  topTab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 14,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+    borderTopWidth: 2,
+    borderTopColor: 'transparent',
+  },
+  topTabHovered: { backgroundColor: kControlColors.topTabHovered },
+  topSelected: { borderBottomColor: kForegroundColors.accent },
+  topLabel: { fontSize: 16, fontWeight: '500' },
 });

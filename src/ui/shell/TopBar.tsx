@@ -1,5 +1,6 @@
 import { CastButton } from '#/ui/components/CastButton';
 import { Icon } from '#/ui/components/Icon';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
@@ -10,12 +11,17 @@ const logo = require('../../../assets/images/StartupSkel.png');
 type Props = {
   title: string;
   onSettings: () => void;
+  /** A desktop window's tabs, beside the logo in place of the title. */
+  tabs?: ReactNode;
 };
 
-/** The logo, the selected tab's title, and the settings button. */
-export function TopBar({ title, onSettings }: Props) {
+/**
+ * The logo, the selected tab's title, and the settings button; in a desktop window the tabs
+ * stand beside the logo, and the title is the page's heading for screen readers alone.
+ */
+export function TopBar({ title, onSettings, tabs }: Props) {
   return (
-    <View style={styles.bar} role="banner">
+    <View style={[styles.bar, tabs !== undefined && styles.wideBar]} role="banner">
       <Image
         source={logo}
         style={styles.logo}
@@ -23,7 +29,15 @@ export function TopBar({ title, onSettings }: Props) {
         accessibilityRole="image"
         accessibilityLabel="VÓK"
       />
-      <ScreenHeading title={title} style={styles.title} />
+      {tabs === undefined ? (
+        <ScreenHeading title={title} style={styles.title} />
+      ) : (
+        <>
+          <ScreenHeading title={title} style={styles.unseenTitle} />
+          {tabs}
+          <View style={styles.spacer} />
+        </>
+      )}
       <View style={styles.actions}>
         <CastButton />
         <Pressable
@@ -49,9 +63,19 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     backgroundColor: kVokDarkTheme.canvasColor,
   },
-  logo: { height: 20, width: 60, marginRight: 8 },
+  logo: { height: 20, width: 60, marginRight: 8, alignSelf: 'center' },
   title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 20, fontWeight: '500' },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  wideBar: { height: 64, paddingLeft: 48, paddingRight: 40, alignItems: 'stretch' },
+  // Read by screen readers, not drawn: the selected tab already says where the user is.
+  unseenTitle: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+  spacer: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kForegroundColors, kVokDarkTheme } from '#/app/theme';
+import { onAirSpan } from './onAirSpan';
 import type { Direct } from '#/content/models';
 import { isAndroid } from '#/platform/os';
 import { CustomImage } from '#/ui/components/CustomImage';
@@ -9,6 +10,8 @@ import { backupImageSource } from '#/ui/channels';
 
 type Props = {
   channel: Direct;
+  /** The clock the broadcast's progress is drawn for. */
+  now: number;
   onPress: (channel: Direct) => void;
 };
 
@@ -26,10 +29,12 @@ function ChannelAssetPicture({ channel }: { channel: Direct }) {
 }
 
 /** One live channel: what is on air now, as a picture with the channel's name and title below. */
-export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) {
+export const DirectCard = memo(function DirectCard({ channel, now, onPress }: Props) {
   // Fills an idle channel's empty title with what comes next, before anything is drawn.
   channel.prepareForDisplay();
   const onAirTitle = channel.onair?.title ?? '';
+  // Only for a broadcast on air, not for the "Næst" line of an idle channel.
+  const span = onAirSpan(onAirTitle === '' ? undefined : channel.onair, now);
   const onAirId = `direct-on-air-${channel.channel}`;
   // The card's texts are drawn under one button named by the card's tooltip and described by
   // the on-air line; screen readers meet the card once, as that button.
@@ -48,9 +53,25 @@ export const DirectCard = memo(function DirectCard({ channel, onPress }: Props) 
         <Text style={styles.name} numberOfLines={1}>
           {channel.name}
         </Text>
-        <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air" nativeID={onAirId}>
-          {onAirTitle}
-        </Text>
+        {/* The on-air line and its times describe the card's button. */}
+        <View nativeID={onAirId}>
+          <Text style={styles.onAir} numberOfLines={1} testID="direct-on-air">
+            {onAirTitle}
+          </Text>
+          {/* Kept also without times, so the cards of a row stay the same height. */}
+          <View style={styles.timeLine}>
+            {span.times !== '' ? (
+              <Text style={styles.times} testID="direct-times">
+                {span.times}
+              </Text>
+            ) : null}
+            {span.ratio !== undefined ? (
+              <View style={styles.track} testID="direct-progress">
+                <View style={[styles.fill, { width: `${Math.round(span.ratio * 100)}%` }]} />
+              </View>
+            ) : null}
+          </View>
+        </View>
       </View>
       <Pressable
         style={({ pressed }) => [StyleSheet.absoluteFill, styles.button, pressed && styles.pressed]}
@@ -82,4 +103,14 @@ const styles = StyleSheet.create({
   name: { color: kVokDarkTheme.textColor, fontSize: 16, fontWeight: 'bold' },
   // An empty title still keeps its line, so every card has the same height.
   onAir: { color: kVokDarkTheme.secondaryTextColor, fontSize: 14, marginTop: 2, minHeight: 20 },
+  timeLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4, minHeight: 18 },
+  times: { color: kVokDarkTheme.secondaryTextColor, fontSize: 13, fontVariant: ['tabular-nums'] },
+  track: {
+    flex: 1,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: kForegroundColors.progressTrack,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: kForegroundColors.accent },
 });

@@ -80,9 +80,11 @@ export function DownloadsPage({ navigation }: Props) {
         keyExtractor={(entry) => entry.url}
         ListHeaderComponent={
           <View style={styles.header}>
-            {usage ? (
+            {/* The downloads' own size (a browser counts all the site's storage as used), beside
+                the share of the disk the platform allows; nothing while none is kept. */}
+            {usage && entries.length > 0 ? (
               <Text style={styles.secondary} testID="downloads-usage">
-                {usageText(usage.used, usage.quota)}
+                {usageText(totalSize, usage.quota)}
               </Text>
             ) : null}
             {usage && !usage.persisted ? (

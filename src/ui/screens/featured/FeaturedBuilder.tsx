@@ -3,14 +3,17 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
 
-import type { Panel, Program } from '#/content/models';
+import type { Format, Panel, Program } from '#/content/models';
 import { isWeb } from '#/platform/os';
 import { PullToRefresh } from '#/ui/components/PullToRefresh';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
+import { FailedRequestMessage, RetryButton } from '#/ui/components/FailedRequestMessage';
+import { useHoverPointer } from '#/ui/components/useHoverPointer';
 
 import { kHeroPanelTitle } from './layout';
 import { MainBigCell } from './MainBigCell';
@@ -19,6 +22,7 @@ import { PanelList } from './PanelList';
 import { ResumeRow } from './ResumeRow';
 import type { ResumeRowState, ResumeTile } from './ResumeRowState';
 import { rowOffsetKey } from './rowOffsets';
+import { SkeletonRows } from './SkeletonRows';
 
 export type ResumeRowProps = {
   state: ResumeRowState;
@@ -27,11 +31,18 @@ export type ResumeRowProps = {
 };
 
 type Props = {
+  format: Format;
   panels: Panel[] | undefined;
   /** The "Halda áfram" row, directly under the hero (or first, without one). */
   resume: ResumeRowProps;
   refreshing: boolean;
   onRefresh: () => void;
+  /** The page's own fetch of its panels runs (absent panels are then on their way). */
+  fetching: boolean;
+  /** Fetches the panels again, from a button. */
+  onRetry: () => void;
+  /** Plays the hero's programme at once (its "Spila" button in a desktop window). */
+  onPlayHero?: (program: Program) => void;
   onOpenProgram: (program: Program, panel: Panel, isHero: boolean) => void;
   onOpenPanel: (panel: Panel) => void;
 };
@@ -44,7 +55,12 @@ export function FeaturedBuilder({
   onRefresh,
   onOpenProgram,
   onOpenPanel,
+  format,
+  fetching,
+  onRetry,
+  onPlayHero,
 }: Props): ReactElement {
+  const hoverPointer = useHoverPointer();
   const scrollY = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
@@ -75,40 +91,82 @@ export function FeaturedBuilder({
     ({ item, index }: { item: Panel; index: number }) =>
       item.title === kHeroPanelTitle && item.programs[0] ? (
         <View>
-          <MainBigCell program={item.programs[0]} panel={item} onOpen={onOpenHero} />
+          <MainBigCell
+            program={item.programs[0]}
+            panel={item}
+            onOpen={onOpenHero}
+            onPlay={onPlayHero}
+          />
           {index === 0 ? resumeRow : null}
         </View>
       ) : (
         <MainPanel
           panel={item}
+          format={format}
           offsetKey={rowOffsetKey(item, index)}
           onOpenProgram={onOpenRowProgram}
           onOpenPanel={onOpenPanel}
         />
       ),
-    [onOpenHero, onOpenRowProgram, onOpenPanel, resumeRow],
+    [onOpenHero, onOpenRowProgram, onOpenPanel, resumeRow, format, onPlayHero],
   );
   const withHero = panels?.[0]?.title === kHeroPanelTitle && panels[0].programs[0] !== undefined;
 
-  const empty = !panels || panels.length === 0;
-  return (
-    <PullToRefreshArea refreshing={refreshing} onRefresh={onRefresh} isAtTop={isAtTop}>
-      {empty ? (
-        <PullToRefresh refreshControl={refreshControl} onScroll={onScroll} />
+  // No list: still on its way, or its fetch failed (the client then publishes none). An empty
+  // list is a page with nothing on it, which the pull hint answers (a mouse gets a button too).
+  let filler: ReactElement | undefined;
+  if (!panels) {
+    filler =
+      fetching || refreshing ? (
+        <ScrollView refreshControl={refreshControl} onScroll={onScroll}>
+          <SkeletonRows />
+        </ScrollView>
       ) : (
-        <PanelList
-          panels={panels}
-          renderItem={renderItem}
-          header={withHero ? undefined : resumeRow}
+        <ScrollView
           refreshControl={refreshControl}
           onScroll={onScroll}
-          contentContainerStyle={styles.list}
+          alwaysBounceVertical
+          contentContainerStyle={styles.filler}
+        >
+          <FailedRequestMessage onRetry={onRetry} />
+        </ScrollView>
+      );
+  } else if (panels.length === 0) {
+    filler = (
+      <View style={styles.filler}>
+        <PullToRefresh
+          refreshControl={refreshControl}
+          onScroll={onScroll}
+          contentContainerStyle={hoverPointer && styles.withButton}
         />
-      )}
+        {hoverPointer ? (
+          <View style={styles.retryBeside}>
+            <RetryButton onRetry={onRetry} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+  return (
+    <PullToRefreshArea refreshing={refreshing} onRefresh={onRefresh} isAtTop={isAtTop}>
+      {filler ??
+        (panels ? (
+          <PanelList
+            panels={panels}
+            renderItem={renderItem}
+            header={withHero ? undefined : resumeRow}
+            refreshControl={refreshControl}
+            onScroll={onScroll}
+            contentContainerStyle={styles.list}
+          />
+        ) : null)}
     </PullToRefreshArea>
   );
 }
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 16 },
+  filler: { flexGrow: 1 },
+  withButton: { flexGrow: 0 },
+  retryBeside: { alignItems: 'center' },
 });

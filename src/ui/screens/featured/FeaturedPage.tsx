@@ -13,6 +13,13 @@ import {
 import type { RootStackParamList } from '#/ui/RootStack';
 import { infoPanelParams, openedRecords } from '#/ui/openedRecords';
 import { useShownAgain } from '#/ui/shell/TabPageContext';
+import { reportUncaughtError } from '#/app/errors';
+import { useAudioInfo } from '#/playback/AudioInfo';
+import { useChromecastInfo } from '#/ui/cast/castSession';
+import { InfoPanelState } from '#/ui/screens/infoPanel/InfoPanelState';
+import { playEnvironment } from '#/ui/screens/infoPanel/playEnvironment';
+
+import { kHeroPanelTitle } from './layout';
 
 import { FeaturedBuilder, type ResumeRowProps } from './FeaturedBuilder';
 import { ResumeRowState, type ResumeTile } from './ResumeRowState';
@@ -76,15 +83,31 @@ export function FeaturedPage({ format }: Props) {
   // Back from another screen: the history may have been cleared there, which is no save.
   useFocusEffect(useCallback(() => void resumeRow.reload(), [resumeRow]));
 
+  // Whether the page's own fetch runs: without a list, skeleton rows stand in for it meanwhile,
+  // and its end without one means the fetch failed.
+  const [fetching, setFetching] = useState(panels === undefined);
+  const fetchPanels = useCallback(
+    (options?: { refresh: boolean }) => {
+      setFetching(true);
+      return FrontPagePanels.shared
+        .fetchPanelsForFeatured(format, options)
+        .finally(() => setFetching(false));
+    },
+    [format],
+  );
+
   useEffect(() => {
-    const afterFirstFrame = requestAnimationFrame(() => {
-      void FrontPagePanels.shared.fetchPanelsForFeatured(format);
-    });
+    const afterFirstFrame = requestAnimationFrame(() => void fetchPanels());
     return () => cancelAnimationFrame(afterFirstFrame);
-  }, [format]);
+  }, [fetchPanels]);
 
   // Back on screen: the panels are fetched when the list is missing (a failed start) or expired.
-  useShownAgain(() => void FrontPagePanels.shared.fetchPanelsForFeatured(format));
+  useShownAgain(() => void fetchPanels());
+
+  const onRetry = useCallback(() => {
+    void resumeRow.reload();
+    void fetchPanels({ refresh: true });
+  }, [fetchPanels, resumeRow]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -113,6 +136,22 @@ export function FeaturedPage({ format }: Props) {
     [navigation, format],
   );
 
+  // The hero's "Spila": the programme starts as its panel's play picture would start it.
+  const audioInfo = useAudioInfo();
+  const castInfo = useChromecastInfo();
+  const onPlayHero = useCallback(
+    (program: Program) => {
+      const environment = playEnvironment(audioInfo, castInfo, navigation, (params) =>
+        navigation.push('tvplayer', params),
+      );
+      void sendAnalyticsEventInfoPanel(program, kHeroPanelTitle, 'Sjónvarp');
+      new InfoPanelState(program, undefined, environment)
+        .playFromStoredProgress()
+        .catch(reportUncaughtError);
+    },
+    [audioInfo, castInfo, navigation],
+  );
+
   const resume = useMemo<ResumeRowProps>(
     () => ({
       state: resumeRow,
@@ -129,10 +168,14 @@ export function FeaturedPage({ format }: Props) {
   return (
     <View style={styles.page}>
       <FeaturedBuilder
+        format={format}
         panels={panels}
         resume={resume}
         refreshing={refreshing}
         onRefresh={onRefresh}
+        fetching={fetching}
+        onRetry={onRetry}
+        onPlayHero={onPlayHero}
         onOpenProgram={onOpenProgram}
         onOpenPanel={onOpenPanel}
       />

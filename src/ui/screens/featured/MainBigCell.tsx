@@ -8,11 +8,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kControlColors, kVokDarkTheme } from '#/app/theme';
 import type { Panel, Program } from '#/content/models';
 import { backupImageSource } from '#/ui/channels';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
+import { Icon } from '#/ui/components/Icon';
+import { linkTo } from '#/ui/components/linkTo';
+import { programLinkPath } from '#/ui/webAddresses';
 
 import { FallbackImage } from './FallbackImage';
 import { artworkAspect, heroLayout } from './layout';
@@ -22,10 +25,12 @@ type Props = {
   /** The hero's panel, given back to `onOpen`. */
   panel: Panel;
   onOpen: (program: Program, panel: Panel) => void;
+  /** Plays the programme at once; a desktop window shows its "Spila" button. */
+  onPlay?: (program: Program) => void;
 };
 
 /** The large tile at the top of a front page. */
-export const MainBigCell = memo(function MainBigCell({ program, panel, onOpen }: Props) {
+export const MainBigCell = memo(function MainBigCell({ program, panel, onOpen, onPlay }: Props) {
   const window = useWindowDimensions();
   // The page's own width, without a scroll bar beside it, once it has been measured.
   const [width, setWidth] = useState(window.width);
@@ -56,8 +61,7 @@ export const MainBigCell = memo(function MainBigCell({ program, panel, onOpen }:
     />
   );
   const button = {
-    onPress: () => onOpen(program, panel),
-    accessibilityRole: 'button',
+    ...linkTo(programLinkPath(program), () => onOpen(program, panel)),
     accessibilityLabel: program.title || 'Þáttur',
     testID: 'hero',
   } as const;
@@ -88,22 +92,40 @@ export const MainBigCell = memo(function MainBigCell({ program, panel, onOpen }:
       <Pressable {...button} aria-describedby={aboutId}>
         {picture}
       </Pressable>
-      <View style={styles.texts} aria-hidden>
-        <Text style={styles.largeTitle} numberOfLines={2}>
-          {program.title}
-        </Text>
-        <View nativeID={aboutId}>
-          {episodeTitle !== program.title ? (
-            <Text style={styles.episodeTitle} numberOfLines={1}>
-              {episodeTitle}
-            </Text>
-          ) : null}
-          {description ? (
-            <Text style={styles.description} numberOfLines={4}>
-              {description}
-            </Text>
-          ) : null}
+      <View style={styles.texts}>
+        <View aria-hidden>
+          <Text style={styles.largeTitle} numberOfLines={2}>
+            {program.title}
+          </Text>
+          <View nativeID={aboutId}>
+            {episodeTitle !== program.title ? (
+              <Text style={styles.episodeTitle} numberOfLines={1}>
+                {episodeTitle}
+              </Text>
+            ) : null}
+            {description ? (
+              <Text style={styles.description} numberOfLines={4}>
+                {description}
+              </Text>
+            ) : null}
+          </View>
         </View>
+        {onPlay ? (
+          <Pressable
+            onPress={() => onPlay(program)}
+            role="button"
+            aria-label={`${kPlay}: ${program.title || 'Þáttur'}`}
+            style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+              styles.play,
+              hovered && styles.playHovered,
+              pressed && styles.playPressed,
+            ]}
+            testID="hero-play"
+          >
+            <Icon name="play" size={24} color={kControlColors.playButtonText} />
+            <Text style={styles.playText}>{kPlay}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -138,4 +160,21 @@ const styles = StyleSheet.create({
     lineHeight: 24,
     marginTop: 16,
   },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 8,
+    marginTop: 24,
+    minHeight: 48,
+    paddingLeft: 18,
+    paddingRight: 24,
+    borderRadius: 24,
+    backgroundColor: kControlColors.playButton,
+  },
+  playHovered: { backgroundColor: kControlColors.playButtonHovered },
+  playPressed: { backgroundColor: kControlColors.playButtonPressed },
+  playText: { color: kControlColors.playButtonText, fontSize: 18, fontWeight: '700' },
 });
+
+const kPlay = 'Spila';

@@ -9,8 +9,10 @@ import {
   BlackPlaceholderImagePortrait,
 } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
+import { linkTo } from '#/ui/components/linkTo';
+import { programLinkPath } from '#/ui/webAddresses';
 
-import { kTileWidth } from './layout';
+import { kTileWidth, lineHeight } from './layout';
 import { FallbackImage } from './FallbackImage';
 
 type Props = {
@@ -40,8 +42,7 @@ export const MainImageBox = memo(function MainImageBox({
         { width },
         hovered && styles.hovered,
       ]}
-      onPress={() => onOpen(program)}
-      accessibilityRole="button"
+      {...linkTo(programLinkPath(program), () => onOpen(program))}
       accessibilityLabel={program.title || 'Þáttur'}
       testID="row-tile"
     >
@@ -55,7 +56,10 @@ export const MainImageBox = memo(function MainImageBox({
           <FallbackImage source={backupImageSource(program.channel)} portrait={portrait} />
         )}
       />
-      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
+      <Text
+        style={[styles.title, { fontSize: titleSize, lineHeight: lineHeight(titleSize) }]}
+        numberOfLines={1}
+      >
         {program.title}
       </Text>
     </Pressable>

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { Global } from '#/app/Global';
 import { GeoCheck } from '#/content/GeoCheck';
-import { Episode, Panel, Program } from '#/content/models';
+import { Episode, Format, Panel, Program } from '#/content/models';
 import { setSetting } from '#/state/useSetting';
 
 import { MainPanel } from './MainPanel';
@@ -25,6 +25,7 @@ async function renderRow() {
   await render(
     <MainPanel
       panel={new Panel({ title: 'Röð', programs })}
+      format={Format.tv}
       offsetKey="row"
       onOpenProgram={jest.fn()}
       onOpenPanel={jest.fn()}

@@ -3,8 +3,9 @@ import { View } from 'react-native';
 
 import { useGeoCheck } from '#/app/Global';
 import { Geo } from '#/content/Geo';
-import type { Panel, Program } from '#/content/models';
+import type { Format, Panel, Program } from '#/content/models';
 import { useSetting } from '#/state/useSetting';
+import { screenPath } from '#/ui/webAddresses';
 
 import type { RowLayout } from './layout';
 import { MainImageBox } from './MainImageBox';
@@ -12,6 +13,7 @@ import { TileRow } from './TileRow';
 
 type Props = {
   panel: Panel;
+  format: Format;
   offsetKey: string;
   /** Given the row's panel too, so one callback serves every row. */
   onOpenProgram: (program: Program, panel: Panel) => void;
@@ -21,6 +23,7 @@ type Props = {
 /** A titled, horizontally scrolling row of programme tiles. */
 export const MainPanel = memo(function MainPanel({
   panel,
+  format,
   offsetKey,
   onOpenProgram,
   onOpenPanel,
@@ -55,6 +58,7 @@ export const MainPanel = memo(function MainPanel({
     <TileRow
       title={panel.title}
       onOpenTitle={() => onOpenPanel(panel)}
+      titlePath={screenPath('panelpage', { format, slug: panel.slug })}
       items={panel.programs}
       keyOf={(program, index) => `${program.id}-${index}`}
       renderTile={renderTile}

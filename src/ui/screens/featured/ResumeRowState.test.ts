@@ -140,6 +140,30 @@ describe('the row of a front page', () => {
     expect(titles(row)).toEqual([global.title, domestic.title]);
   });
 
+  it('leaves out an episode the parental lock blocks, rated on its own, and follows the lock', async () => {
+    // The programme's other episodes are for everyone; this one alone is rated 16.
+    const lookup = new EpisodeLookup();
+    const find = lookup.find.bind(lookup);
+    jest.spyOn(lookup, 'find').mockImplementation(async (programId, episodeId) => {
+      const answer = await find(programId, episodeId);
+      if (answer.kind === 'found' && programId === domestic.id) answer.episode.rating = 16;
+      return answer;
+    });
+    const row = new ResumeRowState(Format.radio, lookup);
+    states.push(row);
+    setSetting('restrictedAge', 12);
+    setSetting('parentalMode', true);
+    let changed = nextChange(row);
+    row.open();
+    await changed;
+    expect(titles(row)).toEqual([global.title]);
+
+    changed = nextChange(row);
+    setSetting('parentalMode', false);
+    await changed;
+    expect(titles(row)).toEqual([global.title, domestic.title]);
+  });
+
   it('follows a save: the episode saved now comes first', async () => {
     const row = openState(Format.radio);
     let changed = nextChange(row);

@@ -102,9 +102,17 @@ export class ResumeRowState extends Observable {
     });
   }
 
-  /** The page's format, in scope as the other rows count it, and still playable. */
+  /**
+   * The page's format, in scope as the other rows count it, still playable, and let through by
+   * the parental lock (a rated episode is left out while the lock is on).
+   */
   private belongsHere(program: Program, episode: Episode): boolean {
-    return program.format === this.format && episode.file !== '' && Geo.isInScope(episode);
+    return (
+      program.format === this.format &&
+      episode.file !== '' &&
+      Geo.isInScope(episode) &&
+      Geo.isAllowedToWatch(episode.rating)
+    );
   }
 }
 

@@ -6,9 +6,11 @@ import { backupImageSource } from '#/ui/channels';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { ProgressBar } from '#/ui/components/EpisodeTile';
+import { linkTo } from '#/ui/components/linkTo';
+import { programLinkPath } from '#/ui/webAddresses';
 
 import { FallbackImage } from './FallbackImage';
-import { kTileWidth } from './layout';
+import { kTileWidth, lineHeight } from './layout';
 import type { ResumeTile as Tile } from './ResumeRowState';
 
 type Props = {
@@ -31,9 +33,12 @@ export const ResumeTile = memo(function ResumeTile({
   const episodeTitle = episode.title !== program.title ? episode.title : '';
   return (
     <Pressable
-      style={[styles.tile, { width }]}
-      onPress={() => onOpen(tile)}
-      accessibilityRole="button"
+      style={({ hovered }: { hovered?: boolean }) => [
+        styles.tile,
+        { width },
+        hovered && styles.hovered,
+      ]}
+      {...linkTo(programLinkPath(program, episode.id), () => onOpen(tile))}
       // Named by its two lines of text, as they read.
       accessibilityLabel={program.title === '' && episodeTitle === '' ? 'Þáttur' : undefined}
       testID="resume-tile"
@@ -51,10 +56,19 @@ export const ResumeTile = memo(function ResumeTile({
           <ProgressBar ratio={progress.positionRatio()} height={4} />
         </View>
       </View>
-      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={1}>
+      <Text
+        style={[styles.title, { fontSize: titleSize, lineHeight: lineHeight(titleSize) }]}
+        numberOfLines={1}
+      >
         {program.title}
       </Text>
-      <Text style={[styles.episodeTitle, { fontSize: titleSize - 1 }]} numberOfLines={1}>
+      <Text
+        style={[
+          styles.episodeTitle,
+          { fontSize: titleSize - 1, lineHeight: lineHeight(titleSize) },
+        ]}
+        numberOfLines={1}
+      >
         {episodeTitle}
       </Text>
     </Pressable>
@@ -63,6 +77,7 @@ export const ResumeTile = memo(function ResumeTile({
 
 const styles = StyleSheet.create({
   tile: { marginHorizontal: 5 },
+  hovered: { opacity: 0.8 },
   // The bar follows the picture's rounded corners.
   pictureBox: { borderRadius: 8, overflow: 'hidden' },
   picture: { aspectRatio: 16 / 9 },

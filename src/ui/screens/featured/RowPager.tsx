@@ -129,14 +129,15 @@ export function RowPager({
   };
 
   return (
+    // The buttons come after the tiles in the Tab order; they are drawn over them all the same.
     <View ref={box} style={style}>
+      {children}
       {withButtons ? (
         <>
           {button(-1)}
           {button(1)}
         </>
       ) : null}
-      {children}
     </View>
   );
 }

@@ -23,6 +23,7 @@ import {
 export function TileRow<T>({
   title,
   onOpenTitle,
+  titlePath,
   items,
   keyOf,
   renderTile,
@@ -34,8 +35,9 @@ export function TileRow<T>({
   const list = useRef<FlashListRef<T>>(null);
   const drawDistance = useDrawDistance();
   // The row's own width (the page's, without its scroll bar) once measured.
-  const [width, setWidth] = useState(useWindowDimensions().width);
-  const layout = rowLayout(width, displayStyle);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const layout = rowLayout(width, displayStyle, undefined, window.fontScale);
   const { scroll, setScroll, onScroll } = useRowScroll(offsetKey);
 
   const restoreOffset = useCallback(() => {
@@ -62,7 +64,7 @@ export function TileRow<T>({
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID={testID}
     >
-      <RowTitle title={title} onOpenTitle={onOpenTitle} layout={layout} />
+      <RowTitle title={title} onOpenTitle={onOpenTitle} titlePath={titlePath} layout={layout} />
       <RowPager
         scroll={scroll}
         stride={layout.tileWidth + kTileGap}

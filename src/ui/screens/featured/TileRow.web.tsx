@@ -1,4 +1,5 @@
 import {
+  type RefObject,
   Fragment,
   useCallback,
   useEffect,
@@ -36,6 +37,7 @@ import {
 export function TileRow<T>({
   title,
   onOpenTitle,
+  titlePath,
   items,
   keyOf,
   renderTile,
@@ -45,9 +47,12 @@ export function TileRow<T>({
   testID,
 }: TileRowProps<T>) {
   const scroller = useRef<ScrollView>(null);
+  const box = useRef<View>(null);
+  useArrowKeysBetweenTiles(box);
   // The row's own width (the page's, without its scroll bar) once measured.
-  const [width, setWidth] = useState(useWindowDimensions().width);
-  const layout = rowLayout(width, displayStyle);
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const layout = rowLayout(width, displayStyle, undefined, window.fontScale);
   const stride = layout.tileWidth + kTileGap;
   const { scroll, setScroll, onScroll, offsetNow } = useRowScroll(offsetKey);
 
@@ -87,11 +92,12 @@ export function TileRow<T>({
 
   return (
     <View
+      ref={box}
       style={rowStyles.panel}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID={testID}
     >
-      <RowTitle title={title} onOpenTitle={onOpenTitle} layout={layout} />
+      <RowTitle title={title} onOpenTitle={onOpenTitle} titlePath={titlePath} layout={layout} />
       <RowPager
         scroll={scroll}
         stride={stride}
@@ -125,4 +131,40 @@ export function TileRow<T>({
       </RowPager>
     </View>
   );
+}
+
+const kTileSelector = '[data-testid="row-tile"], [data-testid="resume-tile"]';
+
+/**
+ * The left and right arrow keys move the focus from tile to tile of the row (the browser would
+ * only scroll it a little), and Home and End to its first and last tile.
+ */
+function useArrowKeysBetweenTiles(box: RefObject<View | null>) {
+  useEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+      const tiles = [...node.querySelectorAll<HTMLElement>(kTileSelector)];
+      const current = tiles.findIndex((tile) => tile === document.activeElement);
+      if (current < 0) return;
+      const target =
+        event.key === 'ArrowRight'
+          ? current + 1
+          : event.key === 'ArrowLeft'
+            ? current - 1
+            : event.key === 'Home'
+              ? 0
+              : event.key === 'End'
+                ? tiles.length - 1
+                : undefined;
+      if (target === undefined) return;
+      event.preventDefault();
+      const tile = tiles[Math.max(0, Math.min(tiles.length - 1, target))];
+      tile?.focus({ preventScroll: true });
+      tile?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+    };
+    node.addEventListener('keydown', onKeyDown);
+    return () => node.removeEventListener('keydown', onKeyDown);
+  }, [box]);
 }

@@ -3,6 +3,7 @@ import { isRefreshPull, pullOffset } from '#/ui/components/pullDistance';
 import {
   artworkAspect,
   bigCellPlaceholderHeight,
+  lineHeight,
   heroLayout,
   kDesktopGutter,
   panelRowHeight,
@@ -48,13 +49,18 @@ describe('front page layout', () => {
 });
 
 describe('front page layout by window width', () => {
+  // Each row is as high as its tiles with their whole title line (132 and 280 would cut it).
   it.each([
-    ['a phone keeps the tiles and heights of a phone', 412, 'normal', 170, 132],
-    ['a phone, portrait', 412, 'portrait', 170, 280],
-    ['a tablet grows the tiles a little', 900, 'normal', 183, 140],
-  ])('%s', (_, width, style, tileWidth, rowHeight) => {
-    const layout = rowLayout(width, style, 'android');
+    ['a phone keeps the tiles of a phone', 412, 'normal', 1, 170, 140],
+    ['a phone, portrait', 412, 'portrait', 1, 170, 299],
+    ['a phone with the largest text size', 412, 'normal', 2, 170, 160],
+    ['a tablet grows the tiles a little', 900, 'normal', 1, 191, 152],
+  ])('%s', (_, width, style, fontScale, tileWidth, rowHeight) => {
+    const layout = rowLayout(width, style, 'android', fontScale);
     expect([layout.tileWidth, layout.rowHeight, layout.gutter]).toEqual([tileWidth, rowHeight, 0]);
+    expect(layout.rowHeight).toBeGreaterThanOrEqual(
+      20 + layout.imageHeight + 4 + lineHeight(layout.titleSize * fontScale),
+    );
   });
 
   it.each([

@@ -51,6 +51,26 @@ export function rowLayout(
   width: number,
   displayStyle: string | undefined,
   os: OperatingSystem = platformOS(),
+  fontScale = 1,
+): RowLayout {
+  const stated = statedRowLayout(width, displayStyle, os);
+  // The row is never lower than its tiles: the gaps of 10 above and below, the picture, the
+  // title's gap of 4 and its whole line at the user's text size (descenders included).
+  const needed = Math.ceil(
+    10 + stated.imageHeight + 4 + lineHeight(stated.titleSize * fontScale) + 10,
+  );
+  return { ...stated, rowHeight: Math.max(stated.rowHeight, needed) };
+}
+
+/** The height of one line of a tile's text in the given type size. */
+export function lineHeight(fontSize: number): number {
+  return Math.ceil(fontSize * 1.4);
+}
+
+function statedRowLayout(
+  width: number,
+  displayStyle: string | undefined,
+  os: OperatingSystem,
 ): RowLayout {
   const portrait = displayStyle === 'portrait';
   const aspect = portrait ? 2 / 3 : 16 / 9;

@@ -9,15 +9,18 @@ import {
 } from 'react-native';
 
 import { kVokDarkTheme } from '#/app/theme';
+import { linkTo } from '#/ui/components/linkTo';
 
-import { kTileGap, type RowLayout } from './layout';
+import { kTileGap, lineHeight, type RowLayout } from './layout';
 import type { RowScroll } from './RowPager';
 import { setRowOffset } from './rowOffsets';
 
 export type TileRowProps<T> = {
   title: string;
-  /** Makes the title a button that opens the whole row. */
+  /** Makes the title a link that opens the whole row. */
   onOpenTitle?: () => void;
+  /** The address of the row's own page, which the title links to in a browser. */
+  titlePath?: string;
   items: readonly T[];
   keyOf: (item: T, index: number) => string;
   /** A tile as wide as the layout says; a new function draws every tile again. */
@@ -34,10 +37,12 @@ export type TileRowProps<T> = {
 export function RowTitle({
   title,
   onOpenTitle,
+  titlePath,
   layout,
 }: {
   title: string;
   onOpenTitle?: () => void;
+  titlePath?: string;
   layout: RowLayout;
 }) {
   const titleText = (
@@ -51,9 +56,9 @@ export function RowTitle({
     >
       {onOpenTitle ? (
         <Pressable
-          onPress={onOpenTitle}
-          role="button"
+          {...linkTo(titlePath, onOpenTitle)}
           accessibilityHint="Opnar alla þætti raðarinnar"
+          style={({ hovered }: { hovered?: boolean }) => hovered && styles.headerHovered}
         >
           {titleText}
         </Pressable>
@@ -99,10 +104,7 @@ export function rowContentStyle(layout: RowLayout) {
   ];
 }
 
-/** The height of one line of a tile's text in the given type size. */
-export function lineHeight(fontSize: number): number {
-  return Math.ceil(fontSize * 1.4);
-}
+export { lineHeight };
 
 /** The height of the row's scroller: its tiles and their extra lines of text. */
 export function rowBodyHeight(layout: RowLayout, extraLines: number): number {
@@ -120,5 +122,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   largeHeader: { fontSize: 22, marginTop: 14 },
+  headerHovered: { textDecorationLine: 'underline', opacity: 0.85 },
   row: { paddingTop: 10, paddingRight: 10, paddingBottom: 10 },
 });

@@ -15,7 +15,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useGeoCheck, useStarredPrograms } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
 import type { Event, Program } from '#/content/models';
-import { NetworkClient } from '#/content/NetworkClient';
 import { useObserved } from '#/lib/observable';
 import { isWeb } from '#/platform/os';
 import { useAudioInfo } from '#/playback/AudioInfo';
@@ -36,6 +35,7 @@ import type { RootStackParamList } from '#/ui/navigation';
 import { ScreenHeading } from '#/ui/ScreenHeading';
 import { usePending } from '#/ui/screens/search/usePending';
 import { programAddress } from '#/ui/webAddresses';
+import { programAtAddress } from '#/ui/addressRequests';
 import { openedRecords } from '#/ui/openedRecords';
 
 import { EpisodeDetails } from './EpisodeDetails';
@@ -59,7 +59,7 @@ export function InfoPanel({ navigation, route }: Props) {
   const { programId, episodeId } = route.params;
   const [opened] = useState(() => openedRecords.program(programId));
   const [request] = useState(() =>
-    opened === undefined ? NetworkClient.shared.fetchProgram(programId, episodeId) : undefined,
+    opened === undefined ? programAtAddress(programId, episodeId) : undefined,
   );
   const fetched = usePending(request);
   const result = fetched.state === 'done' ? fetched.value : undefined;

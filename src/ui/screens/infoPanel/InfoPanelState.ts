@@ -173,6 +173,19 @@ export class InfoPanelState extends Observable {
     return count > 1 && index >= 0 && index < count ? index : undefined;
   }
 
+  /**
+   * Plays the selected episode from where the user stopped, as the panel's play picture does,
+   * without the panel on screen (the front page's "Spila").
+   */
+  async playFromStoredProgress(): Promise<void> {
+    this.progress = await NewCustomStorage.getProgramProgress(this.program.id);
+    if (!this.playable) {
+      this.explainNotPlayable();
+      return;
+    }
+    await this.play();
+  }
+
   /** A tap on the play picture; `from` overrides the stored position. */
   async play(from?: number): Promise<void> {
     await this.env.stopPlayback();

@@ -56,6 +56,8 @@ function PinDialog({ title, remainingMs, onClose }: Props) {
             keyboardType="number-pad"
             inputMode="numeric"
             maxLength={kPinLength}
+            // The digits are hidden as a password's are: someone may be looking at the screen.
+            secureTextEntry
             autoFocus
             autoComplete="off"
             autoCorrect={false}

@@ -23,6 +23,8 @@ type SwitchRowProps = {
   onChange: (value: boolean) => void;
   disabled?: boolean;
   indented?: boolean;
+  /** Operable, but what it sets has no effect now: the track is drawn without its "on" colour. */
+  idle?: boolean;
 };
 
 /**
@@ -30,7 +32,7 @@ type SwitchRowProps = {
  * anywhere on it, by Space or Enter, and reached by one Tab stop. The track and knob only draw
  * its state.
  */
-export function SwitchRow({ label, value, onChange, disabled, indented }: SwitchRowProps) {
+export function SwitchRow({ label, value, onChange, disabled, indented, idle }: SwitchRowProps) {
   // A browser's press handling takes Space for buttons only; a switch answers it too.
   const keyboard = isWeb()
     ? {
@@ -53,8 +55,19 @@ export function SwitchRow({ label, value, onChange, disabled, indented }: Switch
       style={({ pressed }) => [styles.row, indented && styles.indented, pressed && styles.pressed]}
     >
       <Text style={[styles.switchLabel, disabled && styles.disabledText]}>{label}</Text>
-      <View style={[styles.track, value && !disabled && styles.trackOn]}>
-        <View style={[styles.knob, value && styles.knobOn, disabled && styles.disabledKnob]} />
+      <View
+        style={[styles.track, value && !disabled && !idle && styles.trackOn]}
+        testID={idle ? 'switch-idle' : undefined}
+      >
+        <View
+          style={[
+            styles.knob,
+            value && styles.knobOn,
+            // Idle: the knob's place alone says on or off, in the colours of an off switch.
+            value && idle && styles.knobIdleOn,
+            disabled && styles.disabledKnob,
+          ]}
+        />
       </View>
     </Pressable>
   );
@@ -145,6 +158,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trackOn: { backgroundColor: kForegroundColors.switchTrackOn },
+  knobIdleOn: { backgroundColor: kForegroundColors.switchKnobOff },
   knob: {
     width: 20,
     height: 20,

@@ -387,18 +387,24 @@ describe('parental lock with device authentication', () => {
 
 describe('other rows', () => {
   it.each([
-    ['ios', false, true],
-    ['android', true, false],
-    ['web', false, false],
-  ] as const)('on %s: subtitles row %p, Chromecast row %p', async (os, subtitles, cast) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    await renderPage();
-    expect(screen.queryByLabelText('Texti sjálfvalinn') !== null).toBe(subtitles);
-    expect(screen.queryByRole('button', { name: 'Chromecast leyfi fyrir leit' }) !== null).toBe(
-      cast,
-    );
-    expect(screen.getAllByRole('button', { name: 'Mínir þættir' })).toHaveLength(2);
-  });
+    ['ios', false, true, true],
+    ['android', true, false, true],
+    // A browser has no orientation to allow and no store page to rate the app on.
+    ['web', false, false, false],
+  ] as const)(
+    'on %s: subtitles row %p, Chromecast row %p, landscape and rating rows %p',
+    async (os, subtitles, cast, device) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      await renderPage();
+      expect(screen.queryByLabelText('Texti sjálfvalinn') !== null).toBe(subtitles);
+      expect(screen.queryByRole('button', { name: 'Chromecast leyfi fyrir leit' }) !== null).toBe(
+        cast,
+      );
+      expect(screen.queryByRole('switch', { name: 'Leyfa lárétt viðmót' }) !== null).toBe(device);
+      expect(screen.queryByRole('button', { name: 'Gefa einkunn' }) !== null).toBe(device);
+      expect(screen.getAllByRole('button', { name: 'Mínir þættir' })).toHaveLength(2);
+    },
+  );
 
   it('opens the starred page for each medium', async () => {
     await renderPage();
@@ -420,6 +426,7 @@ describe('other rows', () => {
   });
 
   it('allows landscape only after "Virkja" and applies the orientation at once', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     await renderPage();
     await toggle('Leyfa lárétt viðmót', true);
     expect(dialog().getByText('Athugið')).toBeTruthy();

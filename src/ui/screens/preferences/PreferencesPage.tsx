@@ -1,11 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Global } from '#/app/Global';
 import { kVokDarkTheme } from '#/app/theme';
-import { isAndroid, isIos } from '#/platform/os';
+import { isAndroid, isIos, isWeb } from '#/platform/os';
 import { BackAppBar } from '#/ui/components/BackAppBar';
 import { Format } from '#/content/models';
 import { launchDisclaimer } from '#/integrations/links';
@@ -97,15 +97,24 @@ export function PreferencesPage({ navigation }: Props) {
             <SwitchRow
               indented
               label="Loka á bannað innan 12"
+              // The limits apply only while the lock is on; until then they are drawn as idle
+              // (they are set before the lock is switched on, so they stay operable).
+              idle={!settings.get('parentalMode')}
               value={blocks.block12}
               onChange={(value) => changeBlockSwitch(12, value)}
             />
             <SwitchRow
               indented
               label="Loka á bannað innan 16"
+              idle={!settings.get('parentalMode')}
               value={blocks.block16}
               onChange={(value) => changeBlockSwitch(16, value)}
             />
+            {settings.get('parentalMode') ? null : (
+              <Text style={styles.idleNote} testID="age-limits-idle">
+                {kAgeLimitsIdle}
+              </Text>
+            )}
           </CollapsibleGroup>
           <Divider />
 
@@ -120,11 +129,14 @@ export function PreferencesPage({ navigation }: Props) {
           <Divider />
 
           <Heading label="Viðmót" />
-          <SwitchRow
-            label="Leyfa lárétt viðmót"
-            value={settings.get('landscapeEnabled')}
-            onChange={(value) => after(switchLandscape(value))}
-          />
+          {/* A browser window is turned by no one: the choice does nothing there. */}
+          {isWeb() ? null : (
+            <SwitchRow
+              label="Leyfa lárétt viðmót"
+              value={settings.get('landscapeEnabled')}
+              onChange={(value) => after(switchLandscape(value))}
+            />
+          )}
           <SwitchRow
             label="Há upplausn mynda í hlaðborði"
             value={settings.get('highResImages')}
@@ -137,10 +149,13 @@ export function PreferencesPage({ navigation }: Props) {
             label={'Útgáfa ' + (settings.appVersion ?? '')}
             onPress={() => after(showInformationDialog())}
           />
-          <LinkRow
-            label="Gefa einkunn"
-            onPress={() => openQuietly(() => openAppReview({ openListing: true }))}
-          />
+          {/* A web app has no store page to rate it on. */}
+          {isWeb() ? null : (
+            <LinkRow
+              label="Gefa einkunn"
+              onPress={() => openQuietly(() => openAppReview({ openListing: true }))}
+            />
+          )}
           <LinkRow
             label="Senda athugasemd varðandi VÓK appið"
             onPress={() => openQuietly(sendFeedback)}
@@ -175,4 +190,14 @@ const styles = StyleSheet.create({
   list: { flexGrow: 1 },
   // Rows stay readable on a desktop browser instead of stretching across the window.
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  idleNote: {
+    color: kVokDarkTheme.secondaryTextColor,
+    fontSize: 14,
+    paddingLeft: 32,
+    paddingRight: 16,
+    paddingBottom: 8,
+  },
 });
+
+/** Said under the age limits while the lock is off, when they block nothing. */
+export const kAgeLimitsIdle = 'Aldursmörkin gilda aðeins á meðan barnalæsing er virk.';

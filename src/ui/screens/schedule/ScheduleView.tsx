@@ -7,13 +7,17 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { kVokDarkTheme } from '#/app/theme';
+import { kStateColors, kVokDarkTheme } from '#/app/theme';
 import type { Event, Schedule } from '#/content/models';
+import { linkTo } from '#/ui/components/linkTo';
 import { motionDuration, useReducedMotion } from '#/ui/components/useReducedMotion';
+import { kDesktopMinWidth } from '#/ui/components/windowLayout';
+import { programLinkPath } from '#/ui/webAddresses';
 
 import { hasRecording, highlightedRow, startTimeText } from './scheduleRules';
 
@@ -33,17 +37,30 @@ const kRecordedColor = '#448AFF';
 const kNotRecordedColor = 'rgba(255,255,255,0.24)';
 const kRunningBackground = 'rgba(255,255,255,0.1)';
 export const kMaxContentWidth = 800;
+/** A desktop window's schedule: wide enough for a column of descriptions beside the titles. */
+export const kWideContentWidth = 1280;
+
+/** The episode's own line, where it says more than the event's title. */
+function episodeLine(event: Event): string {
+  const title = event.program.episodes[0]?.title ?? '';
+  return title !== event.title && title !== event.original_title ? title : '';
+}
 
 function ScheduleRow({
   event,
   running,
+  wide,
   onOpen,
 }: {
   event: Event;
   running: boolean;
+  /** A desktop window: the episode's line and the description beside the titles. */
+  wide: boolean;
   onOpen: (event: Event) => void;
 }) {
   const time = startTimeText(event);
+  const episode = wide ? episodeLine(event) : '';
+  const description = wide ? (event.description.find((line) => line.trim() !== '') ?? '') : '';
   const content = (
     <>
       <View style={styles.timeBox}>
@@ -61,7 +78,17 @@ function ScheduleRow({
         {event.original_title !== '' ? (
           <Text style={styles.originalTitle}>{event.original_title}</Text>
         ) : null}
+        {episode !== '' ? (
+          <Text style={styles.originalTitle} numberOfLines={1} testID="schedule-episode">
+            {episode}
+          </Text>
+        ) : null}
       </View>
+      {wide ? (
+        <Text style={styles.description} numberOfLines={3} testID="schedule-description">
+          {description}
+        </Text>
+      ) : null}
     </>
   );
   const rowStyle = [styles.row, running && styles.running];
@@ -74,11 +101,14 @@ function ScheduleRow({
   }
   return (
     <Pressable
-      onPress={() => onOpen(event)}
       // Named by what it shows: the start time, the title and the original title.
-      role="button"
+      {...linkTo(programLinkPath(event.program), () => onOpen(event))}
       aria-current={running ? true : undefined}
-      style={({ pressed }) => [...rowStyle, pressed && styles.pressed]}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        ...rowStyle,
+        hovered && styles.hovered,
+        pressed && styles.pressed,
+      ]}
       testID="schedule-row"
     >
       {content}
@@ -97,6 +127,25 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
   const [opacity] = useState(() => new Animated.Value(reducedMotion ? 1 : 0));
   const list = useRef<FlatList<Event>>(null);
   const empty = useRef<ScrollView>(null);
+  const wide = useWindowDimensions().width >= kDesktopMinWidth;
+
+  // Today's list opens at what is on now rather than at midnight. The rows are measured as they
+  // are drawn, so the list may not know the running row's place yet: it asks again shortly.
+  const retry = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const attempts = useRef(0);
+  const scrollToRunning = () => {
+    list.current?.scrollToIndex({ index: running, animated: false, viewOffset: topInset + 15 });
+    // The scroll folds the header away as a scroll down does; it comes back into view after.
+    retry.current = setTimeout(onShown, 100);
+  };
+  const onScrollToIndexFailed = ({ averageItemLength }: { averageItemLength: number }) => {
+    clearTimeout(retry.current);
+    if (attempts.current++ < 10) {
+      retry.current = setTimeout(scrollToRunning, 50);
+      return;
+    }
+    list.current?.scrollToOffset({ offset: averageItemLength * running, animated: false });
+  };
 
   useImperativeHandle(ref, () => ({
     scrollToTop: () => {
@@ -112,10 +161,14 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
       useNativeDriver: false,
     });
     fade.start();
-    const frame = requestAnimationFrame(onShown);
+    const frame = requestAnimationFrame(() => {
+      onShown();
+      if (running > 0) scrollToRunning();
+    });
     return () => {
       fade.stop();
       cancelAnimationFrame(frame);
+      clearTimeout(retry.current);
     };
     // Once per list: a new schedule gets a new view.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -142,10 +195,17 @@ export const ScheduleView = forwardRef<ScheduleViewHandle, Props>(function Sched
         data={schedule.events}
         keyExtractor={(event, index) => `${index}:${event.scheduled_time}`}
         renderItem={({ item, index }) => (
-          <ScheduleRow event={item} running={index === running} onOpen={onOpen} />
+          <ScheduleRow event={item} running={index === running} wide={wide} onOpen={onOpen} />
         )}
+        // The rows up to the running one are drawn at once, so the list can open at it.
+        initialNumToRender={Math.max(12, running + 12)}
+        onScrollToIndexFailed={onScrollToIndexFailed}
         style={styles.fill}
-        contentContainerStyle={[styles.listContent, { paddingTop: topInset + 15 }]}
+        contentContainerStyle={[
+          styles.listContent,
+          wide && styles.wideContent,
+          { paddingTop: topInset + 15 },
+        ]}
         showsVerticalScrollIndicator
         onScroll={onScroll}
         scrollEventThrottle={16}
@@ -178,7 +238,9 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderRadius: 4,
   },
+  wideContent: { maxWidth: kWideContentWidth, paddingLeft: 48, paddingRight: 48 },
   running: { backgroundColor: kRunningBackground },
+  hovered: { backgroundColor: kStateColors.hover },
   pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
   timeBox: {
     width: 62,
@@ -198,4 +260,12 @@ const styles = StyleSheet.create({
   texts: { flex: 1, paddingVertical: 10, paddingLeft: 12, paddingRight: 8 },
   title: { color: kVokDarkTheme.textColor, fontSize: 16, fontWeight: 'bold' },
   originalTitle: { color: kVokDarkTheme.secondaryTextColor, fontSize: 14, marginTop: 2 },
+  description: {
+    flex: 1.4,
+    paddingVertical: 10,
+    paddingRight: 12,
+    color: kVokDarkTheme.secondaryTextColor,
+    fontSize: 14,
+    lineHeight: 20,
+  },
 });

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type MouseEvent,
+  type PressableProps,
+} from 'react-native';
+
+import { useHoverPointer } from '#/ui/components/useHoverPointer';
 
 type Props = Omit<PressableProps, 'children'> & {
   tooltip: string;
@@ -9,10 +18,12 @@ type Props = Omit<PressableProps, 'children'> & {
 const kLongPressShowMs = 1500;
 
 /**
- * A pressable that explains itself: the tooltip shows while a pointer hovers it (browsers,
- * tablets with a pointer) and for a moment after a long press (touch screens).
+ * A pressable that explains itself: the tooltip shows while a mouse or trackpad hovers it and
+ * for a moment after a long press (touch screens). A browser also reports a tap as a hover,
+ * which would leave the tooltip standing over the screen: touch hovers are ignored.
  */
 export function TooltipPressable({ tooltip, children, style, onLongPress, ...rest }: Props) {
+  const hoverPointer = useHoverPointer();
   const [shown, setShown] = useState(false);
   const hideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(hideTimer.current), []);
@@ -21,7 +32,10 @@ export function TooltipPressable({ tooltip, children, style, onLongPress, ...res
     <Pressable
       {...rest}
       style={style}
-      onHoverIn={() => setShown(true)}
+      onHoverIn={(event: MouseEvent) => {
+        const pointer = (event.nativeEvent as { pointerType?: string }).pointerType;
+        if (hoverPointer && pointer !== 'touch' && pointer !== 'pen') setShown(true);
+      }}
       onHoverOut={() => setShown(false)}
       onLongPress={(event) => {
         setShown(true);

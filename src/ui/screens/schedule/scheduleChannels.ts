@@ -16,6 +16,8 @@ export function isScheduleChannel(text: string | undefined): text is ScheduleCha
 export function dayFromDateString(text: string): Date | undefined {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return undefined;
   const day = new Date(`${text}T00:00:00Z`);
-  // A day past its month's end ("2026-02-30") would roll over into the next month.
+  // Month 13 or day 32 is no date at all; a day past its month's end ("2026-02-30") would
+  // roll over into the next month.
+  if (Number.isNaN(day.getTime())) return undefined;
   return day.toISOString().startsWith(text) ? day : undefined;
 }

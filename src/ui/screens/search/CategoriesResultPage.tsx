@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,6 +15,7 @@ import type { Format } from '#/content/models';
 import { NetworkClient } from '#/content/NetworkClient';
 import { valueOf } from '#/content/result';
 import { BackAppBar } from '#/ui/components/BackAppBar';
+import { FailedRequestMessage } from '#/ui/components/FailedRequestMessage';
 import { gridColumns, gridGutter } from '#/ui/components/windowLayout';
 import { ProgramGridCell } from '#/ui/components/ProgramGridCell';
 import type { RootStackParamList } from '#/ui/navigation';
@@ -36,9 +37,14 @@ export function CategoriesResultPage({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const columns = gridColumns(width);
   const gutter = gridGutter(width);
-  // Asked for once, when the page is made; a category without a slug has nothing to ask for.
-  const [request] = useState(() =>
-    slug !== '' ? NetworkClient.shared.fetchCategoryNamed(format, slug).then(valueOf) : undefined,
+  // Asked for when the page is made and again with "Reyna aftur"; a category without a slug
+  // has nothing to ask for.
+  const [attempt, setAttempt] = useState(0);
+  const request = useMemo(
+    () =>
+      slug !== '' ? NetworkClient.shared.fetchCategoryNamed(format, slug).then(valueOf) : undefined,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new attempt asks again
+    [format, slug, attempt],
   );
   const result = usePending(request);
   const failed = result.state === 'done' && result.value === undefined;
@@ -56,7 +62,9 @@ export function CategoriesResultPage({ navigation, route }: Props) {
         <ActivityIndicator color={kVokDarkTheme.textColor} accessibilityLabel="Hleður" />
       </View>
     );
-  } else if (result.value !== undefined) {
+  } else if (result.value === undefined) {
+    body = <FailedRequestMessage onRetry={() => setAttempt((count) => count + 1)} />;
+  } else {
     const category = result.value;
     body =
       category.program_count === 0 ? (

@@ -1,28 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { kControlColors } from '#/app/theme';
 
 import type { NamedCategory } from '#/content/models';
+import { linkTo } from '#/ui/components/linkTo';
 
 type Props = {
   category: NamedCategory;
   ratio: number;
   /** The cell's share of its row. */
   width: `${number}%`;
+  /** The category page's address, which the cell links to in a browser. */
+  path?: string;
   onOpen: (category: NamedCategory) => void;
 };
 
 /** One category of the search page's grid: its title, centred. */
-export function CategoryCell({ category, ratio, width, onOpen }: Props) {
+export function CategoryCell({ category, ratio, width, path, onOpen }: Props) {
   return (
     <Pressable
-      onPress={() => onOpen(category)}
-      accessibilityRole="button"
+      {...linkTo(path, () => onOpen(category))}
       accessibilityLabel={category.title}
       // Its column's share, also for a last category alone on its row.
       style={[styles.cell, { width, aspectRatio: ratio }]}
       testID="category-cell"
     >
-      {({ pressed }) => (
-        <View style={[styles.box, pressed && styles.pressed]}>
+      {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+        <View style={[styles.box, hovered && styles.hovered, pressed && styles.pressed]}>
           <Text style={styles.title} numberOfLines={2}>
             {category.title}
           </Text>
@@ -40,8 +43,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 8,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.08)',
+    backgroundColor: kControlColors.categoryCell,
   },
+  hovered: { backgroundColor: kControlColors.categoryCellHovered },
   pressed: { backgroundColor: 'rgba(255,255,255,0.16)' },
-  title: { textAlign: 'center', color: 'rgba(255,255,255,0.7)', fontSize: 15 },
+  title: { textAlign: 'center', color: kControlColors.categoryText, fontSize: 15 },
 });

@@ -5,22 +5,38 @@ import { kVokDarkTheme } from '#/app/theme';
 import type { NewSearch } from '#/content/models';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
+import { linkTo } from '#/ui/components/linkTo';
 
 import { cleanSearchText } from './searchText';
 
-type Props = { result: NewSearch; onOpen: (result: NewSearch) => void };
+type Props = {
+  result: NewSearch;
+  /** The address of the hit's programme, which the hit links to in a browser. */
+  path?: string;
+  /** The hit's share of its row in a grid. */
+  width?: `${number}%`;
+  onOpen: (result: NewSearch) => void;
+};
 
 /** One search hit: its picture, then its title and description as plain text. */
-export const SearchResultItem = memo(function SearchResultItem({ result, onOpen }: Props) {
+export const SearchResultItem = memo(function SearchResultItem({
+  result,
+  path,
+  width,
+  onOpen,
+}: Props) {
   const title = cleanSearchText(result.title);
   const description = cleanSearchText(result.description);
   return (
     <Pressable
-      onPress={() => onOpen(result)}
-      accessibilityRole="button"
+      {...linkTo(path, () => onOpen(result))}
       // Named by its shown title and description; a hit that shows neither still has a name.
       accessibilityLabel={title === '' && description === '' ? 'Leitarniðurstaða' : undefined}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+        width === undefined ? styles.item : [styles.cell, { width }],
+        hovered && styles.hovered,
+        pressed && styles.pressed,
+      ]}
       testID="search-result"
     >
       <CustomImage
@@ -39,6 +55,8 @@ export const SearchResultItem = memo(function SearchResultItem({ result, onOpen 
 
 const styles = StyleSheet.create({
   item: { margin: 10 },
+  cell: { padding: 10 },
+  hovered: { opacity: 0.8 },
   pressed: { opacity: 0.6 },
   image: { width: '100%', aspectRatio: 16 / 9 },
   title: { marginTop: 4, color: kVokDarkTheme.textColor, fontSize: 16, fontWeight: '600' },
