@@ -166,7 +166,8 @@ describe('chooseFirstFrame', () => {
     ['onboard', {}],
   ] as const)('puts the %s frame into the root and marks it for hydration', (kind, values) => {
     page();
-    chooseFirstFrame(document, storageOf(values));
+    // jsdom's window is 1024 wide: narrower than the desktop's width here.
+    chooseFirstFrame(document, storageOf(values), window.innerWidth + 1);
     const root = document.getElementById('root')!;
     expect(root.children).toHaveLength(1);
     expect(root.querySelector(`[data-testid="${kind}"]`)).not.toBeNull();
@@ -175,10 +176,24 @@ describe('chooseFirstFrame', () => {
     expect(document.querySelectorAll('template')).toHaveLength(0);
   });
 
+  it('draws no phone frame into a desktop window', () => {
+    page();
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { value: 1280, configurable: true });
+    try {
+      chooseFirstFrame(document, storageOf({ 'vok:firstRun': 'b:false' }), 1024);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: width, configurable: true });
+    }
+    expect(document.getElementById('root')!.childNodes).toHaveLength(0);
+    expect(earlyRequests.firstFrame()).toBeUndefined();
+    expect(document.querySelectorAll('template')).toHaveLength(0);
+  });
+
   it('leaves a root that holds something already alone, and does not hydrate', () => {
     page();
     document.getElementById('root')!.innerHTML = '<p>already</p>';
-    chooseFirstFrame(document, storageOf({ 'vok:firstRun': 'b:false' }));
+    chooseFirstFrame(document, storageOf({ 'vok:firstRun': 'b:false' }), window.innerWidth + 1);
     expect(document.getElementById('root')!.innerHTML).toBe('<p>already</p>');
     expect(earlyRequests.firstFrame()).toBeUndefined();
     expect((window as unknown as Record<string, unknown>).__EXPO_ROUTER_HYDRATE__).toBeUndefined();

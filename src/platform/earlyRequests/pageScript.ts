@@ -107,13 +107,24 @@ export const firstFrameTemplateId = (kind: FirstFrameKind) => `first-frame-${kin
 
 /**
  * Moves this run's first frame from its template into the root and marks the root for the
- * app's hydration; both templates then leave the page.
+ * app's hydration; both templates then leave the page. The frames are the phone's: a desktop
+ * window, whose shell has its tabs in the top bar, gets none and waits for the app's own.
  */
-export function chooseFirstFrame(page: Document, storage: Storage | undefined): void {
+export function chooseFirstFrame(
+  page: Document,
+  storage: Storage | undefined,
+  desktopMinWidth: number,
+): void {
   const kind = firstFrameKind(storage);
   const template = page.getElementById(firstFrameTemplateId(kind));
   const root = page.getElementById('root');
-  if (template instanceof HTMLTemplateElement && root !== null && root.childNodes.length === 0) {
+  const desktop = (page.defaultView?.innerWidth ?? 0) >= desktopMinWidth;
+  if (
+    !desktop &&
+    template instanceof HTMLTemplateElement &&
+    root !== null &&
+    root.childNodes.length === 0
+  ) {
     root.appendChild(template.content.cloneNode(true));
     root.setAttribute(kFirstFrameAttribute, kind);
     // What the app's AppRegistry reads to hydrate rather than draw anew.
