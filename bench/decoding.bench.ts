@@ -19,7 +19,7 @@ import type { Sample, Way } from './decoding.page';
 import { frontPageText } from './frontPage';
 import type { Figure } from './run';
 
-const ratioGoal = 1.5;
+const ratioGoal = 1.4;
 const rounds = 15;
 const browserRounds = 9;
 

@@ -58,8 +58,8 @@ const GOALS: Record<'mobile' | 'desktop', Record<string, Goal>> = {
     'best-practices': atLeast(100),
     seo: atLeast(100),
     'first-contentful-paint': atMost(1800),
-    'largest-contentful-paint': atMost(2500),
-    'total-blocking-time': atMost(200),
+    'largest-contentful-paint': atMost(2000),
+    'total-blocking-time': atMost(150),
     'cumulative-layout-shift': atMost(0.01),
   },
   desktop: {

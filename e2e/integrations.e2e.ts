@@ -101,6 +101,13 @@ test('the installed web app offers the three live radio channels as shortcuts', 
   }
 });
 
+/**
+ * The page draws the onboarding's first page before the app's script has run; a key or a tap
+ * reaches it once the app has taken the page over.
+ */
+const appHasTakenOver = (page: Page) =>
+  expect(page.getByTestId('first-frame-onboard')).toHaveCount(0);
+
 test.describe('onboarding', () => {
   test.use({ firstRunDone: false });
 
@@ -109,6 +116,7 @@ test.describe('onboarding', () => {
     checkAccessibility,
   }) => {
     await page.goto('/');
+    await appHasTakenOver(page);
     await expect(page.getByRole('heading', { name: 'Velkomin í VÓK appið' })).toBeVisible();
     // The web has no battery optimisation, receiver discovery or push: three pages are left out.
     await expect(page.getByTestId('onboard-dots')).toHaveAttribute('aria-label', 'Skref 1 af 3');
@@ -145,6 +153,7 @@ test.describe('onboarding', () => {
 
   test('accepting stores the consent and is kept after the end', async ({ page }) => {
     await page.goto('/');
+    await appHasTakenOver(page);
     await page.getByRole('button', { name: 'Áfram' }).click();
     await page.getByRole('button', { name: 'Samþykkja' }).click();
     await page.getByRole('button', { name: 'Loka' }).click();
@@ -154,6 +163,7 @@ test.describe('onboarding', () => {
 
   test('works with the keyboard alone', async ({ page }) => {
     await page.goto('/');
+    await appHasTakenOver(page);
     await expect(page.getByRole('heading', { name: 'Velkomin í VÓK appið' })).toBeVisible();
     await page.getByRole('button', { name: 'Áfram' }).focus();
     await page.keyboard.press('Enter');

@@ -177,6 +177,8 @@ for (const size of kSizes) {
       checkAccessibility,
     }) => {
       await page.goto('/');
+      // Measured once the app has taken over the page's first frame.
+      await expect(page.getByTestId(/^first-frame-/)).toHaveCount(0);
       const tabs = page.getByRole('navigation').getByRole('tab');
       await expect(tabs).toHaveCount(5);
       const bar = (await page.getByRole('navigation').boundingBox())!;

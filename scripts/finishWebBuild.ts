@@ -2,7 +2,7 @@
  * Completes `expo export` of the web app: `tsx scripts/finishWebBuild.ts dist`. Adds the
  * decoding worker, the subset icon font (declared in the page, preloaded, `font-display: swap`
  * so it never holds text back), the app shell's service worker, and brotli and gzip copies of
- * the text files for the web server. Writes `.complete` last, which `npm start` compares with
+ * the text files for the web server; and the page's first paint (firstFrame/prerender.ts). Writes `.complete` last, which `npm start` compares with
  * the sources to decide whether to build again.
  */
 import { createHash } from 'node:crypto';
@@ -14,6 +14,8 @@ import subsetFont from 'subset-font';
 import { writeServiceWorker } from '../src/platform/appShell/buildServiceWorker';
 import { buildDecodeWorker } from '../src/platform/backgroundDecoding/buildWorker';
 import { ICON_FONT_FAMILY, iconGlyphs } from '../src/ui/components/iconGlyphs';
+
+import { withFirstFrame } from './firstFrame/prerender';
 
 const root = path.resolve(__dirname, '..');
 const ICON_FAMILY_FONT = path.join(
@@ -72,7 +74,8 @@ export function precompress(distDir: string): void {
 export async function finishWebBuild(distDir: string): Promise<void> {
   await buildDecodeWorker(path.join(distDir, 'decode-worker.js'));
   const page = path.join(distDir, 'index.html');
-  writeFileSync(page, withIconFont(readFileSync(page, 'utf8'), await writeIconFont(distDir)));
+  const html = withIconFont(readFileSync(page, 'utf8'), await writeIconFont(distDir));
+  writeFileSync(page, await withFirstFrame(html, root));
   await writeServiceWorker(distDir);
   precompress(distDir);
   writeFileSync(path.join(distDir, '.complete'), new Date().toISOString());

@@ -6,8 +6,12 @@ import { GestureRoot } from '#/ui/components/GestureRoot';
 import { initialSafeAreaMetrics } from '#/ui/components/initialSafeArea';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { earlyRequests } from '#/platform/earlyRequests';
 import { splashScreen } from '#/platform/splashScreen';
 import { DialogHost } from '#/ui/dialogs';
+import { FirstFrame } from '#/ui/shell/FirstFrame';
+import { takeFirstFrameFocus } from '#/ui/shell/firstFrameFocus';
+import { releaseFirstFrame, whenFirstFrameReleased } from '#/ui/shell/firstFrameRelease';
 import { navigationRef } from '#/ui/navigation';
 import { RootStack } from '#/ui/RootStack';
 import { documentTitle, linking } from '#/ui/webAddresses';
@@ -19,9 +23,17 @@ import { startShell } from './startShell';
 import { MyApp } from '#/integrations/MyApp';
 import { SharedStateProvider } from '#/core/SharedState';
 import { kVokDarkTheme, navigationTheme } from '#/core/theme';
+import { Global } from '#/state/Global';
 
 export function MyAppView() {
-  const onReady = useCallback(() => splashScreen.hide(), []);
+  const onReady = useCallback(() => {
+    splashScreen.hide();
+    // A first run's first frame goes when the onboarding has been drawn over the shell.
+    if (Global.shared.settings.get('firstRun')) return;
+    const handOver = takeFirstFrameFocus();
+    releaseFirstFrame();
+    handOver?.();
+  }, []);
   const [safeArea] = useState(initialSafeAreaMetrics);
 
   return (
@@ -50,12 +62,18 @@ export function MyAppView() {
 }
 
 /**
- * Draws nothing until start-up has finished, so the launch screen stays up until then. (Not
- * Suspense: React holds back revealing suspended content for a while, which would delay the
- * first frame for nothing.)
+ * Draws the app once start-up has finished; until then the launch screen stays up, or in a
+ * browser the first frame the page was built with, which the app adopts as it is and keeps
+ * over itself until it has drawn the same. (Not Suspense: React holds back revealing suspended
+ * content for a while, which would delay the first frame for nothing.)
  */
 export function AppRoot({ ready }: { ready: Promise<void> }) {
   const [rootKey, setRootKey] = useState<string | undefined>(undefined);
+  const [firstFrame, setFirstFrame] = useState(earlyRequests.firstFrame);
+  useEffect(() => {
+    if (firstFrame === undefined) return;
+    return whenFirstFrameReleased(() => setFirstFrame(undefined));
+  }, [firstFrame]);
   useEffect(() => {
     let mounted = true;
     void ready.then(() => {
@@ -67,7 +85,14 @@ export function AppRoot({ ready }: { ready: Promise<void> }) {
       mounted = false;
     };
   }, [ready]);
-  return rootKey === undefined ? null : <MyAppView key={rootKey} />;
+  return (
+    <>
+      {rootKey === undefined ? null : <MyAppView key={rootKey} />}
+      {firstFrame === undefined ? null : (
+        <FirstFrame kind={firstFrame} covering={rootKey !== undefined} />
+      )}
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

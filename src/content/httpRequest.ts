@@ -1,3 +1,5 @@
+import { earlyRequests } from '#/platform/earlyRequests';
+
 import {
   HandshakeError,
   MalformedAddressError,
@@ -193,13 +195,13 @@ export async function sendRequest(
   const headers = new Headers(options.headers ?? {});
   const { signal } = options;
   let response: Response;
+  const ask = () =>
+    fetch(address, { method: options.method ?? 'GET', headers, body: options.body, signal });
+  // The page's head may have asked already (the front page, on the web); a failed early
+  // request is asked again.
+  const early = (options.method ?? 'GET') === 'GET' ? earlyRequests.take(address) : undefined;
   try {
-    response = await fetch(address, {
-      method: options.method ?? 'GET',
-      headers,
-      body: options.body,
-      signal,
-    });
+    response = await (early ? withinSignal(early.catch(ask), signal) : ask());
   } catch (error) {
     throw networkFailure(error, signal);
   }
@@ -219,6 +221,17 @@ export async function sendRequest(
       response.body?.cancel().catch(() => undefined);
     },
   };
+}
+
+/** An answer already on its way, given up when the signal aborts. */
+function withinSignal<T>(answer: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(signal.reason ?? new DOMException('Aborted', 'AbortError'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    answer.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
 }
 
 /**

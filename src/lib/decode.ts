@@ -37,55 +37,54 @@ function present(json: JsonObject, key: string): unknown {
   return value === null ? undefined : value;
 }
 
-export function readOptionalString(json: JsonObject, key: string): string | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
+// Each reader has a form that takes the value itself (`stringValue(json.title, 'title', '')`):
+// the decoders of records that come by the thousand read their keys where they name them, so
+// the engine sees one shape per key there instead of every key of every record in one place.
+
+export function optionalStringValue(value: unknown, key: string): string | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw typeError(key, 'String', value);
   return value;
 }
 
-export function readString(json: JsonObject, key: string, fallback: string): string {
-  return readOptionalString(json, key) ?? fallback;
+export function stringValue(value: unknown, key: string, fallback: string): string {
+  return optionalStringValue(value, key) ?? fallback;
 }
 
-export function readOptionalInt(json: JsonObject, key: string): number | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
+export function optionalIntValue(value: unknown, key: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number' || !Number.isInteger(value)) throw typeError(key, 'int', value);
   return value;
 }
 
-export function readInt(json: JsonObject, key: string, fallback: number): number {
-  return readOptionalInt(json, key) ?? fallback;
+export function intValue(value: unknown, key: string, fallback: number): number {
+  return optionalIntValue(value, key) ?? fallback;
 }
 
 /** Any JSON number (integer or not), as a floating value. */
-export function readOptionalNumber(json: JsonObject, key: string): number | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
+export function optionalNumberValue(value: unknown, key: string): number | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number') throw typeError(key, 'num', value);
   return value;
 }
 
-export function readOptionalBool(json: JsonObject, key: string): boolean | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
+export function optionalBoolValue(value: unknown, key: string): boolean | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== 'boolean') throw typeError(key, 'bool', value);
   return value;
 }
 
-export function readBool(json: JsonObject, key: string, fallback: boolean): boolean {
-  return readOptionalBool(json, key) ?? fallback;
+export function boolValue(value: unknown, key: string, fallback: boolean): boolean {
+  return optionalBoolValue(value, key) ?? fallback;
 }
 
 /** A list of records; absent or null gives undefined, elements are decoded one by one. */
-export function readOptionalList<T>(
-  json: JsonObject,
+export function optionalListValue<T>(
+  value: unknown,
   key: string,
   decode: (element: JsonObject) => T,
 ): T[] | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
+  if (value === undefined || value === null) return undefined;
   if (!Array.isArray(value)) throw typeError(key, 'List', value);
   const list = new Array<T>(value.length);
   for (let index = 0; index < value.length; index++) {
@@ -94,12 +93,95 @@ export function readOptionalList<T>(
   return list;
 }
 
+export function listValue<T>(value: unknown, key: string, decode: (element: JsonObject) => T): T[] {
+  return optionalListValue(value, key, decode) ?? [];
+}
+
+/** A list that is never empty: absent or [] becomes one placeholder decoded from {}. */
+export function neverEmptyListValue<T>(
+  value: unknown,
+  key: string,
+  decode: (element: JsonObject) => T,
+): T[] {
+  const list = listValue(value, key, decode);
+  return list.length > 0 ? list : [decode({})];
+}
+
+/**
+ * A list of texts, e.g. description paragraphs: the decoded list itself once every element is
+ * checked (a decoded answer belongs to the record made from it).
+ */
+export function optionalStringListValue(value: unknown, key: string): string[] | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!Array.isArray(value)) throw typeError(key, 'List', value);
+  for (let index = 0; index < value.length; index++) {
+    const element: unknown = value[index];
+    if (typeof element !== 'string') throw typeError(key, 'String', element);
+  }
+  return value as string[];
+}
+
+/** A list whose elements are only checked, one by one; nothing of it is kept. */
+export function checkListValue(
+  value: unknown,
+  key: string,
+  check: (element: JsonObject) => void,
+): void {
+  if (value === undefined || value === null) return;
+  if (!Array.isArray(value)) throw typeError(key, 'List', value);
+  for (let index = 0; index < value.length; index++) check(asJsonObject(value[index], key));
+}
+
+/** Description paragraphs: absent or [] becomes one empty paragraph, so screens always have one. */
+export function paragraphsValue(value: unknown, key: string): string[] {
+  const list = optionalStringListValue(value, key);
+  return list !== undefined && list.length > 0 ? list : [''];
+}
+
+export function readOptionalString(json: JsonObject, key: string): string | undefined {
+  return optionalStringValue(json[key], key);
+}
+
+export function readString(json: JsonObject, key: string, fallback: string): string {
+  return stringValue(json[key], key, fallback);
+}
+
+export function readOptionalInt(json: JsonObject, key: string): number | undefined {
+  return optionalIntValue(json[key], key);
+}
+
+export function readInt(json: JsonObject, key: string, fallback: number): number {
+  return intValue(json[key], key, fallback);
+}
+
+/** Any JSON number (integer or not), as a floating value. */
+export function readOptionalNumber(json: JsonObject, key: string): number | undefined {
+  return optionalNumberValue(json[key], key);
+}
+
+export function readOptionalBool(json: JsonObject, key: string): boolean | undefined {
+  return optionalBoolValue(json[key], key);
+}
+
+export function readBool(json: JsonObject, key: string, fallback: boolean): boolean {
+  return boolValue(json[key], key, fallback);
+}
+
+/** A list of records; absent or null gives undefined, elements are decoded one by one. */
+export function readOptionalList<T>(
+  json: JsonObject,
+  key: string,
+  decode: (element: JsonObject) => T,
+): T[] | undefined {
+  return optionalListValue(json[key], key, decode);
+}
+
 export function readList<T>(
   json: JsonObject,
   key: string,
   decode: (element: JsonObject) => T,
 ): T[] {
-  return readOptionalList(json, key, decode) ?? [];
+  return listValue(json[key], key, decode);
 }
 
 /** A list that is never empty: absent or [] becomes one placeholder decoded from {}. */
@@ -108,22 +190,12 @@ export function readNeverEmptyList<T>(
   key: string,
   decode: (element: JsonObject) => T,
 ): T[] {
-  const list = readList(json, key, decode);
-  return list.length > 0 ? list : [decode({})];
+  return neverEmptyListValue(json[key], key, decode);
 }
 
 /** A list of texts, e.g. description paragraphs. */
 export function readStringList(json: JsonObject, key: string): string[] | undefined {
-  const value = present(json, key);
-  if (value === undefined) return undefined;
-  if (!Array.isArray(value)) throw typeError(key, 'List', value);
-  const list = new Array<string>(value.length);
-  for (let index = 0; index < value.length; index++) {
-    const element: unknown = value[index];
-    if (typeof element !== 'string') throw typeError(key, 'String', element);
-    list[index] = element;
-  }
-  return list;
+  return optionalStringListValue(json[key], key);
 }
 
 export function readOptionalObject<T>(
@@ -138,6 +210,5 @@ export function readOptionalObject<T>(
 
 /** Description paragraphs: absent or [] becomes one empty paragraph, so screens always have one. */
 export function readParagraphs(json: JsonObject, key: string): string[] {
-  const list = readStringList(json, key);
-  return list !== undefined && list.length > 0 ? list : [''];
+  return paragraphsValue(json[key], key);
 }

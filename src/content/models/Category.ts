@@ -1,11 +1,15 @@
-import { asJsonObject, type JsonObject, readOptionalString } from '#/lib/decode';
+import { asJsonObject, type JsonObject, optionalStringValue } from '#/lib/decode';
 
 /** A category named inside a programme: only checked, nothing of it is kept. */
 export class Category {
-  static fromJson(value: JsonObject): Category {
+  static check(value: JsonObject): void {
     const json = asJsonObject(value, 'Category');
-    readOptionalString(json, 'title');
-    readOptionalString(json, 'slug');
+    optionalStringValue(json.title, 'title');
+    optionalStringValue(json.slug, 'slug');
+  }
+
+  static fromJson(value: JsonObject): Category {
+    Category.check(value);
     return new Category();
   }
 }

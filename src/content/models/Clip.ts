@@ -1,10 +1,10 @@
 import {
   asJsonObject,
   type JsonObject,
-  readInt,
-  readOptionalNumber,
-  readOptionalString,
-  readString,
+  intValue,
+  optionalNumberValue,
+  optionalStringValue,
+  stringValue,
 } from '#/lib/decode';
 
 import type { RecordFields } from './fields';
@@ -25,12 +25,12 @@ export class Clip {
 
   static fromJson(value: JsonObject): Clip {
     const json = asJsonObject(value, 'Clip');
-    readOptionalNumber(json, 'mark_f');
-    readOptionalString(json, 'slug');
+    optionalNumberValue(json.mark_f, 'mark_f');
+    optionalStringValue(json.slug, 'slug');
     return new Clip({
-      time: readString(json, 'time', ''),
-      mark: readInt(json, 'mark', 0),
-      text: readString(json, 'text', ''),
+      time: stringValue(json.time, 'time', ''),
+      mark: intValue(json.mark, 'mark', 0),
+      text: stringValue(json.text, 'text', ''),
     });
   }
 }

@@ -1,13 +1,13 @@
 import {
   asJsonObject,
   type JsonObject,
-  readBool,
-  readInt,
-  readOptionalInt,
-  readOptionalList,
-  readOptionalString,
-  readParagraphs,
-  readString,
+  boolValue,
+  intValue,
+  optionalIntValue,
+  optionalListValue,
+  optionalStringValue,
+  paragraphsValue,
+  stringValue,
 } from '#/lib/decode';
 
 import { Clip } from './Clip';
@@ -55,27 +55,27 @@ export class Episode {
 
   static fromJson(value: JsonObject): Episode {
     const json = asJsonObject(value, 'Episode');
-    readOptionalString(json, 'type');
-    readOptionalString(json, 'short_description');
-    readOptionalString(json, 'duration_friendly');
-    readOptionalInt(json, 'event');
-    readOptionalString(json, 'slug');
-    const clips = readOptionalList(json, 'clips', Clip.fromJson);
+    optionalStringValue(json.type, 'type');
+    optionalStringValue(json.short_description, 'short_description');
+    optionalStringValue(json.duration_friendly, 'duration_friendly');
+    optionalIntValue(json.event, 'event');
+    optionalStringValue(json.slug, 'slug');
+    const clips = optionalListValue(json.clips, 'clips', Clip.fromJson);
     return new Episode({
-      number: readInt(json, 'number', 0),
-      id: readString(json, 'id', ''),
-      title: readString(json, 'title', ''),
-      description: readParagraphs(json, 'description'),
-      file: readString(json, 'file', ''),
-      firstrun: readString(json, 'firstrun', ''),
-      file_expires: readString(json, 'file_expires', ''),
-      rating: readInt(json, 'rating', 0),
-      duration: readInt(json, 'duration', 0),
-      image: readString(json, 'image', ''),
-      scope: readString(json, 'scope', ''),
+      number: intValue(json.number, 'number', 0),
+      id: stringValue(json.id, 'id', ''),
+      title: stringValue(json.title, 'title', ''),
+      description: paragraphsValue(json.description, 'description'),
+      file: stringValue(json.file, 'file', ''),
+      firstrun: stringValue(json.firstrun, 'firstrun', ''),
+      file_expires: stringValue(json.file_expires, 'file_expires', ''),
+      rating: intValue(json.rating, 'rating', 0),
+      duration: intValue(json.duration, 'duration', 0),
+      image: stringValue(json.image, 'image', ''),
+      scope: stringValue(json.scope, 'scope', ''),
       clips: clips !== undefined && clips.length > 0 ? clips : undefined,
-      subtitles_url: readString(json, 'subtitles_url', ''),
-      web_accessible: readBool(json, 'web_accessible', true),
+      subtitles_url: stringValue(json.subtitles_url, 'subtitles_url', ''),
+      web_accessible: boolValue(json.web_accessible, 'web_accessible', true),
     });
   }
 }

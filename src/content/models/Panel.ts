@@ -1,9 +1,9 @@
 import {
   asJsonObject,
   type JsonObject,
-  readNeverEmptyList,
-  readOptionalString,
-  readString,
+  neverEmptyListValue,
+  optionalStringValue,
+  stringValue,
 } from '#/lib/decode';
 
 import { Event } from './Event';
@@ -45,12 +45,12 @@ export class Panel {
   static fromJson(value: JsonObject): Panel {
     const json = asJsonObject(value, 'Panel');
     return new Panel({
-      title: readString(json, 'title', ''),
-      slug: readString(json, 'slug', ''),
-      type: readString(json, 'type', ''),
-      display_style: readOptionalString(json, 'display_style') ?? 'normal',
-      programs: readNeverEmptyList(json, 'programs', Program.fromJson),
-      events: readNeverEmptyList(json, 'events', Event.fromJson),
+      title: stringValue(json.title, 'title', ''),
+      slug: stringValue(json.slug, 'slug', ''),
+      type: stringValue(json.type, 'type', ''),
+      display_style: optionalStringValue(json.display_style, 'display_style') ?? 'normal',
+      programs: neverEmptyListValue(json.programs, 'programs', Program.fromJson),
+      events: neverEmptyListValue(json.events, 'events', Event.fromJson),
       fetchedAt: new Date(),
     });
   }

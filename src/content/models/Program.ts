@@ -2,14 +2,14 @@ import { config } from '#/core/config';
 import {
   asJsonObject,
   type JsonObject,
-  readOptionalBool,
-  readInt,
-  readList,
-  readNeverEmptyList,
-  readOptionalInt,
-  readOptionalString,
-  readParagraphs,
-  readString,
+  intValue,
+  checkListValue,
+  neverEmptyListValue,
+  optionalBoolValue,
+  optionalIntValue,
+  optionalStringValue,
+  paragraphsValue,
+  stringValue,
 } from '#/lib/decode';
 import { Playing } from '#/content/models/Playing';
 
@@ -62,23 +62,23 @@ export class Program {
 
   static fromJson(value: JsonObject): Program {
     const json = asJsonObject(value, 'Program');
-    readOptionalString(json, 'short_description');
-    readList(json, 'categories', Category.fromJson);
-    readOptionalBool(json, 'multiple_episodes');
-    readOptionalInt(json, 'vod_available_episodes');
-    readOptionalInt(json, 'web_available_episodes');
-    readOptionalString(json, 'web_latest_date');
+    optionalStringValue(json.short_description, 'short_description');
+    checkListValue(json.categories, 'categories', Category.check);
+    optionalBoolValue(json.multiple_episodes, 'multiple_episodes');
+    optionalIntValue(json.vod_available_episodes, 'vod_available_episodes');
+    optionalIntValue(json.web_available_episodes, 'web_available_episodes');
+    optionalStringValue(json.web_latest_date, 'web_latest_date');
     return new Program({
-      id: readInt(json, 'id', 0),
-      title: readString(json, 'title', ''),
-      foreign_title: readString(json, 'foreign_title', ''),
-      slug: readString(json, 'slug', ''),
-      image: readString(json, 'image', ''),
-      portrait_image: readString(json, 'portrait_image', ''),
-      description: readParagraphs(json, 'description'),
+      id: intValue(json.id, 'id', 0),
+      title: stringValue(json.title, 'title', ''),
+      foreign_title: stringValue(json.foreign_title, 'foreign_title', ''),
+      slug: stringValue(json.slug, 'slug', ''),
+      image: stringValue(json.image, 'image', ''),
+      portrait_image: stringValue(json.portrait_image, 'portrait_image', ''),
+      description: paragraphsValue(json.description, 'description'),
       format: decodeFormat(json.format),
-      channel: decodeChannel(readOptionalString(json, 'channel')),
-      episodes: readNeverEmptyList(json, 'episodes', Episode.fromJson),
+      channel: decodeChannel(optionalStringValue(json.channel, 'channel')),
+      episodes: neverEmptyListValue(json.episodes, 'episodes', Episode.fromJson),
     });
   }
 

@@ -1,14 +1,10 @@
 import type { SplashScreen } from './types';
 
 /**
- * The page's own launch screen (`#launch` in index.html): the logo on the app's background from
- * the first paint, taken away once the root has drawn its first frame.
+ * The page has no launch screen of its own: the web build draws the app's first frame into it
+ * (`FirstFrame`), which stays until the app has drawn the same.
  */
 export const splashScreen = {
-  keepUp() {
-    // It is up from the page's first paint until `hide`.
-  },
-  hide() {
-    document.getElementById('launch')?.remove();
-  },
+  keepUp() {},
+  hide() {},
 } satisfies SplashScreen;

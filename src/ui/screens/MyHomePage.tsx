@@ -39,7 +39,7 @@ import { DirectPage, SchedulePage, SearchPage } from '#/ui/screens/lazyScreens';
 import { putAppToBackground } from '#/ui/shell/putAppToBackground';
 import { HomeShellContext, type HomeShell } from '#/ui/shell/HomeShellContext';
 import { TabBar } from '#/ui/shell/TabBar';
-import { TabPageShownContext } from '#/ui/shell/TabPageContext';
+import { TabPageShown, TabPageShownContext } from '#/ui/shell/TabPageContext';
 import { tabRoutes, tabTitles, type TabRoute } from '#/ui/shell/tabs';
 import { ShellStartUpContext } from '#/ui/shell/ShellStartUp';
 import { TopBar } from '#/ui/shell/TopBar';
@@ -122,6 +122,21 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
     if (visited.has(selected)) return;
     startTransition(() => setVisited((current) => new Set(current).add(selected)));
   }, [selected, visited]);
+  // Each page learns whether it is on screen from an object of its own that never changes, so a
+  // tab switch draws none of the pages it passes (a changing context would make React visit
+  // every element of every page to find who reads it).
+  const [shownPages] = useState(() => new Map<string, TabPageShown>());
+  const pageShown = (key: string, shown: boolean) => {
+    let page = shownPages.get(key);
+    if (page === undefined) {
+      page = new TabPageShown(shown);
+      shownPages.set(key, page);
+    }
+    return page;
+  };
+  useEffect(() => {
+    state.routes.forEach((route, index) => shownPages.get(route.key)?.set(index === selected));
+  }, [state.routes, selected, shownPages]);
   const insets = useSafeAreaInsets();
   const audioInfo = useAudioInfo();
   // A desktop window has its tabs in the top bar, beside the logo.
@@ -214,7 +229,9 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
                       }
                       pointerEvents={index === selected ? 'auto' : 'none'}
                     >
-                      <TabPageShownContext.Provider value={index === selected}>
+                      <TabPageShownContext.Provider
+                        value={pageShown(route.key, index === selected)}
+                      >
                         {descriptors[route.key]?.render()}
                       </TabPageShownContext.Provider>
                     </View>

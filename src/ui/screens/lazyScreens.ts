@@ -6,3 +6,7 @@ import { lazyScreen } from '#/ui/lazyScreen';
 export const DirectPage = lazyScreen(() => import('./DirectPage').then((m) => m.DirectPage));
 export const SchedulePage = lazyScreen(() => import('./SchedulePage').then((m) => m.SchedulePage));
 export const SearchPage = lazyScreen(() => import('./SearchPage').then((m) => m.SearchPage));
+// The onboarding's page alone, for the web page's first frame on a first run.
+export const OnboardPage = lazyScreen(() =>
+  import('./onboard/OnboardPage').then((m) => m.OnboardPage),
+);

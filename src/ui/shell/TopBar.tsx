@@ -22,7 +22,13 @@ type Props = {
 export function TopBar({ title, onSettings, tabs }: Props) {
   return (
     <View style={[styles.bar, tabs !== undefined && styles.wideBar]} role="banner">
-      <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="VÓK" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="VÓK"
+      />
       {tabs === undefined ? (
         <ScreenHeading title={title} style={styles.title} />
       ) : (

@@ -18,6 +18,7 @@ import { isWeb, platformOS } from '#/platform/os';
 import { Icon } from '#/ui/components/Icon';
 import { motionDuration, useReducedMotion } from '#/ui/components/useReducedMotion';
 import { ScreenHeading } from '#/ui/ScreenHeading';
+import { takeFirstFrameFocus } from '#/ui/shell/firstFrameFocus';
 
 import { onboardPagesFor, type OnboardPageData, type OnboardStep } from './onboardPages';
 import { createLogger } from '#/core/logger';
@@ -34,24 +35,53 @@ type Props = {
   startDiscovery: () => void;
   /** Returns to the home screen once the onboarding has ended. */
   onEnd: () => void;
+  /** Told once the page has been drawn. */
+  onShown?: () => void;
+  /** The page to start on (where an earlier drawing of the onboarding got to). */
+  startAt?: number;
+  /** Told of every page reached. */
+  onProgress?: (index: number) => void;
 };
 
 /**
  * The first run's walk-through. Pages move on only with their own buttons, never by swiping;
  * the dots show where the user is.
  */
-export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
+export function OnboardPage({
+  permission,
+  startDiscovery,
+  onEnd,
+  onShown,
+  startAt = 0,
+  onProgress,
+}: Props) {
   const pages = useMemo(() => onboardPagesFor(platformOS()), []);
-  const [index, setIndex] = useState(0);
+  const [firstIndex] = useState(() => Math.min(Math.max(0, startAt), pages.length - 1));
+  const [index, setIndex] = useState(firstIndex);
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const reducedMotion = useReducedMotion();
   const [slide] = useState(() => new Animated.Value(0));
   const firstButton = useRef<View>(null);
   const ending = useRef(false);
+  const shown = useRef(onShown);
 
   useEffect(() => {
-    slide.setValue(index === 0 || reducedMotion ? 0 : width);
+    shown.current?.();
+    // Taking over from the page's first frame: the keyboard goes on from the same button,
+    // once the screen has given the focus to its heading.
+    const handOver = takeFirstFrameFocus();
+    if (handOver === undefined) return;
+    const frame = requestAnimationFrame(handOver);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const progress = useRef(onProgress);
+  useEffect(() => progress.current?.(index), [index]);
+
+  useEffect(() => {
+    // The page it starts on is there at once; each next one slides in.
+    slide.setValue(index === firstIndex || reducedMotion ? 0 : width);
     const animation = Animated.timing(slide, {
       toValue: 0,
       duration: motionDuration(kSlideMs, reducedMotion),
@@ -59,9 +89,9 @@ export function OnboardPage({ permission, startDiscovery, onEnd }: Props) {
     });
     animation.start();
     // Keyboard and screen-reader users land on the new page's first button.
-    if (index > 0) firstButton.current?.focus?.();
+    if (index !== firstIndex) firstButton.current?.focus?.();
     return () => animation.stop();
-  }, [index, slide, width, reducedMotion]);
+  }, [index, firstIndex, slide, width, reducedMotion]);
 
   const page = pages[index]!;
 

@@ -2,10 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '#/ui/navigation';
 import { startCastDiscovery } from '#/ui/shell/castDiscovery';
+import { releaseFirstFrame } from '#/ui/shell/firstFrameRelease';
 import { onboardingEnded } from '#/ui/shell/onboardingLinks';
 import { requestNotificationPermission } from '#/ui/shell/startShellIntegrations';
 
 import { OnboardPage } from './OnboardPage';
+import { onboardProgress } from './onboardProgress';
 
 /**
  * The first run's walk-through as a screen of the stack: at its end, back to the screen the app
@@ -22,6 +24,9 @@ export function OnboardScreen({
         navigation.goBack();
         onboardingEnded();
       }}
+      onShown={releaseFirstFrame}
+      startAt={onboardProgress.reached()}
+      onProgress={onboardProgress.set}
     />
   );
 }
