@@ -214,19 +214,21 @@ describe('RadioPlayerPage', () => {
     );
   });
 
-  (isIos() ? it : it.skip)(
-    '"Airplay" closes the sheet and opens the system route picker',
-    async () => {
-      const picker = jest.spyOn(AvplayerNative!, 'routePicker');
-      await openPlayer();
-      await fireEvent.press(screen.getByRole('button', { name: 'Fleiri stillingar' }));
-      await act(async () => jest.runOnlyPendingTimers());
-      await fireEvent.press(screen.getByRole('button', { name: 'Airplay' }));
-      await act(async () => jest.runOnlyPendingTimers());
-      expect(picker).toHaveBeenCalledTimes(1);
-      expect(screen.queryByRole('button', { name: 'Svefntími' })).toBeNull();
-    },
-  );
+  it('"Airplay" closes the sheet and opens the system route picker on iOS; Android has no route picker', async () => {
+    await openPlayer();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fleiri stillingar' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    const picker = jest.spyOn(AvplayerNative!, 'routePicker');
+    if (!isIos()) {
+      expect(screen.queryByRole('button', { name: 'Airplay' })).toBeNull();
+      expect(picker).not.toHaveBeenCalled();
+      return;
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Airplay' }));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('button', { name: 'Svefntími' })).toBeNull();
+  });
 
   it('sleep sheet: live has no end-of-episode row and shows the current choice; a choice is sent', async () => {
     await openPlayer();
