@@ -222,12 +222,12 @@ function HomeShellNavigator({ children, initialRouteName }: ShellProps) {
                   visited.has(index) ? (
                     <View
                       key={route.key}
-                      style={[styles.page, index !== selected && styles.hidden]}
+                      style={[styles.page, index === selected ? styles.shown : styles.hidden]}
                       accessibilityElementsHidden={index !== selected}
                       importantForAccessibility={
                         index === selected ? 'auto' : 'no-hide-descendants'
                       }
-                      pointerEvents={index === selected ? 'auto' : 'none'}
+                      pointerEvents={index === selected || isWeb() ? undefined : 'none'}
                     >
                       <TabPageShownContext.Provider
                         value={pageShown(route.key, index === selected)}
@@ -287,6 +287,11 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: kVokDarkTheme.scaffoldBackgroundColor },
   page: { ...StyleSheet.absoluteFill },
   // A browser forgets the scroll offsets of a subtree that is not displayed, so there the pages
-  // that are not shown stay laid out, unseen and out of reach of the keyboard and screen readers.
-  hidden: isWeb() ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
+  // that are not shown keep their layout but are skipped: not drawn, not restyled, out of reach
+  // of the keyboard and (with aria-hidden) of screen readers. Hiding a page or showing it again
+  // restyles its outer view alone, where an inherited property (visibility, pointer-events)
+  // would restyle every element of the page. The page on screen lies above the others, so
+  // their outer views never take its taps.
+  shown: isWeb() ? { zIndex: 1 } : {},
+  hidden: isWeb() ? ({ contentVisibility: 'hidden' } as ViewStyle) : { display: 'none' },
 });
