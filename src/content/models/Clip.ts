@@ -9,6 +9,8 @@ import {
 
 import type { RecordFields } from './fields';
 
+const noFields: RecordFields<Clip> = {};
+
 /** A marker inside an episode; playback can start at its `mark`. */
 export class Clip {
   time: string;
@@ -17,7 +19,19 @@ export class Clip {
   text: string;
 
   /** Fields not given take their defaults. */
-  constructor(fields: RecordFields<Clip> = {}) {
+  constructor(fields?: RecordFields<Clip>);
+  /**
+   * Read from an answer by `fromJson`, once the keys it does not keep have passed their checks:
+   * each field straight from its key, with no object of fields in between.
+   */
+  constructor(fields: undefined, json: JsonObject);
+  constructor(fields: RecordFields<Clip> = noFields, json?: JsonObject) {
+    if (json !== undefined) {
+      this.time = stringValue(json.time, 'time', '');
+      this.mark = intValue(json.mark, 'mark', 0);
+      this.text = stringValue(json.text, 'text', '');
+      return;
+    }
     this.time = fields.time ?? '';
     this.mark = fields.mark ?? 0;
     this.text = fields.text ?? '';
@@ -27,10 +41,6 @@ export class Clip {
     const json = asJsonObject(value, 'Clip');
     optionalNumberValue(json.mark_f, 'mark_f');
     optionalStringValue(json.slug, 'slug');
-    return new Clip({
-      time: stringValue(json.time, 'time', ''),
-      mark: intValue(json.mark, 'mark', 0),
-      text: stringValue(json.text, 'text', ''),
-    });
+    return new Clip(undefined, json);
   }
 }

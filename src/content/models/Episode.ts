@@ -13,6 +13,8 @@ import {
 import { Clip } from './Clip';
 import type { RecordFields } from './fields';
 
+const noFields: RecordFields<Episode> = {};
+
 export class Episode {
   number: number;
   /** A text, not a number. */
@@ -36,7 +38,31 @@ export class Episode {
   web_accessible: boolean;
 
   /** Fields not given take their defaults. */
-  constructor(fields: RecordFields<Episode> = {}) {
+  constructor(fields?: RecordFields<Episode>);
+  /**
+   * Read from an answer by `fromJson`, once the keys it does not keep have passed their checks:
+   * each field straight from its key, with no object of fields in between.
+   */
+  constructor(fields: undefined, json: JsonObject, clips: Clip[] | undefined);
+  constructor(fields: RecordFields<Episode> = noFields, json?: JsonObject, clips?: Clip[]) {
+    if (json !== undefined) {
+      this.number = intValue(json.number, 'number', 0);
+      this.id = stringValue(json.id, 'id', '');
+      this.title = stringValue(json.title, 'title', '');
+      this.description = paragraphsValue(json.description, 'description');
+      this.file = stringValue(json.file, 'file', '');
+      this.firstrun = stringValue(json.firstrun, 'firstrun', '');
+      this.file_expires = stringValue(json.file_expires, 'file_expires', '');
+      this.rating = intValue(json.rating, 'rating', 0);
+      this.duration = intValue(json.duration, 'duration', 0);
+      this.image = stringValue(json.image, 'image', '');
+      this.scope = stringValue(json.scope, 'scope', '');
+      this.clips = clips !== undefined && clips.length > 0 ? clips : undefined;
+      this.subtitles_url = stringValue(json.subtitles_url, 'subtitles_url', '');
+      this.web_accessible = boolValue(json.web_accessible, 'web_accessible', true);
+      return;
+    }
+    // The same fields in the same order as above, so both kinds of episode share one shape.
     this.number = fields.number ?? 0;
     this.id = fields.id ?? '';
     this.title = fields.title ?? '';
@@ -61,21 +87,6 @@ export class Episode {
     optionalIntValue(json.event, 'event');
     optionalStringValue(json.slug, 'slug');
     const clips = optionalListValue(json.clips, 'clips', Clip.fromJson);
-    return new Episode({
-      number: intValue(json.number, 'number', 0),
-      id: stringValue(json.id, 'id', ''),
-      title: stringValue(json.title, 'title', ''),
-      description: paragraphsValue(json.description, 'description'),
-      file: stringValue(json.file, 'file', ''),
-      firstrun: stringValue(json.firstrun, 'firstrun', ''),
-      file_expires: stringValue(json.file_expires, 'file_expires', ''),
-      rating: intValue(json.rating, 'rating', 0),
-      duration: intValue(json.duration, 'duration', 0),
-      image: stringValue(json.image, 'image', ''),
-      scope: stringValue(json.scope, 'scope', ''),
-      clips: clips !== undefined && clips.length > 0 ? clips : undefined,
-      subtitles_url: stringValue(json.subtitles_url, 'subtitles_url', ''),
-      web_accessible: boolValue(json.web_accessible, 'web_accessible', true),
-    });
+    return new Episode(undefined, json, clips);
   }
 }

@@ -22,6 +22,8 @@ import { createLogger } from '#/core/logger';
 
 const log = createLogger('content');
 
+const noFields: RecordFields<Program> = {};
+
 /** A series or a single programme. */
 export class Program {
   id: number;
@@ -44,7 +46,30 @@ export class Program {
   episodesFetched: boolean;
 
   /** Fields not given take their defaults; the placeholder episode is built only then. */
-  constructor(fields: RecordFields<Program> = {}) {
+  constructor(fields?: RecordFields<Program>);
+  /**
+   * Read from an answer by `fromJson`, once the keys it does not keep have passed their checks:
+   * each field straight from its key, with no object of fields in between.
+   */
+  constructor(fields: undefined, json: JsonObject);
+  constructor(fields: RecordFields<Program> = noFields, json?: JsonObject) {
+    if (json !== undefined) {
+      this.id = intValue(json.id, 'id', 0);
+      this.title = stringValue(json.title, 'title', '');
+      this.foreign_title = stringValue(json.foreign_title, 'foreign_title', '');
+      this.slug = stringValue(json.slug, 'slug', '');
+      this.image = stringValue(json.image, 'image', '');
+      this.portrait_image = stringValue(json.portrait_image, 'portrait_image', '');
+      this.description = paragraphsValue(json.description, 'description');
+      this.format = decodeFormat(json.format);
+      this.channel = decodeChannel(optionalStringValue(json.channel, 'channel'));
+      this.episodes = neverEmptyListValue(json.episodes, 'episodes', Episode.fromJson);
+      this.selectedEpisodeIndex = 0;
+      this.initialEpisodeIndex = 0;
+      this.episodesFetched = false;
+      return;
+    }
+    // The same fields in the same order as above, so both kinds of programme share one shape.
     this.id = fields.id ?? 0;
     this.title = fields.title ?? '';
     this.foreign_title = fields.foreign_title ?? '';
@@ -68,18 +93,7 @@ export class Program {
     optionalIntValue(json.vod_available_episodes, 'vod_available_episodes');
     optionalIntValue(json.web_available_episodes, 'web_available_episodes');
     optionalStringValue(json.web_latest_date, 'web_latest_date');
-    return new Program({
-      id: intValue(json.id, 'id', 0),
-      title: stringValue(json.title, 'title', ''),
-      foreign_title: stringValue(json.foreign_title, 'foreign_title', ''),
-      slug: stringValue(json.slug, 'slug', ''),
-      image: stringValue(json.image, 'image', ''),
-      portrait_image: stringValue(json.portrait_image, 'portrait_image', ''),
-      description: paragraphsValue(json.description, 'description'),
-      format: decodeFormat(json.format),
-      channel: decodeChannel(optionalStringValue(json.channel, 'channel')),
-      episodes: neverEmptyListValue(json.episodes, 'episodes', Episode.fromJson),
-    });
+    return new Program(undefined, json);
   }
 
   getEpisode(index?: number): Episode | undefined {
