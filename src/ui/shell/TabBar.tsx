@@ -1,4 +1,5 @@
 import { Icon } from '#/ui/components/Icon';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { kControlColors, kForegroundColors, kVokDarkTheme } from '#/core/theme';
@@ -47,23 +48,41 @@ export function TabBar({ selected, onTap, bottomInset, top = false }: Props) {
             }
             testID={`tab-${index}`}
           >
-            {({ hovered }: { hovered?: boolean }) => {
-              const color = isSelected || hovered ? selectedColor : unselectedColor;
-              return (
-                <>
-                  <Icon name={tabIcons[index]} size={20} color={color} />
-                  <Text style={[top ? styles.topLabel : styles.label, { color }]} numberOfLines={1}>
-                    {title}
-                  </Text>
-                </>
-              );
-            }}
+            {({ hovered }: { hovered?: boolean }) => (
+              <TabLabel index={index} top={top} lit={isSelected || hovered === true} />
+            )}
           </Pressable>
         );
       })}
     </View>
   );
 }
+
+/**
+ * A tab's icon and label. A tab is drawn again as the pointer goes over it, presses it and gives
+ * it the focus; its label only when its colour changes.
+ */
+const TabLabel = memo(function TabLabel({
+  index,
+  top,
+  lit,
+}: {
+  index: number;
+  top: boolean;
+  lit: boolean;
+}) {
+  return (
+    <>
+      <Icon name={tabIcons[index]} size={20} color={lit ? selectedColor : unselectedColor} />
+      <Text
+        style={[top ? styles.topLabel : styles.label, lit ? styles.lit : styles.unlit]}
+        numberOfLines={1}
+      >
+        {tabTitles[index]}
+      </Text>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   bar: {
@@ -95,4 +114,6 @@ const styles = StyleSheet.create({
   topTabHovered: { backgroundColor: kControlColors.topTabHovered },
   topSelected: { borderBottomColor: kForegroundColors.accent },
   topLabel: { fontSize: 16, fontWeight: '500' },
+  lit: { color: selectedColor },
+  unlit: { color: unselectedColor },
 });
