@@ -37,7 +37,10 @@ test.describe('before the app’s script runs', () => {
     await withoutAppScript(page);
     const requests: string[] = [];
     page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    // The logo is drawn from the first frame, at the address the app's own build gives it.
+    const logo = page.waitForResponse(/\/assets\/images\/StartupSkel\.[0-9a-f]{32}\.png$/);
     await page.goto('/');
+    expect((await logo).status()).toBe(200);
 
     await expect(page.getByRole('heading', { name: 'Sjónvarp', level: 1 })).toBeVisible();
     for (const name of ['Sjónvarp', 'Útvarp', 'Beint', 'Dagskrá', 'Leit']) {

@@ -7,6 +7,7 @@
  * app's scripts, preloaded from the head, once the frame has shown its artwork.
  */
 import { build, type Plugin } from 'esbuild';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -27,7 +28,10 @@ function pngSize(file: string): { width: number; height: number } {
   return { width: header.readUInt32BE(16), height: header.readUInt32BE(20) };
 }
 
-/** Pictures as Metro's web build gives them: entries of the asset registry. */
+/**
+ * Pictures as Metro's web build gives them: their address (named by a digest of their content,
+ * as the build writes them under assets/) and size.
+ */
 function exportedAssets(root: string): Plugin {
   return {
     name: 'exported-assets',
@@ -36,21 +40,11 @@ function exportedAssets(root: string): Plugin {
         const relative = path.relative(root, args.path);
         const { dir, name } = path.parse(relative);
         const { width, height } = pngSize(args.path);
-        const asset = {
-          __packager_asset: true,
-          httpServerLocation: `/assets/${dir.split(path.sep).join('/')}`,
-          width,
-          height,
-          scales: [1],
-          name,
-          type: 'png',
-        };
+        const digest = createHash('md5').update(readFileSync(args.path)).digest('hex');
+        const uri = `/assets/${dir.split(path.sep).join('/')}/${name}.${digest}.png`;
         return {
-          contents:
-            `module.exports = require('react-native-web/dist/modules/AssetRegistry')` +
-            `.registerAsset(${JSON.stringify(asset)});`,
+          contents: `module.exports = ${JSON.stringify({ uri, width, height })};`,
           loader: 'js',
-          resolveDir: path.dirname(args.path),
         };
       });
     },
