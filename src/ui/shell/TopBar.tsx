@@ -24,6 +24,9 @@ export function TopBar({ title, onSettings, tabs }: Props) {
     <View style={[styles.bar, tabs !== undefined && styles.wideBar]} role="banner">
       <Image
         source={logo}
+        // Drawn from the start, also in the web page's first frame (which is drawn before any
+        // picture has loaded).
+        defaultSource={logo}
         style={styles.logo}
         resizeMode="contain"
         accessibilityRole="image"
