@@ -24,6 +24,9 @@ function pageErrors(page: Page): string[] {
   return errors;
 }
 
+const artworkOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((box) => getComputedStyle(box).backgroundImage);
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
 test.describe('before the app’s script runs', () => {
@@ -65,6 +68,20 @@ test.describe('before the app’s script runs', () => {
     await checkAccessibility(page);
   });
 
+  test('the skeleton’s rows show their tiles’ artwork, but not where saved progress puts a row of its own under the hero', async ({
+    page,
+  }) => {
+    await withoutAppScript(page);
+    await page.goto('/');
+    await expect.poll(() => artworkOf(page, 'front-page-skeleton-tile-0-0')).toMatch(/^url\("http/);
+    expect(await artworkOf(page, 'front-page-skeleton-tile-1-0')).toMatch(/^url\("http/);
+
+    await page.evaluate(() => localStorage.setItem('vok:ProgramKey:1007', 's:{}'));
+    await page.reload();
+    await expect.poll(() => artworkOf(page, 'front-page-skeleton-hero')).toMatch(/^url\("http/);
+    expect(await artworkOf(page, 'front-page-skeleton-tile-0-0')).toBe('none');
+  });
+
   test.describe('on a first run', () => {
     test.use({ firstRunDone: false });
 
@@ -101,6 +118,27 @@ test.describe('as the app takes over', () => {
           if (box) places[selector] = `${box.x},${box.y},${box.width},${box.height}`;
         }
       });
+      // The first row's tiles as the first frame draws them, their artwork included.
+      const tiles: Record<number, string> = {};
+      (window as unknown as { firstTiles: typeof tiles }).firstTiles = tiles;
+      const watch = () => {
+        for (const index of [0, 1]) {
+          const tile = document.querySelector(
+            `#first-frame [data-testid="front-page-skeleton-tile-0-${index}"]`,
+          );
+          const artwork = tile && /^url\("(.*)"\)$/.exec(getComputedStyle(tile).backgroundImage);
+          if (tile && artwork) {
+            const box = tile.getBoundingClientRect();
+            tiles[index] ??= `${artwork[1]} ${box.x},${box.y},${box.width},${box.height}`;
+          }
+        }
+        if (
+          document.getElementById('first-frame') ||
+          !document.getElementById('root')?.children.length
+        )
+          requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
     });
     await page.goto('/');
     await expect(page.getByTestId('hero')).toBeVisible();
@@ -114,6 +152,22 @@ test.describe('as the app takes over', () => {
     for (const [selector, place] of Object.entries(before)) {
       const box = (await page.locator(selector).boundingBox())!;
       expect(`${box.x},${box.y},${box.width},${box.height}`, selector).toBe(place);
+    }
+    // The first row's pictures are where the first frame drew them, and the same.
+    const tiles = page.getByTestId('panel-row').first().getByTestId('custom-image-picture');
+    for (const index of [0, 1]) {
+      const picture = tiles.nth(index);
+      await expect(picture).toBeVisible();
+      const place = await picture.evaluate((image) => {
+        const box = image.getBoundingClientRect();
+        return `${(image as HTMLImageElement).src} ${box.x},${box.y},${box.width},${box.height}`;
+      });
+      expect(place).toBe(
+        (await page.evaluate(
+          (tile) => (window as unknown as { firstTiles: Record<string, string> }).firstTiles[tile],
+          index,
+        )) ?? 'not drawn by the first frame',
+      );
     }
     // The app answers: a tab switch works.
     await tab(page, 'Útvarp').click();

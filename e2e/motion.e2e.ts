@@ -41,6 +41,16 @@ for (const { motion, says, rowOpacity, fades } of cases) {
       await page.goto('/');
       const hero = page.getByTestId('hero');
       await expect(hero).toBeVisible();
+      // The first row's pictures were in the page's first frame: they show at once either way.
+      const drawnFirst = page
+        .getByTestId('panel-row')
+        .first()
+        .getByTestId('custom-image-picture')
+        .first();
+      await expect(drawnFirst).toBeVisible();
+      expect(await drawnFirst.evaluate((image) => getComputedStyle(image).transitionDuration)).toBe(
+        '0s',
+      );
       const title = (await hero.getAttribute('aria-label'))!;
       await hero.click();
       await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible();
@@ -54,7 +64,10 @@ for (const { motion, says, rowOpacity, fades } of cases) {
         .getByTestId('custom-image-picture')
         .evaluateAll((pictures) => pictures.map((p) => getComputedStyle(p).transitionDuration));
       expect(durations.length).toBeGreaterThan(0);
-      expect(durations.every((duration) => duration !== '0s')).toBe(fades);
+      // A picture the page had drawn already (the first frame's artwork) shows at once.
+      const fading = durations.filter((duration) => duration !== '0s');
+      if (fades) expect(fading.length).toBeGreaterThan(0);
+      else expect(fading).toEqual([]);
 
       // Motion or none, the scan sees the panel as it ends up, also with the pointer on a row.
       await checkAccessibility(page);

@@ -1,30 +1,37 @@
-// The page's head: the front page's request, and the hero's artwork once its address is known.
+// The page's head: the front page's request, and the artwork of its hero and first rows once
+// their addresses are known.
 import {
-  heroArtworkValue,
+  artworkValue,
   kEarlyRequestsKey,
-  kHeroArtworkVariable,
+  kFirstFrameArtworkKey,
+  rowsStandInPlace,
   startEarlyRequests,
 } from '#/platform/earlyRequests/pageScript';
+import { kTabletMinWidth } from '#/ui/components/windowLayout';
 
 import { pageStorage } from './pageStorage';
 
 declare const PANELS_URL: string;
 
 const table = {};
-(window as unknown as Record<string, unknown>)[kEarlyRequestsKey] = table;
-startEarlyRequests({
-  storage: pageStorage(),
+const page = window as unknown as Record<string, unknown>;
+page[kEarlyRequestsKey] = table;
+const storage = pageStorage();
+const { artwork } = startEarlyRequests({
+  storage,
   fetch: (input, init) => fetch(input, init),
   panelsBase: PANELS_URL || `${location.origin}/panels`,
   table,
-  preloadImage(address) {
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'image';
-    link.href = address;
-    link.setAttribute('fetchpriority', 'high');
-    document.head.appendChild(link);
-    // The first frame's skeleton draws it in the hero's box (FrontPageSkeleton).
-    document.documentElement.style.setProperty(kHeroArtworkVariable, heroArtworkValue(address));
+  rowArtwork: rowsStandInPlace(storage, innerWidth, kTabletMinWidth),
+  loadImage(address) {
+    const image = new Image();
+    image.fetchPriority = 'high';
+    image.src = address;
+    return image.decode();
+  },
+  showArtwork(variable, address) {
+    // The first frame's skeleton draws it in its place (FrontPageSkeleton).
+    document.documentElement.style.setProperty(variable, artworkValue(address));
   },
 });
+page[kFirstFrameArtworkKey] = artwork;

@@ -1,9 +1,10 @@
 /**
  * The web page's first paint: the app's first frames drawn at build time (the home shell on
  * the front page's skeleton, and the onboarding's first page), each in a template, with the
- * style sheet they need; a script in the head that asks for the front page before the app's
- * script has arrived; and one right after the root that puts this run's frame into it before
- * the first paint, for the app to hydrate.
+ * style sheet they need; a script in the head that asks for the front page and its artwork
+ * before the app's script has arrived; one right after the root that puts this run's frame
+ * into it before the first paint, for the app to hydrate; and one at the end that runs the
+ * app's scripts, preloaded from the head, once the frame has shown its artwork.
  */
 import { build, type Plugin } from 'esbuild';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -84,12 +85,13 @@ async function loadRenderer(root: string): Promise<Renderer> {
 }
 
 /** One of the page's own scripts, for inlining. */
-async function pageScript(file: string): Promise<string> {
+async function pageScript(file: string, define: Record<string, string> = {}): Promise<string> {
   const result = await build({
     ...webBundleOptions(),
     define: {
       ...webBundleOptions().define,
       PANELS_URL: JSON.stringify(process.env.EXPO_PUBLIC_PANELS_URL ?? ''),
+      ...define,
     },
     entryPoints: [path.join(__dirname, file)],
     write: false,
@@ -99,19 +101,44 @@ async function pageScript(file: string): Promise<string> {
   return text;
 }
 
-export async function withFirstFrame(html: string, root: string): Promise<string> {
+const appScriptTag = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The app's scripts, which the page loads as `defer` scripts, asked for from the head instead
+ * and run by the loader script at the end of the body (`startAppScripts`).
+ */
+function appScripts(html: string): { html: string; sources: string[] } {
+  const sources = [...html.matchAll(appScriptTag)].map((match) => match[1]);
+  if (sources.length === 0) throw new Error('the page loads no script of the app');
+  if (sources.some((source) => !source.startsWith('/') || /["<>]/.test(source))) {
+    throw new Error(`unexpected script address in ${sources.join(' ')}`);
+  }
+  return { html: html.replace(appScriptTag, ''), sources };
+}
+
+export async function withFirstFrame(page: string, root: string): Promise<string> {
+  const { html, sources } = appScripts(page);
   const renderer = await loadRenderer(root);
   const frames: Record<FirstFrameKind, string> = {
     home: await renderer.renderFirstFrame('home'),
     onboard: await renderer.renderFirstFrame('onboard'),
   };
   const styles = renderer.styleElement();
-  const [head, body] = await Promise.all([
+  const [head, body, loader] = await Promise.all([
     pageScript('headScript.ts'),
     pageScript('bodyScript.ts'),
+    pageScript('loaderScript.ts', { APP_SCRIPTS: JSON.stringify(sources) }),
   ]);
+  const preloads = sources
+    .map((source) => `<link rel="preload" as="script" fetchpriority="low" href="${source}">`)
+    .join('');
   const emptyRoot = '<div id="root"></div>';
-  if (!html.includes('<head>') || !html.includes('</head>') || !html.includes(emptyRoot)) {
+  if (
+    !html.includes('<head>') ||
+    !html.includes('</head>') ||
+    !html.includes('</body>') ||
+    !html.includes(emptyRoot)
+  ) {
     throw new Error('the page has no head or no empty root');
   }
   const templates = (Object.keys(frames) as FirstFrameKind[])
@@ -120,8 +147,10 @@ export async function withFirstFrame(html: string, root: string): Promise<string
   return (
     html
       // First in the head, where react-native-web puts its sheet: the page's own rules follow it.
-      .replace('<head>', `<head>${styles}`)
-      .replace('</head>', `<script>${head}</script></head>`)
-      .replace(emptyRoot, `${emptyRoot}${templates}<script>${body}</script>`)
+      // (Functions, so that no `$` of the scripts is read as a replacement pattern.)
+      .replace('<head>', () => `<head>${styles}`)
+      .replace('</head>', () => `<script>${head}</script>${preloads}</head>`)
+      .replace(emptyRoot, () => `${emptyRoot}${templates}<script>${body}</script>`)
+      .replace('</body>', () => `<script>${loader}</script></body>`)
   );
 }

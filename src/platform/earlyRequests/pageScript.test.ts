@@ -2,15 +2,26 @@
  * @jest-environment jsdom
  */
 import { earlyRequests } from './index.web';
+import { ProgramProgress } from '#/state/progress/ProgramProgress';
+
 import {
+  artworkValue,
   chooseFirstFrame,
   firstFrameKind,
   frontPageAddress,
-  heroArtworkValue,
   heroImageAddress,
+  kArtworkWaitMs,
   kEarlyRequestsKey,
+  kHeroArtworkVariable,
+  kPaintReportWaitMs,
+  kProgressKeyPrefix,
+  rowArtworkVariable,
+  rowImageAddresses,
+  rowsStandInPlace,
+  startAppScripts,
   startEarlyRequests,
   type EarlyRequestTable,
+  type ScriptClock,
 } from './pageScript';
 
 /** Lets the promise chains started so far run to their ends. */
@@ -20,6 +31,10 @@ async function settled() {
 
 const storageOf = (values: Record<string, string>) => ({
   getItem: (key: string) => values[key] ?? null,
+  key: (index: number) => Object.keys(values)[index] ?? null,
+  get length() {
+    return Object.keys(values).length;
+  },
 });
 
 describe('the stored settings the page reads', () => {
@@ -66,26 +81,108 @@ describe('heroImageAddress', () => {
   });
 });
 
+describe('rowImageAddresses', () => {
+  const program = (id: number) => ({ image: `https://x/${id}.jpg` });
+  const panel = (ids: number[], display_style?: string) => ({
+    display_style,
+    programs: ids.map(program),
+  });
+  it.each([
+    [
+      'the first panel less the hero, then the next panels, five tiles at most',
+      { panels: [panel([1, 2, 3]), panel([4, 5, 6, 7, 8, 9, 10]), panel([11])] },
+      [
+        ['https://x/2.jpg', 'https://x/3.jpg'],
+        [
+          'https://x/4.jpg',
+          'https://x/5.jpg',
+          'https://x/6.jpg',
+          'https://x/7.jpg',
+          'https://x/8.jpg',
+        ],
+        ['https://x/11.jpg'],
+      ],
+    ],
+    [
+      'a portrait row ends them, as the rows under it are drawn lower',
+      { panels: [panel([1, 2]), panel([3], 'portrait'), panel([4])] },
+      [['https://x/2.jpg']],
+    ],
+    [
+      'a tile without a web address has none; a panel that is no object ends them',
+      { panels: [{ programs: [{}, { image: 'javascript:x' }, null, program(5)] }, 'panel'] },
+      [[undefined, undefined, 'https://x/5.jpg']],
+    ],
+    ['no panels', { panels: {} }, []],
+  ])('%s', (_, json, rows) => {
+    expect(rowImageAddresses(json)).toEqual(rows);
+  });
+});
+
+describe('rowsStandInPlace', () => {
+  it('is where the progress store keeps its records', () => {
+    expect(`vok:${ProgramProgress.getProgramKeyForId(1007)}`).toBe(`${kProgressKeyPrefix}1007`);
+  });
+
+  it.each([
+    ['a phone with nothing of the user’s', {}, 412, true],
+    ['a tablet’s window, whose tiles are wider', {}, 700, false],
+    ['saved progress (the resume row)', { [`${kProgressKeyPrefix}1007`]: 's:{}' }, 412, false],
+    ['tiles hidden as out of reach', { 'vok:hideInaccessible': 'b:true' }, 412, false],
+    ['a damaged hiding setting', { 'vok:hideInaccessible': 'yes' }, 412, false],
+    ['the hiding setting off', { 'vok:hideInaccessible': 'b:false' }, 412, true],
+  ])('%s: %s', (_, values, width, inPlace) => {
+    expect(rowsStandInPlace(storageOf(values), width, 600)).toBe(inPlace);
+  });
+
+  it('is not where the storage cannot be read', () => {
+    const refusing = {
+      getItem: () => null,
+      key: () => {
+        throw new DOMException('denied', 'SecurityError');
+      },
+      length: 1,
+    };
+    expect(rowsStandInPlace(refusing, 412, 600)).toBe(false);
+    expect(rowsStandInPlace(undefined, 412, 600)).toBe(false);
+  });
+});
+
 it('gives the artwork to CSS as a quoted url() that its address cannot leave', () => {
-  expect(heroArtworkValue('https://cdn/a.jpg')).toBe('url("https://cdn/a.jpg")');
-  expect(heroArtworkValue('https://cdn/a".jpg);x:y')).toBe('url("https://cdn/a\\".jpg);x:y")');
+  expect(artworkValue('https://cdn/a.jpg')).toBe('url("https://cdn/a.jpg")');
+  expect(artworkValue('https://cdn/a".jpg);x:y')).toBe('url("https://cdn/a\\".jpg);x:y")');
 });
 
 describe('startEarlyRequests', () => {
-  const frontPage = { panels: [{ programs: [{ image: 'https://cdn/hero.jpg', episodes: [] }] }] };
+  const frontPage = {
+    panels: [
+      {
+        programs: [
+          { image: 'https://cdn/hero.jpg', episodes: [] },
+          { image: 'https://cdn/1.jpg' },
+          { image: 'https://cdn/broken.jpg' },
+        ],
+      },
+    ],
+  };
 
-  function start(values: Record<string, string>, answer: Promise<Response>) {
+  function start(values: Record<string, string>, answer: Promise<Response>, rowArtwork = true) {
     const table: EarlyRequestTable = {};
-    const preloadImage = jest.fn();
+    const loadImage = jest.fn((address: string) =>
+      address.includes('broken') ? Promise.reject(new Error('404')) : Promise.resolve(),
+    );
+    const showArtwork = jest.fn();
     const fetch = jest.fn(() => answer);
-    const address = startEarlyRequests({
+    const { address, artwork } = startEarlyRequests({
       storage: storageOf(values),
       fetch,
       panelsBase: 'http://127.0.0.1:8080/panels/',
       table,
-      preloadImage,
+      rowArtwork,
+      loadImage,
+      showArtwork,
     });
-    return { address, table, preloadImage, fetch };
+    return { address, artwork, table, loadImage, showArtwork, fetch };
   }
 
   // jsdom has no Response: an answer whose body can be read once, as a real one's.
@@ -105,15 +202,25 @@ describe('startEarlyRequests', () => {
   }
   const json = (body: unknown, status = 200) => Promise.resolve(answerOf(body, status));
 
-  it('asks for the front page and then for its hero’s artwork, leaving the answer whole', async () => {
+  it('asks for the front page, then shows the artwork of its hero and rows as each loads, leaving the answer whole', async () => {
     const run = start({ 'vok:firstRun': 'b:false' }, json(frontPage));
     expect(run.address).toBe('http://127.0.0.1:8080/panels/programs/featured/tv/highres');
     expect(run.fetch).toHaveBeenCalledTimes(1);
     const answer = await run.table[run.address!];
-    await settled();
-    expect(run.preloadImage).toHaveBeenCalledWith('https://cdn/hero.jpg');
+    // What failed to load is not drawn, and not named as drawn.
+    await expect(run.artwork).resolves.toEqual(['https://cdn/hero.jpg', 'https://cdn/1.jpg']);
+    expect(run.loadImage).toHaveBeenCalledTimes(3);
+    expect(run.showArtwork.mock.calls).toEqual([
+      [kHeroArtworkVariable, 'https://cdn/hero.jpg'],
+      [rowArtworkVariable(0, 0), 'https://cdn/1.jpg'],
+    ]);
     // The app still reads the whole body.
     await expect(answer!.json()).resolves.toEqual(frontPage);
+  });
+
+  it('shows the hero’s artwork alone where the rows do not stand in place', async () => {
+    const run = start({ 'vok:firstRun': 'b:false' }, json(frontPage), false);
+    await expect(run.artwork).resolves.toEqual(['https://cdn/hero.jpg']);
   });
 
   it('asks without high-resolution pictures when they are switched off', () => {
@@ -129,8 +236,126 @@ describe('startEarlyRequests', () => {
   ])('asks for no artwork on %s', async (_, values, answer) => {
     const run = start(values, answer);
     await run.table[run.address!]?.catch(() => undefined);
+    await expect(run.artwork).resolves.toEqual([]);
+    expect(run.loadImage).not.toHaveBeenCalled();
+  });
+});
+
+describe('startAppScripts', () => {
+  type Page = Parameters<typeof startAppScripts>[0];
+
+  /** A page and a clock whose frames, timers and paint reports the test moves on by hand. */
+  function setUp(visibility: DocumentVisibilityState = 'visible') {
+    let now = 0;
+    const timers: { at: number; run: () => void }[] = [];
+    let frames: (() => void)[] = [];
+    let painted: { addresses: readonly string[]; run: () => void } | undefined;
+    const scripts: HTMLScriptElement[] = [];
+    const page: Page = {
+      visibilityState: visibility,
+      createElement: ((tag: string) => document.createElement(tag)) as Page['createElement'],
+      body: {
+        appendChild: <T extends Node>(node: T) => {
+          scripts.push(node as unknown as HTMLScriptElement);
+          return node;
+        },
+      },
+    };
+    const clock: ScriptClock = {
+      now: () => now,
+      setTimeout: (run, ms) => timers.push({ at: now + ms, run }),
+      requestAnimationFrame: (run) => frames.push(run),
+      whenPainted: (addresses, run) => (painted = { addresses, run }),
+    };
+    const advance = (ms: number) => {
+      now += ms;
+      for (const timer of timers.filter((each) => each.at <= now)) {
+        timers.splice(timers.indexOf(timer), 1);
+        timer.run();
+      }
+    };
+    const frame = () => {
+      const due = frames;
+      frames = [];
+      due.forEach((run) => run());
+      advance(0);
+    };
+    return {
+      page,
+      clock,
+      scripts,
+      advance,
+      frame,
+      paint: () => {
+        painted?.run();
+        advance(0);
+      },
+      painted: () => painted?.addresses,
+    };
+  }
+  const sources = ['/a.js', '/b.js'];
+
+  it('runs the scripts, in order, once the artwork’s paint is reported', async () => {
+    const page = setUp();
+    const ran = startAppScripts(
+      page.page,
+      sources,
+      Promise.resolve(['https://x/1.jpg']),
+      page.clock,
+    );
     await settled();
-    expect(run.preloadImage).not.toHaveBeenCalled();
+    expect(page.painted()).toEqual(['https://x/1.jpg']);
+    page.frame();
+    expect(page.scripts).toHaveLength(0);
+    page.paint();
+    expect(page.scripts.map((script) => [script.getAttribute('src'), script.async])).toEqual([
+      ['/a.js', false],
+      ['/b.js', false],
+    ]);
+    page.scripts[1].onload?.(new Event('load'));
+    await expect(ran).resolves.toBeUndefined();
+  });
+
+  it('goes on two frames after the artwork where no paint is reported in time', async () => {
+    const page = setUp();
+    startAppScripts(page.page, sources, Promise.resolve(['https://x/1.jpg']), page.clock);
+    await settled();
+    page.advance(kPaintReportWaitMs);
+    page.frame();
+    expect(page.scripts).toHaveLength(0);
+    page.frame();
+    expect(page.scripts).toHaveLength(2);
+    // A late report starts nothing twice.
+    page.paint();
+    expect(page.scripts).toHaveLength(2);
+  });
+
+  it.each([
+    ['no artwork drawn', Promise.resolve([])],
+    ['no first frame', undefined],
+  ])('with %s, goes on after two frames', async (_, artwork) => {
+    const page = setUp();
+    startAppScripts(page.page, sources, artwork, page.clock);
+    await settled();
+    page.frame();
+    page.frame();
+    expect(page.scripts).toHaveLength(2);
+  });
+
+  it('waits no longer than its limit for artwork that does not come', () => {
+    const page = setUp();
+    startAppScripts(page.page, sources, new Promise(() => {}), page.clock);
+    page.advance(kArtworkWaitMs - 1);
+    expect(page.scripts).toHaveLength(0);
+    page.advance(1);
+    expect(page.scripts).toHaveLength(2);
+  });
+
+  it('does not wait for a paint in a page in the background', async () => {
+    const page = setUp('hidden');
+    startAppScripts(page.page, sources, Promise.resolve(['https://x/1.jpg']), page.clock);
+    await settled();
+    expect(page.scripts).toHaveLength(2);
   });
 });
 

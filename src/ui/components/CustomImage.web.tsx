@@ -19,6 +19,7 @@ function browserPicture({ url, loaded, fadeInDuration, priority, onLoad, onError
   };
   return (
     <img
+      ref={showIfThere}
       src={url}
       // The box carries the label; an empty alt marks the picture itself as decorative.
       alt=""
@@ -33,6 +34,17 @@ function browserPicture({ url, loaded, fadeInDuration, priority, onLoad, onError
       data-testid="custom-image-picture"
     />
   );
+}
+
+/**
+ * A picture the browser has at hand already (the page's first frame drew it) is shown at once,
+ * without the fade from the placeholder: the first frame would otherwise seem to blink.
+ */
+function showIfThere(image: HTMLImageElement | null) {
+  if (image?.complete && image.naturalWidth > 0) {
+    image.style.transition = 'none';
+    image.style.opacity = '1';
+  }
 }
 
 const kPictureStyle: CSSProperties = {

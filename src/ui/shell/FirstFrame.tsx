@@ -51,7 +51,7 @@ export function FirstFrame({ kind, covering = false }: Props) {
                 onSettings={nothing}
                 insets={kNoInsets}
               >
-                <FrontPageSkeleton />
+                <FrontPageSkeleton artwork />
               </HomeShellFrame>
             </View>
           ) : (

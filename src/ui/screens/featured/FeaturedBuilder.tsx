@@ -6,22 +6,24 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 
-import type { Format, Panel, Program } from '#/content/models';
+import { Format, type Panel, type Program } from '#/content/models';
 import { isWeb } from '#/platform/os';
 import { PullToRefresh } from '#/ui/components/PullToRefresh';
 import { PullToRefreshArea } from '#/ui/components/PullToRefreshArea';
 import { FailedRequestMessage, RetryButton } from '#/ui/components/FailedRequestMessage';
 import { useHoverPointer } from '#/ui/components/useHoverPointer';
 
-import { kHeroPanelTitle } from './layout';
+import { kHeroPanelTitle, kTabletMinWidth } from './layout';
 import { MainBigCell } from './MainBigCell';
 import { MainPanel } from './MainPanel';
 import { PanelList } from './PanelList';
 import { ResumeRow } from './ResumeRow';
 import type { ResumeRowState, ResumeTile } from './ResumeRowState';
 import { rowOffsetKey } from './rowOffsets';
+import { FrontPageSkeleton } from './FrontPageSkeleton';
 import { SkeletonRows } from './SkeletonRows';
 
 export type ResumeRowProps = {
@@ -61,6 +63,8 @@ export function FeaturedBuilder({
   onPlayHero,
 }: Props): ReactElement {
   const hoverPointer = useHoverPointer();
+  const windowWidth = useWindowDimensions().width;
+  const phoneSkeleton = isWeb() && windowWidth < kTabletMinWidth;
   const scrollY = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollY.current = event.nativeEvent.contentOffset.y;
@@ -119,7 +123,13 @@ export function FeaturedBuilder({
     filler =
       fetching || refreshing ? (
         <ScrollView refreshControl={refreshControl} onScroll={onScroll}>
-          <SkeletonRows />
+          {phoneSkeleton ? (
+            // The web page's own first frame, where the page draws one: nothing changes as the
+            // app takes its place.
+            <FrontPageSkeleton artwork={format === Format.tv} label="Hleður" />
+          ) : (
+            <SkeletonRows />
+          )}
         </ScrollView>
       ) : (
         <ScrollView

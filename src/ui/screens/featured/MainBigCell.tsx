@@ -131,10 +131,9 @@ export const MainBigCell = memo(function MainBigCell({ program, panel, onOpen, o
   );
 });
 
-const styles = StyleSheet.create({
+/** The hero's cell and title on a phone, which the front page's skeleton takes its shape from. */
+export const heroCellStyles = StyleSheet.create({
   cell: { paddingBottom: 25 },
-  beside: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingBottom: 32 },
-  image: { alignSelf: 'center' },
   title: {
     color: kVokDarkTheme.textColor,
     fontSize: 18,
@@ -142,6 +141,13 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginHorizontal: 10,
   },
+});
+
+const styles = StyleSheet.create({
+  cell: heroCellStyles.cell,
+  beside: { flexDirection: 'row', alignItems: 'center', paddingTop: 24, paddingBottom: 32 },
+  image: { alignSelf: 'center' },
+  title: heroCellStyles.title,
   texts: { flex: 1, marginLeft: 40, maxWidth: 560 },
   largeTitle: {
     color: kVokDarkTheme.textColor,

@@ -66,10 +66,16 @@ export const MainImageBox = memo(function MainImageBox({
   );
 });
 
-const styles = StyleSheet.create({
+/** A tile and its picture's shapes, which the front page's skeleton takes too. */
+export const tileStyles = StyleSheet.create({
   tile: { marginHorizontal: 5 },
-  hovered: { opacity: 0.8 },
   landscape: { aspectRatio: 16 / 9 },
+});
+
+const styles = StyleSheet.create({
+  tile: tileStyles.tile,
+  hovered: { opacity: 0.8 },
+  landscape: tileStyles.landscape,
   portrait: { aspectRatio: 2 / 3 },
   title: { marginTop: 4, color: kVokDarkTheme.textColor, fontSize: 14 },
 });

@@ -113,7 +113,8 @@ export function rowBodyHeight(layout: RowLayout, extraLines: number): number {
 
 export const rowStyles = StyleSheet.create({ panel: { marginBottom: 15 } });
 
-const styles = StyleSheet.create({
+/** A row's title and tiles box, which the front page's skeleton takes its shape from. */
+export const rowPartStyles = StyleSheet.create({
   headerBox: { alignSelf: 'flex-start' },
   header: {
     marginTop: 10,
@@ -125,3 +126,4 @@ const styles = StyleSheet.create({
   headerHovered: { textDecorationLine: 'underline', opacity: 0.85 },
   row: { paddingTop: 10, paddingRight: 10, paddingBottom: 10 },
 });
+const styles = rowPartStyles;
