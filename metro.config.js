@@ -16,9 +16,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // content addresses, with a message that says which and what to set.
 const { checkReleaseAddresses } = require('./scripts/releaseAddresses');
 const getTransformOptions = config.transformer.getTransformOptions;
+// In the browser build a module is run where it is first used rather than all at the page's
+// start (Metro's inline requires; modules with side effects still run where they are imported),
+// so code the first frame does not reach, such as the dialogs, costs the start nothing to run.
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   checkReleaseAddresses(options);
-  return getTransformOptions ? getTransformOptions(entryPoints, options, ...rest) : {};
+  const base = getTransformOptions ? await getTransformOptions(entryPoints, options, ...rest) : {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
 module.exports = config;

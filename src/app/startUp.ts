@@ -9,7 +9,7 @@ import { globalErrors } from '#/platform/globalErrors';
 import { imageCache } from '#/platform/imageCache';
 import { isIos } from '#/platform/os';
 import { CustomSettings } from '#/state/CustomSettings';
-import { audioTaskEntryPoints } from '#/playback/tasks/entryPoints';
+import { audioTaskEntryPoints } from '#/playback/tasks/onDemand';
 import { Downloads } from '#/state/downloads/Downloads';
 import { NewCustomStorage } from '#/state/progress/NewCustomStorage';
 import { lazyScreens } from '#/ui/screenComponents';

@@ -6,7 +6,7 @@ import { platformOS, type OperatingSystem } from '#/platform/os';
 import { remoteConfig as firebaseRemoteConfig } from '#/platform/remoteConfig';
 import type { RemoteConfig } from '#/platform/remoteConfig/types';
 
-import { updateOffer, type UpdateOffer } from './versions';
+import type { UpdateOffer } from './versions';
 import { createLogger } from '#/core/logger';
 
 const log = createLogger('integrations');
@@ -72,6 +72,9 @@ export class RemoteConfigHandler {
     const platform = os === 'android' ? 'android' : 'ios';
     let offer: UpdateOffer;
     try {
+      // The version rules are fetched with the check, after the start (a chunk of their own on
+      // the web); when they cannot be fetched, the check fails as for a version it cannot read.
+      const { updateOffer } = await import('./versions');
       offer = updateOffer(
         await this.deps.appInfo.getVersionName(),
         remoteConfig.getString(`update_app_version_${platform}`),

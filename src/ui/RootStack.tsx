@@ -1,4 +1,4 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createStackNavigator } from './stackNavigator';
 
 import { useReducedMotion } from '#/ui/components/useReducedMotion';
 
@@ -10,7 +10,7 @@ import { MyHomePage } from './screens/MyHomePage';
 
 export type { RootStackParamList } from './navigation';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** The screens drawn with the first frame, whose code is not fetched apart. */
 const firstFrame: Partial<Record<ScreenName, React.ComponentType<any>>> = { home: MyHomePage };

@@ -2,16 +2,27 @@ import { useSyncExternalStore } from 'react';
 
 const kQuery = '(hover: hover) and (pointer: fine)';
 
+let list: MediaQueryList | undefined;
+
+/**
+ * The one query list, made on first use: its answer follows the setting, and every render
+ * reads it, so a new list (a query the browser evaluates anew) each time would be wasted.
+ */
 function media(): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function'
-    ? window.matchMedia(kQuery)
-    : undefined;
+  if (
+    list === undefined &&
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function'
+  ) {
+    list = window.matchMedia(kQuery);
+  }
+  return list;
 }
 
 function subscribe(onChange: () => void): () => void {
-  const list = media();
-  list?.addEventListener('change', onChange);
-  return () => list?.removeEventListener('change', onChange);
+  const query = media();
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
 }
 
 const matches = () => media()?.matches ?? false;

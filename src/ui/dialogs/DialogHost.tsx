@@ -1,20 +1,17 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
-import { isWeb } from '#/platform/os';
+import { Modal, StyleSheet } from 'react-native';
 import { GestureRoot } from '#/ui/components/GestureRoot';
 import { useReducedMotion } from '#/ui/components/useReducedMotion';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { dialogController, type DialogController, type DialogEntry } from './dialogController';
-import { DialogScopeProvider } from './DialogScope';
-import { kDialogColors } from './dialogStyle';
-import { WebDialog } from './WebDialog';
+import { dialogController, type DialogController } from './dialogController';
+import { DialogLayers } from './DialogLayers';
 
 type Props = { controller?: DialogController };
 
 /**
  * Shows the open dialogs and sheets above every screen. The root mounts exactly one, inside the
- * providers the dialogs' contents may need.
+ * providers the dialogs' contents may need. On phones they are drawn in a modal window of their
+ * own; the browser's host (`DialogHost.web.tsx`) draws them in the page.
  */
 export function DialogHost({ controller = dialogController }: Props) {
   const entries = useSyncExternalStore(
@@ -24,24 +21,6 @@ export function DialogHost({ controller = dialogController }: Props) {
   );
   useEffect(() => controller.attachHost(), [controller]);
   const reducedMotion = useReducedMotion();
-  const top = entries[entries.length - 1];
-
-  const layers = entries.map((entry) => (
-    <DialogLayer
-      key={entry.id}
-      entry={entry}
-      isTop={entry === top}
-      close={(value) => controller.close(entry.id, value)}
-    />
-  ));
-
-  if (isWeb()) {
-    return top ? (
-      <WebDialog label={top.label} topId={top.id} controller={controller}>
-        {layers}
-      </WebDialog>
-    ) : null;
-  }
 
   return (
     <Modal
@@ -54,67 +33,13 @@ export function DialogHost({ controller = dialogController }: Props) {
       testID="dialog-modal"
     >
       {/* A modal is its own window on Android, so gestures inside need their own root. */}
-      <GestureRoot style={styles.fill}>{layers}</GestureRoot>
+      <GestureRoot style={styles.fill}>
+        <DialogLayers controller={controller} entries={entries} />
+      </GestureRoot>
     </Modal>
-  );
-}
-
-type LayerProps = { entry: DialogEntry; isTop: boolean; close: (value?: unknown) => void };
-
-function DialogLayer({ entry, isTop, close }: LayerProps) {
-  const insets = useSafeAreaInsets();
-  const sheet = entry.kind === 'sheet';
-  const dismiss = () => close(entry.dismissValue);
-  return (
-    <View
-      style={[StyleSheet.absoluteFill, sheet ? styles.sheetLayer : styles.alertLayer]}
-      aria-hidden={!isTop}
-      pointerEvents={isTop ? 'box-none' : 'none'}
-    >
-      {sheet ? (
-        // A tap beside a sheet closes it; beside an alert it does nothing.
-        // Not a control of its own: Escape and the sheet's own choices close it as well.
-        <View
-          style={[StyleSheet.absoluteFill, styles.barrier]}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={dismiss}
-          importantForAccessibility="no"
-          testID="dialog-barrier"
-        />
-      ) : (
-        <View style={[StyleSheet.absoluteFill, styles.barrier]} testID="dialog-barrier" />
-      )}
-      <View
-        accessibilityViewIsModal
-        onAccessibilityEscape={dismiss}
-        role={isWeb() || sheet ? undefined : 'alert'}
-        accessibilityLabel={isWeb() ? undefined : entry.label}
-        style={
-          sheet
-            ? [styles.sheet, { paddingBottom: Math.max(insets.bottom, 8) }]
-            : [styles.alert, { marginTop: insets.top, marginBottom: insets.bottom }]
-        }
-        testID={sheet ? 'bottom-sheet' : 'alert-dialog'}
-      >
-        <DialogScopeProvider value={close}>{entry.render(close)}</DialogScopeProvider>
-      </View>
-    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { backgroundColor: kDialogColors.barrier },
-  alertLayer: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  alert: { maxWidth: '100%', maxHeight: '100%' },
-  sheetLayer: { justifyContent: 'flex-end', alignItems: 'center' },
-  sheet: {
-    width: '100%',
-    maxWidth: 640,
-    maxHeight: '80%',
-    paddingTop: 8,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    backgroundColor: kDialogColors.sheetSurface,
-  },
 });

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type ReactElement } from 'react';
+import { Fragment, startTransition, useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
 
 import { whenIdle } from '#/lib/idle';
@@ -30,7 +30,8 @@ export function PanelList({
   const shown = Math.min(panels.length, Math.max(drawn, first));
   useEffect(() => {
     if (shown >= panels.length) return;
-    return whenIdle(() => setDrawn(shown + kPanelsPerIdle));
+    // As a transition: drawn in slices, so a tap or a scroll in between is answered first.
+    return whenIdle(() => startTransition(() => setDrawn(shown + kPanelsPerIdle)));
   }, [shown, panels.length]);
 
   return (

@@ -3,6 +3,7 @@ import {
   Fragment,
   useCallback,
   useEffect,
+  startTransition,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -32,7 +33,8 @@ import {
  * In a browser a row is the page's own sideways scroller holding all its tiles (tens at most),
  * drawn in one pass: a virtualised list measures and draws again several times per row, which
  * costs a phone more than the tiles do. Its first draw holds only the tiles the window shows,
- * with the room of the others kept, and the rest come from an idle moment after it.
+ * with the room of the others kept, and the rest come from an idle moment after it, drawn as a
+ * transition.
  */
 export function TileRow<T>({
   title,
@@ -59,7 +61,8 @@ export function TileRow<T>({
   // Where the row was left; a row the page's list hands another panel goes to that one's.
   const restored = useMemo(() => getRowOffset(offsetKey), [offsetKey]);
   const [drawAll, setDrawAll] = useState(false);
-  useEffect(() => whenIdle(() => setDrawAll(true)), []);
+  // As a transition, the rest of the row is drawn in slices that leave the main thread free.
+  useEffect(() => whenIdle(() => startTransition(() => setDrawAll(true))), []);
   const drawn = drawAll
     ? items.length
     : Math.min(items.length, Math.ceil((restored + width) / stride) + 1);
