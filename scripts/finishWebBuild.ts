@@ -16,6 +16,7 @@ import { buildDecodeWorker } from '../src/platform/backgroundDecoding/buildWorke
 import { ICON_FONT_FAMILY, iconGlyphs } from '../src/ui/components/iconGlyphs';
 
 import { withFirstFrame } from './firstFrame/prerender';
+import { pointLazyImportsAtSharedChunk, sharedChunkAddress } from './firstFrame/sharedChunk';
 
 const root = path.resolve(__dirname, '..');
 const ICON_FAMILY_FONT = path.join(
@@ -75,7 +76,9 @@ export async function finishWebBuild(distDir: string): Promise<void> {
   await buildDecodeWorker(path.join(distDir, 'decode-worker.js'));
   const page = path.join(distDir, 'index.html');
   const html = withIconFont(readFileSync(page, 'utf8'), await writeIconFont(distDir));
-  writeFileSync(page, await withFirstFrame(html, root));
+  const shared = sharedChunkAddress([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  if (shared !== undefined) pointLazyImportsAtSharedChunk(distDir, shared);
+  writeFileSync(page, await withFirstFrame(html, root, distDir));
   await writeServiceWorker(distDir);
   precompress(distDir);
   writeFileSync(path.join(distDir, '.complete'), new Date().toISOString());

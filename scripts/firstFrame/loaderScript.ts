@@ -1,13 +1,20 @@
 // At the end of the body: runs the app's scripts once the first frame has shown its artwork,
-// then registers the app shell's service worker, whose copying of the app's files then takes
-// nothing from the page's start.
+// loads the build's shared chunk once the app has started, and registers the app shell's
+// service worker; neither then takes anything from the page's start.
 import {
+  deferSharedChunk,
   kFirstFrameArtworkKey,
   kFirstFrameAttribute,
+  kSharedChunkDelayMs,
   startAppScripts,
 } from '#/platform/earlyRequests/pageScript';
 
 declare const APP_SCRIPTS: string[];
+declare const SHARED_SCRIPT: string;
+declare const SHARED_USERS: string[];
+
+const loadShared =
+  SHARED_SCRIPT === '' ? undefined : deferSharedChunk(globalThis, SHARED_SCRIPT, SHARED_USERS);
 
 // Only a home frame drawn into the root has artwork to wait for.
 const drawn = document.getElementById('root')?.getAttribute(kFirstFrameAttribute) === 'home';
@@ -32,6 +39,16 @@ const ran = startAppScripts(
       observer.observe({ type: 'largest-contentful-paint', buffered: true });
     },
   },
+);
+
+// A while after the app has started, at an idle moment, so that it takes nothing from the
+// start-up's own requests (the app's lazily loaded code that needs it asks for it sooner).
+void ran.then(() =>
+  setTimeout(() => {
+    const load = () => void loadShared?.().catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+    else load();
+  }, kSharedChunkDelayMs),
 );
 
 if ('serviceWorker' in navigator && location.protocol !== 'file:') {

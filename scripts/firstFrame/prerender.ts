@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { webBundleOptions } from '../../src/platform/backgroundDecoding/buildWorker';
+import { chunksUsingSharedChunk, sharedChunkAddress } from './sharedChunk';
 import {
   firstFrameTemplateId,
   type FirstFrameKind,
@@ -110,8 +111,12 @@ function appScripts(html: string): { html: string; sources: string[] } {
   return { html: html.replace(appScriptTag, ''), sources };
 }
 
-export async function withFirstFrame(page: string, root: string): Promise<string> {
-  const { html, sources } = appScripts(page);
+export async function withFirstFrame(page: string, root: string, distDir: string): Promise<string> {
+  const { html, sources: all } = appScripts(page);
+  // The shared chunk comes after the first paint (sharedChunk.ts).
+  const shared = sharedChunkAddress(all);
+  const sources = all.filter((source) => source !== shared);
+  const sharedUsers = shared === undefined ? [] : chunksUsingSharedChunk(distDir, shared);
   const renderer = await loadRenderer(root);
   const frames: Record<FirstFrameKind, string> = {
     home: await renderer.renderFirstFrame('home'),
@@ -121,7 +126,11 @@ export async function withFirstFrame(page: string, root: string): Promise<string
   const [head, body, loader] = await Promise.all([
     pageScript('headScript.ts'),
     pageScript('bodyScript.ts'),
-    pageScript('loaderScript.ts', { APP_SCRIPTS: JSON.stringify(sources) }),
+    pageScript('loaderScript.ts', {
+      APP_SCRIPTS: JSON.stringify(sources),
+      SHARED_SCRIPT: JSON.stringify(shared ?? ''),
+      SHARED_USERS: JSON.stringify(sharedUsers),
+    }),
   ]);
   const preloads = sources
     .map((source) => `<link rel="preload" as="script" fetchpriority="low" href="${source}">`)

@@ -7,12 +7,14 @@ import { ProgramProgress } from '#/state/progress/ProgramProgress';
 import {
   artworkValue,
   chooseFirstFrame,
+  deferSharedChunk,
   firstFrameKind,
   frontPageAddress,
   heroImageAddress,
   kArtworkWaitMs,
   kEarlyRequestsKey,
   kHeroArtworkVariable,
+  kLoadBundleKey,
   kPaintReportWaitMs,
   kProgressKeyPrefix,
   rowArtworkVariable,
@@ -422,5 +424,71 @@ describe('chooseFirstFrame', () => {
     expect(document.getElementById('root')!.innerHTML).toBe('<p>already</p>');
     expect(earlyRequests.firstFrame()).toBeUndefined();
     expect((window as unknown as Record<string, unknown>).__EXPO_ROUTER_HYDRATE__).toBeUndefined();
+  });
+});
+
+describe('deferSharedChunk', () => {
+  const shared = '/js/__common-1.js';
+  const user = '/js/A-1.js';
+  const other = '/js/B-1.js';
+
+  function setUp() {
+    const scope: Record<string, unknown> = {};
+    const loadShared = deferSharedChunk(scope, shared, [user]);
+    const asked: string[] = [];
+    const pending = new Map<string, { resolve: () => void; reject: (error: Error) => void }[]>();
+    // The runtime installs its loader as the app's script does.
+    scope[kLoadBundleKey] = (address: string) =>
+      new Promise<void>((resolve, reject) => {
+        asked.push(address);
+        pending.set(address, [...(pending.get(address) ?? []), { resolve, reject }]);
+      });
+    const load = scope[kLoadBundleKey] as (address: string) => Promise<void>;
+    const settle = (address: string, error?: Error) =>
+      pending.get(address)?.forEach((each) => (error ? each.reject(error) : each.resolve()));
+    return { scope, loadShared, load, asked, settle };
+  }
+
+  it('has no loader to give before the app installs its own', () => {
+    const scope: Record<string, unknown> = {};
+    const loadShared = deferSharedChunk(scope, shared, [user]);
+    expect(scope[kLoadBundleKey]).toBeUndefined();
+    return expect(loadShared()).rejects.toThrow(/not started/);
+  });
+
+  it('loads the shared chunk before a chunk that uses it, and only once', async () => {
+    const run = setUp();
+    const first = run.load(user);
+    const again = run.load(user);
+    await settled();
+    expect(run.asked).toEqual([shared]);
+    run.settle(shared);
+    await settled();
+    expect(run.asked).toEqual([shared, user, user]);
+    run.settle(user);
+    await expect(Promise.all([first, again])).resolves.toEqual([undefined, undefined]);
+    // A module of the shared chunk itself is loaded from its address: the same load.
+    void run.load(shared);
+    void run.loadShared();
+    await settled();
+    expect(run.asked.filter((address) => address === shared)).toHaveLength(1);
+  });
+
+  it('loads a chunk that does not use it at once', async () => {
+    const run = setUp();
+    void run.load(other);
+    await settled();
+    expect(run.asked).toEqual([other]);
+  });
+
+  it('tries a failed shared chunk again the next time, and fails its users meanwhile', async () => {
+    const run = setUp();
+    const first = run.load(user);
+    await settled();
+    run.settle(shared, new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    void run.load(user);
+    await settled();
+    expect(run.asked).toEqual([shared, shared]);
   });
 });

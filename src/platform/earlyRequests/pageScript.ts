@@ -303,3 +303,48 @@ export function startAppScripts(
   else afterPaint([]);
   return done;
 }
+
+/** Where Metro's runtime keeps its loader of lazily loaded chunks, on the page's global object. */
+export const kLoadBundleKey = '__loadBundleAsync';
+
+type LoadBundle = (address: string) => Promise<void>;
+
+/** How long after the app's scripts have run the page loads the shared chunk of itself. */
+export const kSharedChunkDelayMs = 2000;
+
+/**
+ * Holds the build's shared chunk back from the page's start: the runtime's loader of chunks,
+ * once the app's script installs it, loads the shared chunk before any of `users` (the chunks
+ * whose modules use its modules). Gives the shared chunk's own load, for the page to start
+ * later; it is made once however it is asked for, and a failed one is tried again next time.
+ */
+export function deferSharedChunk(
+  scope: object,
+  address: string,
+  users: readonly string[],
+): () => Promise<void> {
+  let load: LoadBundle | undefined;
+  let shared: Promise<void> | undefined;
+  const loadShared = (): Promise<void> => {
+    if (load === undefined) return Promise.reject(new Error('the app has not started'));
+    shared ??= load(address).catch((error: unknown) => {
+      shared = undefined;
+      throw error;
+    });
+    return shared;
+  };
+  const waiting: LoadBundle = (chunk) =>
+    chunk === address
+      ? loadShared()
+      : users.includes(chunk)
+        ? loadShared().then(() => load!(chunk))
+        : load!(chunk);
+  Object.defineProperty(scope, kLoadBundleKey, {
+    configurable: true,
+    get: () => (load === undefined ? undefined : waiting),
+    set: (installed: LoadBundle) => {
+      load = installed;
+    },
+  });
+  return loadShared;
+}

@@ -1,21 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { kForegroundColors, kStateColors, kVokDarkTheme } from '#/core/theme';
+import { kStateColors, kVokDarkTheme } from '#/core/theme';
 import { isWeb } from '#/platform/os';
 
 import { BlackPlaceholderImage } from './BlackPlaceholderImage';
 import { CustomImage } from './CustomImage';
 import { motionDuration, useReducedMotion } from './useReducedMotion';
 import { longPressAlternatives } from './longPressAlternatives';
+import { ProgressBar } from './ProgressBar';
+
+export { ProgressBar };
 
 /** The dark theme's background swatch (grey 700) at 40 %, over the page colour. */
 export const kSelectedEpisodeColor = kStateColors.selected;
@@ -33,32 +28,6 @@ type Props = {
   /** Controls of the row's own, beside it (not inside its button). */
   accessory?: ReactNode;
 };
-
-/** How far the user got in an episode, as a thin bar along the bottom of its picture. */
-export function ProgressBar({
-  ratio,
-  height,
-  style,
-}: {
-  ratio: number;
-  height: number;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const percent = Math.round(Math.min(Math.max(ratio, 0), 1) * 100);
-  return (
-    <View
-      role="progressbar"
-      accessibilityLabel="Framvinda"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={percent}
-      style={[styles.track, { height }, style]}
-      testID="progress-bar"
-    >
-      <View style={[styles.fill, { width: `${percent}%` }]} />
-    </View>
-  );
-}
 
 /** One row of a programme's episode list. */
 export function EpisodeTile({
@@ -138,7 +107,5 @@ const styles = StyleSheet.create({
   imageBox: { width: 112, height: 63, borderRadius: 8, overflow: 'hidden' },
   image: { width: 112, height: 63 },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  track: { backgroundColor: kForegroundColors.progressTrack },
-  fill: { height: '100%', backgroundColor: kForegroundColors.accent },
   title: { flex: 1, color: kVokDarkTheme.textColor, fontSize: 15 },
 });

@@ -5,7 +5,7 @@ import { kVokDarkTheme } from '#/core/theme';
 import { backupImageSource } from '#/ui/channels';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
-import { ProgressBar } from '#/ui/components/EpisodeTile';
+import { ProgressBar } from '#/ui/components/ProgressBar';
 import { linkTo } from '#/ui/components/linkTo';
 import { programLinkPath } from '#/ui/webAddresses';
 

@@ -6,7 +6,7 @@ import type { Program } from '#/content/models';
 import { BlackPlaceholderImage } from '#/ui/components/BlackPlaceholderImage';
 import { CustomImage } from '#/ui/components/CustomImage';
 import { Icon } from '#/ui/components/Icon';
-import { ProgressBar } from '#/ui/components/EpisodeTile';
+import { ProgressBar } from '#/ui/components/ProgressBar';
 import { longPressAlternatives } from '#/ui/components/longPressAlternatives';
 
 /**
