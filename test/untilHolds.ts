@@ -7,6 +7,8 @@
  * makes the wait longer: the test's own time limit ends a wait that never holds, and the wait
  * stops once another test has begun.
  */
+import { act } from '@testing-library/react-native';
+
 export async function nextTurn(): Promise<void> {
   // The synchronous advance on purpose. The asynchronous one yields to the real event loop
   // between timers while the fake clock counts as "in a tick", and a zero-delay timer set in
@@ -14,6 +16,20 @@ export async function nextTurn(): Promise<void> {
   // later; with the clock never moving it would never fire, and the wait would never end.
   jest.advanceTimersByTime(0);
   await new Promise((resolve) => setImmediate(resolve));
+}
+
+/**
+ * Turns until `check` holds, for a drawn component: each turn inside act, so what the turn brings
+ * is drawn before the next check. `what` names the wait when the test ends during it.
+ */
+export async function untilDrawn(what: string, check: () => boolean): Promise<void> {
+  const test = expect.getState().currentTestName;
+  while (!check()) {
+    if (expect.getState().currentTestName !== test) {
+      throw new Error(`${test} ended while waiting for ${what}`);
+    }
+    await act(nextTurn);
+  }
 }
 
 /** Turns until `check` holds. */

@@ -16,6 +16,7 @@ import type { ProgramAddress } from '#/ui/navigation';
 import { type LocalServer, startLocalServer } from '../../../test/localHttpServer';
 import { PlayerAtAddress } from './PlayerAtAddress';
 import { tvPlayerProgram } from '#/ui/actions/openTVPlayer';
+import { untilDrawn } from '../../../test/untilHolds';
 
 let server: LocalServer;
 beforeAll(async () => {
@@ -49,17 +50,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Lets answers of the test server arrive and be decoded, until `check` holds. */
-async function until(what: string, check: () => boolean) {
-  for (let round = 0; round < 1000; round++) {
-    if (check()) return;
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  throw new Error(`Still waiting for ${what}`);
-}
+// Lets answers of the test server arrive and be decoded, until a check holds.
+const until = untilDrawn;
 
 const address: ProgramAddress = { format: 'tv' as never, slug: 's', programId: 7, episodeId: 'b' };
 

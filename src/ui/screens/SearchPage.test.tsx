@@ -14,6 +14,7 @@ import type { SearchAddress } from '#/ui/navigation';
 
 import { SearchPage } from './SearchPage';
 import { openedRecords } from '#/ui/openedRecords';
+import { untilDrawn } from '../../../test/untilHolds';
 
 // Answers of requests that carry the delay fault wait here until the test lets them go.
 const held: (() => void)[] = [];
@@ -42,17 +43,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Lets answers of the demo service arrive and be decoded, until `check` holds. */
-async function until(what: string, check: () => boolean) {
-  for (let round = 0; round < 1000; round++) {
-    if (check()) return;
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  throw new Error(`Still waiting for ${what}`);
-}
+// Lets answers of the demo service arrive and be decoded, until a check holds.
+const until = untilDrawn;
 
 function requests(pathStart: string): string[] {
   return demo.received

@@ -10,6 +10,7 @@ import { dialogController, DialogHost } from '#/ui/dialogs';
 import { useDemoServer } from '../../../../test/demoServer';
 import { CategoriesResultPage } from './CategoriesResultPage';
 import { openedRecords } from '#/ui/openedRecords';
+import { untilDrawn } from '../../../../test/untilHolds';
 
 const demo = useDemoServer();
 
@@ -33,17 +34,8 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-/** Lets answers of the demo service arrive and be decoded, until `check` holds. */
-async function until(what: string, check: () => boolean) {
-  for (let round = 0; round < 1000; round++) {
-    if (check()) return;
-    await act(async () => {
-      jest.advanceTimersByTime(0);
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-  throw new Error(`Still waiting for ${what}`);
-}
+// Lets answers of the demo service arrive and be decoded, until a check holds.
+const until = untilDrawn;
 
 /** `title` null: opened by its address alone, which names no title. */
 async function openCategory(slug: string, title: string | null = 'Flokkur') {
